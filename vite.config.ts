@@ -1,0 +1,74 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+
+const root = import.meta.dirname;
+const SUBSYSTEMS = ['shell', 'cargo', 'vehicle', 'verification', 'unreferenced'];
+
+function htmlFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...htmlFiles(full));
+    else if (name.endsWith('.html')) out.push(full);
+  }
+  return out;
+}
+
+/** Every page of the app: page id (path from the app root, no extension) to its file. */
+export function pageFiles(): Record<string, string> {
+  const pages: Record<string, string> = {};
+  for (const sub of SUBSYSTEMS) {
+    const dir = join(root, 'app', sub);
+    let files: string[] = [];
+    try {
+      files = htmlFiles(dir);
+    } catch {
+      continue;
+    }
+    for (const file of files) {
+      const id = relative(dir, file).split(sep).join('/').replace(/\.html$/, '');
+      pages[id] = file;
+    }
+  }
+  return pages;
+}
+
+function pageTable(): Plugin {
+  const virtualId = 'virtual:page-table';
+  const resolved = `\0${virtualId}`;
+  return {
+    name: 'lorvant-page-table',
+    resolveId: (id) => (id === virtualId ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return undefined;
+      const table: Record<string, string> = {};
+      for (const [page, file] of Object.entries(pageFiles())) {
+        table[page] = `/${relative(root, file).split(sep).join('/')}`;
+      }
+      return `export default ${JSON.stringify(table)};`;
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  publicDir: 'app/assets',
+  plugins: [pageTable()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: {
+      input: {
+        host: join(root, 'runtime/host/index.html'),
+        ...Object.fromEntries(Object.entries(pageFiles()).map(([id, file]) => [`page:${id}`, file])),
+      },
+    },
+  },
+  test: {
+    include: ['app/**/*.test.ts', 'runtime/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+  },
+});
