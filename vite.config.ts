@@ -32,6 +32,19 @@ export function pageFiles(): Record<string, string> {
       pages[id] = file;
     }
   }
+  // Pages that only the browser tests open (page ids under "test/"), built when asked for.
+  if (process.env.LORVANT_TEST_PAGES === '1') {
+    const dir = join(root, 'tests/e2e/pages');
+    let files: string[] = [];
+    try {
+      files = htmlFiles(dir);
+    } catch {
+      files = [];
+    }
+    for (const file of files) {
+      pages[`test/${relative(dir, file).split(sep).join('/').replace(/\.html$/, '')}`] = file;
+    }
+  }
   return pages;
 }
 
@@ -57,7 +70,7 @@ export default defineConfig({
   publicDir: 'app/assets',
   plugins: [pageTable()],
   build: {
-    outDir: 'dist',
+    outDir: process.env.LORVANT_DIST ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {

@@ -1,0 +1,70 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import { startServer } from '../../service/src/server.ts';
+
+export interface Service {
+  /** Origin of the stand-in world, ending in "/". */
+  url: string;
+  /** POST a JSON body to a test-control route (`/__test/...`) and return its JSON reply. */
+  control<T = unknown>(route: string, body?: unknown): Promise<T>;
+  /** GET a test-control route. */
+  read<T = unknown>(route: string): Promise<T>;
+}
+
+export interface Device {
+  page: Page;
+  /** The frame of an open view by its id. */
+  view(id: string): FrameLocator;
+  /** Start the app (the host page) with host settings such as `os`. */
+  launch(options?: { os?: 'Android' | 'iOS' }): Promise<void>;
+}
+
+export const test = base.extend<{ device: Device }, { service: Service }>({
+  service: [
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'lorvant-e2e-'));
+      const server = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        dbFile: join(dir, 'lorvant.sqlite'),
+        distDir: join(import.meta.dirname, '../..', process.env.LORVANT_DIST ?? 'dist'),
+        testControls: true,
+        quiet: true,
+      });
+      const call = async <T>(route: string, init?: RequestInit): Promise<T> => {
+        const res = await fetch(new URL(route.replace(/^\//, ''), server.url), init);
+        if (!res.ok) throw new Error(`${route}: HTTP ${res.status} ${await res.text()}`);
+        const text = await res.text();
+        return (text ? JSON.parse(text) : null) as T;
+      };
+      await use({
+        url: server.url,
+        control: (route, body) =>
+          call(route, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body ?? {}),
+          }),
+        read: (route) => call(route),
+      });
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  device: async ({ page, service }, use) => {
+    const device: Device = {
+      page,
+      view: (id) => page.frameLocator(`iframe[data-view-id="${id}"]`),
+      launch: async (options) => {
+        const os = options?.os ?? 'Android';
+        await page.goto(`${service.url}?os=${os}`);
+      },
+    };
+    await use(device);
+  },
+});
+
+export { expect };
