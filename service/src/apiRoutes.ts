@@ -1,0 +1,40 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { paramsOf } from './params.ts';
+import { refuse, TICKET_EXPIRED } from './replies.ts';
+import { driverOfAuthorization } from './tickets.ts';
+import type { World } from './world.ts';
+
+export interface ApiCall {
+  params: Record<string, string>;
+  request: FastifyRequest;
+  /** The ticket's driver (only on endpoints that need one). */
+  driverId: number;
+}
+
+export type ApiHandler = (call: ApiCall) => unknown;
+
+/**
+ * Registers `/index.php/api/<path>` for GET and POST. With `auth`, the request must carry a live ticket;
+ * otherwise it gets the expired-ticket refusal.
+ */
+export function apiRoute(
+  app: FastifyInstance,
+  world: World,
+  path: string,
+  options: { auth: boolean },
+  handler: ApiHandler,
+): void {
+  app.route({
+    method: ['GET', 'POST'],
+    url: `/index.php/api/${path}`,
+    handler: async (request) => {
+      let driverId = 0;
+      if (options.auth) {
+        const id = driverOfAuthorization(world.db, request.headers.authorization, world.clock());
+        if (id === null) return refuse(TICKET_EXPIRED);
+        driverId = id;
+      }
+      return handler({ params: paramsOf(request), request, driverId });
+    },
+  });
+}

@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  checkLogin,
+  createDriver,
+  driverByTel,
+  isPhone,
+  passwordOf,
+  profileOf,
+  setPosition,
+  setPushClient,
+} from '../accounts.ts';
+import { apiRoute } from '../apiRoutes.ts';
+import { ok, refuse, TICKET_EXPIRED } from '../replies.ts';
+import { consumeCode, issueCode, sendSms } from '../sms.ts';
+import { issueTicket } from '../tickets.ts';
+import type { World } from '../world.ts';
+
+const BAD_PHONE = '请输入有效的手机号';
+const TOO_OFTEN = '发送过于频繁，请稍后再试';
+
+/** Account, profile and position of the driver. */
+export function registerApiChezhu(app: FastifyInstance, world: World): void {
+  apiRoute(app, world, 'api_chezhu/login', { auth: false }, ({ params, request }) => {
+    const tel = params.strUser ?? '';
+    const password = params.strPwd ?? '';
+    if (!tel || !password) return refuse('用户名和密码不能为空');
+    const driverId = checkLogin(world, tel, password);
+    if (driverId === null) {
+      request.log.info({ event: 'login-refused' }, 'login refused');
+      return refuse('用户名或密码错误');
+    }
+    if (params.plusid) setPushClient(world, driverId, params.plusid);
+    request.log.info({ event: 'login', driverId }, 'login');
+    return { Success: true, Ticket: issueTicket(world.db, driverId, world.clock()) };
+  });
+
+  apiRoute(app, world, 'api_chezhu/GetMyinfo', { auth: true }, ({ driverId }) => {
+    return profileOf(world, driverId) ?? refuse(TICKET_EXPIRED);
+  });
+
+  apiRoute(app, world, 'api_chezhu/regsms', { auth: false }, ({ params, request }) => {
+    const tel = params.tel ?? '';
+    if (!isPhone(tel)) return refuse(BAD_PHONE);
+    if (!world.smsLimits.code.take(tel)) return refuse(TOO_OFTEN);
+    const code = issueCode(world, tel);
+    const minutes = Math.round(world.settings.smsCodeTtlMs / 60_000);
+    sendSms(world, tel, `【Lorvant】您的注册验证码是${code}，${minutes}分钟内有效，请勿告诉他人。`, code);
+    request.log.info({ event: 'sms-code-sent' }, 'registration code sent');
+    return ok();
+  });
+
+  apiRoute(app, world, 'api_chezhu/reg', { auth: false }, ({ params, request }) => {
+    const tel = params.tel ?? '';
+    const password = params.password ?? '';
+    if (!isPhone(tel)) return refuse(BAD_PHONE);
+    if (password.length < 6) return refuse('密码必须大于6位');
+    if (driverByTel(world, tel)) return refuse('该手机号已注册');
+    if (!consumeCode(world, tel, params.sms ?? '')) return refuse('验证码错误或已过期');
+    const driverId = createDriver(world, tel, password, params.yaoqingma ?? '');
+    request.log.info({ event: 'registered', driverId }, 'driver registered');
+    return ok();
+  });
+
+  apiRoute(app, world, 'api_chezhu/ForPassword', { auth: false }, ({ params, request }) => {
+    const tel = params.tel ?? '';
+    if (!isPhone(tel)) return refuse(BAD_PHONE);
+    const password = passwordOf(world, tel);
+    if (password === null) return refuse('该手机号未注册');
+    if (!world.smsLimits.password.take(tel)) return refuse(TOO_OFTEN);
+    sendSms(world, tel, `【Lorvant】您的登录密码是${password}，请妥善保管。`);
+    request.log.info({ event: 'sms-password-sent' }, 'password sent');
+    return ok();
+  });
+
+  apiRoute(app, world, 'api_chezhu/setxy', { auth: true }, ({ params, driverId }) => {
+    const x = Number(params.x);
+    const y = Number(params.y);
+    if (
+      !params.x ||
+      !params.y ||
+      !Number.isFinite(x) ||
+      !Number.isFinite(y) ||
+      Math.abs(x) > 180 ||
+      Math.abs(y) > 90
+    ) {
+      return refuse('位置无效');
+    }
+    setPosition(world, driverId, x, y, params.z ?? '');
+    return ok();
+  });
+}

@@ -1,0 +1,32 @@
+/** The action reply of the protocol. */
+export interface ActionReply {
+  Success: boolean;
+  ErrorMsg?: string;
+  msg?: string;
+  data?: unknown;
+}
+
+export const ok = (extra: Omit<ActionReply, 'Success'> = {}): ActionReply => ({ Success: true, ...extra });
+
+export const refuse = (message: string): ActionReply => ({ Success: false, ErrorMsg: message });
+
+export const TICKET_EXPIRED = '登录已过期，请重新登录';
+
+/** A page of a list as the protocol sends it. */
+export interface PageReply<T> {
+  TotalCount: number;
+  TotalPages: number;
+  Results: T[];
+}
+
+export const PAGE_SIZE = 10;
+
+/** The page number of a request: whole numbers from 1; anything else reads as 1. */
+export function pageNumber(text: string | undefined): number {
+  const n = Number(text);
+  return Number.isInteger(n) && n >= 1 ? n : 1;
+}
+
+export function pageReply<T>(total: number, rows: T[]): PageReply<T> {
+  return { TotalCount: total, TotalPages: Math.ceil(total / PAGE_SIZE), Results: rows };
+}

@@ -1,0 +1,225 @@
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { seedWorld } from '../db/seed.ts';
+import { type Clock, systemClock } from './clock.ts';
+import { consolePage } from './consolePage.ts';
+import { registerApiChezhu } from './controllers/apiChezhu.ts';
+import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
+import { registerArea } from './controllers/area.ts';
+import { openDatabase } from './database.ts';
+import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
+import { makeLogSink, pathOnly } from './logSink.ts';
+import { reverseGeocode } from './mapReverse.ts';
+import { makeRateLimiter } from './rateLimiter.ts';
+import { makeRequestLog } from './requestLog.ts';
+import { loadKey, makeSecretBox } from './secretBox.ts';
+import { readSettings, type ServiceSettings } from './settings.ts';
+import { sendFile } from './staticFiles.ts';
+import { registerTestControls } from './testControls.ts';
+import type { World } from './world.ts';
+
+export interface ServerOptions {
+  port: number;
+  host?: string;
+  dbFile: string;
+  distDir: string;
+  testControls: boolean;
+  quiet?: boolean;
+  /** Settings instead of those of the environment. */
+  settings?: ServiceSettings;
+  /** Time source (tests move it to expire codes and rate limits). */
+  clock?: Clock;
+}
+
+export interface RunningServer {
+  /** Origin, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+interface SerializableRequest {
+  method: string;
+  url: string;
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const settings = opts.settings ?? readSettings();
+  const clock = opts.clock ?? systemClock;
+  const dbFile = resolve(opts.dbFile);
+  const distDir = resolve(opts.distDir);
+  const uploadsDir = join(dirname(dbFile), 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+
+  const db = openDatabase(dbFile);
+  const box = makeSecretBox(loadKey(settings.secretKey, `${dbFile}.key`));
+  const world: World = {
+    db,
+    box,
+    settings,
+    clock,
+    uploadsDir,
+    smsLimits: {
+      code: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
+      password: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
+    },
+  };
+  const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
+  if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
+
+  const log = makeLogSink(opts.quiet === true);
+  const app = Fastify({
+    forceCloseConnections: true,
+    logger: {
+      level: 'info',
+      stream: log.stream,
+      // A request is logged by method and path only: queries and bodies carry passwords and ID data.
+      serializers: {
+        req: (req: SerializableRequest) => ({ method: req.method, path: pathOnly(req.url) }),
+        res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+        // Error texts can quote a body (a JSON parse error does), so only the kind is kept.
+        err: (err: Error & { code?: string; statusCode?: number }) => ({
+          type: err.name,
+          message: err.code ?? 'error',
+          stack: '',
+          statusCode: err.statusCode,
+        }),
+      },
+    },
+  });
+
+  await app.register(formbody);
+  // JSON bodies; an empty one (the update manifest's POST) is no body at all.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  const faults = makeFaultTable();
+  const requests = makeRequestLog();
+  const timers = new Set<NodeJS.Timeout>();
+  if (opts.testControls) {
+    app.addHook('preHandler', async (request, reply) => {
+      const urlPath = pathOnly(request.url);
+      if (urlPath.startsWith('/__test/')) return;
+      const path = endpointPath(urlPath);
+      const type = String(request.headers['content-type'] ?? '');
+      const body = request.body;
+      requests.add({
+        method: request.method,
+        path,
+        query: { ...(request.query as Record<string, unknown>) },
+        form: type.startsWith('application/x-www-form-urlencoded')
+          ? { ...(body as Record<string, unknown>) }
+          : null,
+        json: type.startsWith('application/json') ? (body ?? null) : null,
+        authorization: request.headers.authorization ?? null,
+        at: clock(),
+      });
+      const fault = faults.take(path);
+      if (fault) await applyFault(fault, request, reply, timers);
+    });
+    registerTestControls(app, { world, faults, requests, log });
+  }
+
+  registerApiChezhu(app, world);
+  registerArea(app, world);
+  registerApiHuoyuan(app, world);
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/update/chezhuup.json',
+    handler: async (request) => {
+      const origin = `${request.protocol}://${request.host}/`;
+      return { v: settings.updateVersion, src: `${origin}update/lorvant-${settings.updateVersion}.pkg` };
+    },
+  });
+
+  app.get('/map/reverse', async (request) => {
+    const q = request.query as Record<string, unknown>;
+    return reverseGeocode(Number(q.lng ?? Number.NaN), Number(q.lat ?? Number.NaN));
+  });
+
+  app.get('/console', async (_request, reply) => reply.redirect('/console/'));
+  app.get('/console/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(consolePage(world)),
+  );
+
+  app.get('/uploads/*', async (request, reply) =>
+    sendFile(reply, uploadsDir, pathOnly(request.url).slice('/uploads'.length)),
+  );
+  app.get('/', async (_request, reply) => sendFile(reply, distDir, '/runtime/host/index.html'));
+  app.get('/*', async (request, reply) => sendFile(reply, distDir, pathOnly(request.url)));
+
+  // The default handler would log the address with its query string.
+  app.setNotFoundHandler(async (_request, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('Not found'),
+  );
+
+  app.addHook('onClose', async () => {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+  });
+
+  await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' });
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const urlHost = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
+  let closed = false;
+  return {
+    url: `http://${urlHost}:${address.port}/`,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  timers: Set<NodeJS.Timeout>,
+): Promise<void> {
+  switch (fault.kind) {
+    case 'slow': {
+      const delay = fault.delayMs ?? 25_000;
+      await new Promise<void>((done) => {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          done();
+        }, delay);
+        timers.add(t);
+      });
+      return;
+    }
+    case 'close':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    case 'not-json':
+      await reply.code(200).type('text/html; charset=utf-8').send('<html>error</html>');
+      return;
+    case 'status':
+      await reply
+        .code(fault.status ?? 500)
+        .type('text/html; charset=utf-8')
+        .send('<html>error</html>');
+      return;
+    case 'reply': {
+      const body = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? null);
+      await reply.code(200).type('application/json; charset=utf-8').send(body);
+      return;
+    }
+  }
+}

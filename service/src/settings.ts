@@ -1,0 +1,35 @@
+/** Settings of the stand-in service, read from the environment once per start. */
+export interface DemoAccount {
+  tel: string;
+  password: string;
+}
+
+export interface ServiceSettings {
+  verifiedDriver: DemoAccount;
+  unverifiedDriver: DemoAccount;
+  /** Secret for the at-rest encryption key; empty = use (or make) the key file beside the database. */
+  secretKey: string;
+  /** Validity of an SMS registration code, ms. */
+  smsCodeTtlMs: number;
+  /** Minimum interval between two SMS messages of one kind to one phone, ms. */
+  smsIntervalMs: number;
+  /** Version the update site announces. */
+  updateVersion: string;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  return {
+    verifiedDriver: {
+      tel: env.LORVANT_DEMO_TEL ?? '13800000001',
+      password: env.LORVANT_DEMO_PASSWORD ?? 'demo123456',
+    },
+    unverifiedDriver: {
+      tel: env.LORVANT_DEMO_UNVERIFIED_TEL ?? '13800000002',
+      password: env.LORVANT_DEMO_UNVERIFIED_PASSWORD ?? 'demo123456',
+    },
+    secretKey: env.LORVANT_SECRET_KEY ?? '',
+    smsCodeTtlMs: Number(env.LORVANT_SMS_CODE_TTL_MS ?? 10 * 60 * 1000),
+    smsIntervalMs: Number(env.LORVANT_SMS_INTERVAL_MS ?? 60 * 1000),
+    updateVersion: env.LORVANT_UPDATE_VERSION ?? '1.0.8',
+  };
+}

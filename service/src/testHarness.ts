@@ -1,0 +1,96 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type RunningServer, startServer } from './server.ts';
+import { readSettings, type ServiceSettings } from './settings.ts';
+
+/** A service on a free loopback port over a fresh SQLite file, for the service's own tests. */
+export interface Harness {
+  url: string;
+  dir: string;
+  dbFile: string;
+  settings: ServiceSettings;
+  /** Moves the service's clock forward. */
+  advance(ms: number): void;
+  get(path: string, query?: Record<string, string>, headers?: Record<string, string>): Promise<Response>;
+  form(path: string, fields: Record<string, string>, headers?: Record<string, string>): Promise<Response>;
+  json<T = unknown>(res: Response | Promise<Response>): Promise<T>;
+  control<T = unknown>(route: string, body?: unknown): Promise<T>;
+  read<T = unknown>(route: string): Promise<T>;
+  login(tel?: string, password?: string): Promise<string>;
+  auth(ticket: string): Record<string, string>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(overrides: Partial<ServiceSettings> = {}): Promise<Harness> {
+  const dir = mkdtempSync(join(tmpdir(), 'lorvant-service-'));
+  const dist = join(dir, 'dist');
+  mkdirSync(join(dist, 'runtime/host'), { recursive: true });
+  writeFileSync(join(dist, 'runtime/host/index.html'), '<!doctype html><title>host</title>');
+  mkdirSync(join(dist, 'img'), { recursive: true });
+  writeFileSync(join(dist, 'img/a b.txt'), 'spaced');
+  writeFileSync(join(dir, 'outside-secret.txt'), 'TOP-SECRET');
+  const dbFile = join(dir, 'db', 'lorvant.sqlite');
+  const settings = { ...readSettings({}), ...overrides };
+  let now = Date.UTC(2027, 0, 1, 2, 0, 0);
+  const server: RunningServer = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile,
+    distDir: dist,
+    testControls: true,
+    quiet: true,
+    settings,
+    clock: () => now,
+  });
+  const address = (path: string, query?: Record<string, string>) => {
+    const u = new URL(path.replace(/^\//, ''), server.url);
+    for (const [k, v] of Object.entries(query ?? {})) u.searchParams.set(k, v);
+    return u;
+  };
+  const h: Harness = {
+    url: server.url,
+    dir,
+    dbFile,
+    settings,
+    advance(ms) {
+      now += ms;
+    },
+    get: (path, query, headers) => fetch(address(path, query), { headers }),
+    form: (path, fields, headers) =>
+      fetch(address(path), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body: new URLSearchParams(fields).toString(),
+      }),
+    async json<T>(res: Response | Promise<Response>) {
+      const r = await res;
+      if (r.status !== 200) throw new Error(`HTTP ${r.status}`);
+      return JSON.parse(await r.text()) as T;
+    },
+    async control<T>(route: string, body?: unknown) {
+      const r = await fetch(address(route), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+      return (await r.json()) as T;
+    },
+    async read<T>(route: string) {
+      return (await (await fetch(address(route))).json()) as T;
+    },
+    async login(tel = settings.verifiedDriver.tel, password = settings.verifiedDriver.password) {
+      const reply = await h.json<{ Success: boolean; Ticket?: string }>(
+        h.get('index.php/api/api_chezhu/login', { strUser: tel, strPwd: password, plusid: 'test-client' }),
+      );
+      if (!reply.Success || !reply.Ticket) throw new Error('login refused');
+      return reply.Ticket;
+    },
+    auth: (ticket) => ({ authorization: `BasicAuth ${ticket}` }),
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return h;
+}

@@ -1,0 +1,16 @@
+import type { Clock } from './clock.ts';
+import type { Db } from './database.ts';
+import type { RateLimiter } from './rateLimiter.ts';
+import type { SecretBox } from './secretBox.ts';
+import type { ServiceSettings } from './settings.ts';
+
+/** Everything a controller needs: storage, secrets, settings and time. */
+export interface World {
+  db: Db;
+  box: SecretBox;
+  settings: ServiceSettings;
+  clock: Clock;
+  uploadsDir: string;
+  /** SMS sending per phone, one limiter per message kind. */
+  smsLimits: { code: RateLimiter; password: RateLimiter };
+}
