@@ -1,0 +1,52 @@
+/**
+ * Settings delivered with the app. Each one can be set at build time from the environment
+ * (`VITE_LORVANT_<NAME>`); the defaults point at the stand-in service on the page's own origin.
+ * Keys and secrets have no value in the source: they come from the environment only.
+ */
+
+const origin: string = globalThis.location?.origin ?? 'http://127.0.0.1';
+
+function fromEnv(value: string | undefined, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export interface Settings {
+  /** Service base, ending in "index.php/". */
+  readonly URL: string;
+  /** Image base; stored image paths are relative to it. */
+  readonly URLL: string;
+  /** Update base: the folder of the update manifest. */
+  readonly goupURL: string;
+  /** Customer-service telephone number. */
+  readonly hotline: string;
+  /** Address handed to the share panel. */
+  readonly shareLink: string;
+  /** District name (as the position service gives it) where the mileage-tax entry is offered. */
+  readonly mileageTaxCity: string;
+  /** Card-OCR service base, ending in "/"; readers append the card kind ("ocridcard", ...). */
+  readonly ocrBase: string;
+  readonly ocrKey: string;
+  readonly ocrSecret: string;
+  /** Address of the web map service's in-page script. */
+  readonly mapScript: string;
+  readonly mapKey: string;
+  /** Subresource-integrity hash of the map script; empty = none given. */
+  readonly mapScriptIntegrity: string;
+}
+
+const env = import.meta.env;
+
+export const settings: Settings = Object.freeze({
+  URL: fromEnv(env.VITE_LORVANT_URL, `${origin}/index.php/`),
+  URLL: fromEnv(env.VITE_LORVANT_URLL, `${origin}/uploads/`),
+  goupURL: fromEnv(env.VITE_LORVANT_GOUPURL, `${origin}/update/`),
+  hotline: fromEnv(env.VITE_LORVANT_HOTLINE, '400-000-0000'),
+  shareLink: fromEnv(env.VITE_LORVANT_SHARELINK, `${origin}/`),
+  mileageTaxCity: fromEnv(env.VITE_LORVANT_MILEAGETAXCITY, '东城区'),
+  ocrBase: fromEnv(env.VITE_LORVANT_OCRBASE, `${origin}/cardpp/v1/`),
+  ocrKey: fromEnv(env.VITE_LORVANT_OCR_KEY, ''),
+  ocrSecret: fromEnv(env.VITE_LORVANT_OCR_SECRET, ''),
+  mapScript: fromEnv(env.VITE_LORVANT_MAPSCRIPT, `${origin}/map/api.js`),
+  mapKey: fromEnv(env.VITE_LORVANT_MAP_KEY, ''),
+  mapScriptIntegrity: fromEnv(env.VITE_LORVANT_MAPSCRIPT_INTEGRITY, ''),
+});
