@@ -90,7 +90,7 @@ export interface CredentialsApi {
 export type HttpBody =
   | { kind: 'none' }
   | { kind: 'form'; fields: Readonly<Record<string, string>> }
-  | { kind: 'json'; value: unknown; /** send an empty body with the JSON content type */ empty?: boolean };
+  | { kind: 'json'; value: unknown /** send an empty body with the JSON content type */; empty?: boolean };
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -112,6 +112,8 @@ export class TransportError extends Error {
     readonly kind: TransportFailureKind,
     readonly status: number | null,
     message: string,
+    /** The raw reply text, when a reply arrived (error status, not JSON). */
+    readonly body: string | null = null,
   ) {
     super(message);
     this.name = 'TransportError';
@@ -145,7 +147,11 @@ export interface DialogsApi {
   toast(text: string): void;
   alert(text: string, title?: string, button?: string): Promise<void>;
   /** Resolves the index of the pressed button (first is affirmative); -1 when dismissed. */
-  confirm(message: string | readonly ConfirmRichLine[], title: string, buttons: readonly string[]): Promise<number>;
+  confirm(
+    message: string | readonly ConfirmRichLine[],
+    title: string,
+    buttons: readonly string[],
+  ): Promise<number>;
   prompt(message: string, buttons: readonly string[]): Promise<{ index: number; value: string }>;
   /** Resolves the index of the pressed button (1-based, as the cancel entry is 0). */
   actionSheet(options: { title?: string; buttons: readonly string[]; cancel: string }): Promise<number>;
@@ -203,6 +209,8 @@ export interface GeoApi {
 export interface HostApi {
   /** The view record that owns `win`. */
   viewOf(win: Window): ViewHandle | null;
+  /** A page's script starts in `win` (also after a reload): what the former page set up is dropped. */
+  started(win: Window): void;
   views: {
     open(from: Window, page: string, options?: OpenOptions): ViewHandle;
     find(id: string): ViewHandle | null;
@@ -215,10 +223,24 @@ export interface HostApi {
     setAction(win: Window, action: (() => void) | null): void;
     getAction(win: Window): (() => void) | null;
     defaultAction(win: Window): void;
+    /** The back key itself: the active view's back action (or the top dialog's dismissal). */
+    press(): void;
   };
   dialogs: DialogsApi;
   device: DeviceApi;
-  push: { clientId(): string };
+  push: {
+    clientId(): string;
+    /** Registers a page's listener for received messages or tapped notifications (the click gets no `raw`). */
+    listen(
+      win: Window,
+      kind: 'receive' | 'click',
+      listener: (payload: string, raw: Readonly<Record<string, unknown>>) => void,
+    ): void;
+    /** Hands a received message to every listening page. */
+    deliver(payload: string, raw: Readonly<Record<string, unknown>>): void;
+    /** Hands a tapped notification to every listening page. */
+    click(payload: string): void;
+  };
   /** Cover/uncover a view so it takes no input (blocking requests). */
   guard(win: Window, on: boolean): void;
   log(line: string): void;

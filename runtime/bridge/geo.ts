@@ -1,0 +1,59 @@
+import { http } from './http.ts';
+import type { GeoAddress, GeoApi, GeoPosition } from './types.ts';
+
+const FIX_TIMEOUT_MS = 20_000;
+
+/** Province, city and district of a point from the map service; empty when it cannot say. */
+async function addressOf(longitude: number, latitude: number): Promise<GeoAddress> {
+  try {
+    const reply = await http.request({
+      method: 'GET',
+      url: new URL('/map/reverse', location.origin).href,
+      query: { lng: String(longitude), lat: String(latitude) },
+    });
+    const address: GeoAddress = {};
+    if (reply && typeof reply === 'object') {
+      for (const part of ['province', 'city', 'district'] as const) {
+        const value = (reply as Record<string, unknown>)[part];
+        if (typeof value === 'string') address[part] = value;
+      }
+    }
+    return address;
+  } catch {
+    return {};
+  }
+}
+
+async function position(coords: GeolocationCoordinates): Promise<GeoPosition> {
+  return {
+    longitude: coords.longitude,
+    latitude: coords.latitude,
+    address: await addressOf(coords.longitude, coords.latitude),
+  };
+}
+
+const failure = (error: GeolocationPositionError) =>
+  new Error(`Position unavailable (${error.code}): ${error.message}`);
+
+export const geo: GeoApi = {
+  // The map service's provider answers the same fix and names here.
+  current(_options?: { provider?: 'map' }): Promise<GeoPosition> {
+    return new Promise((resolve, reject) => {
+      navigator.geolocation.getCurrentPosition(
+        (fix) => resolve(position(fix.coords)),
+        (error) => reject(failure(error)),
+        { timeout: FIX_TIMEOUT_MS },
+      );
+    });
+  },
+  watch(onFix, onError, options) {
+    const id = navigator.geolocation.watchPosition(
+      (fix) => {
+        void position(fix.coords).then(onFix);
+      },
+      (error) => onError(failure(error)),
+      { maximumAge: options.maximumAge },
+    );
+    return () => navigator.geolocation.clearWatch(id);
+  },
+};

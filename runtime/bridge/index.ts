@@ -1,0 +1,46 @@
+// The page-facing API of the runtime.
+import { maybeHost } from './host.ts';
+
+export { back } from './back.ts';
+export { credentials } from './credentials.ts';
+export { device } from './device.ts';
+export { dialogs } from './dialogs.ts';
+export { events } from './events.ts';
+export { geo } from './geo.ts';
+export { http } from './http.ts';
+export { log } from './log.ts';
+export { push } from './push.ts';
+export { ready } from './ready.ts';
+export { store } from './store.ts';
+export type {
+  BackApi,
+  ChildPlacement,
+  ConfirmRichLine,
+  CredentialsApi,
+  DatePickerOptions,
+  DeviceApi,
+  DialogsApi,
+  EventDetail,
+  EventsApi,
+  Extras,
+  GeoAddress,
+  GeoApi,
+  GeoPosition,
+  HttpApi,
+  HttpBody,
+  HttpRequest,
+  LogApi,
+  OpenOptions,
+  Os,
+  PushApi,
+  StoreApi,
+  TransportFailureKind,
+  ViewHandle,
+  ViewsApi,
+  WaitingHandle,
+} from './types.ts';
+export { TransportError } from './types.ts';
+export { views } from './views.ts';
+
+// A new document starts in this view: whatever the former page set up in the host goes.
+maybeHost()?.started(window);

@@ -1,0 +1,9 @@
+import type { EventDetail } from './types.ts';
+
+/** The DOM event type that carries view events inside a page's window. */
+export const VIEW_EVENT = 'lorvant:view-event';
+
+export interface ViewEventData {
+  name: string;
+  detail: EventDetail;
+}

@@ -1,0 +1,36 @@
+import type { DialogsApi } from '../../bridge/types.ts';
+import { datePicker } from './datePicker.ts';
+import { actionSheet, alertDialog, confirmDialog, promptDialog } from './modal.ts';
+import { ModalStack } from './modalStack.ts';
+import { showToast } from './toast.ts';
+import { Waiting } from './waiting.ts';
+
+export interface HostDialogs extends DialogsApi {
+  /** The back key: closes the waiting indicator or dismisses the top dialog; false when none is open. */
+  back(): boolean;
+  /** Closes every dialog (the app ended). */
+  closeAll(): void;
+}
+
+/** The native dialogs, drawn by the host above every view. */
+export function makeDialogs(layer: HTMLElement, toastLayer: HTMLElement): HostDialogs {
+  const stack = new ModalStack(layer);
+  const waiting = new Waiting(layer);
+  return {
+    toast: (text) => showToast(toastLayer, text),
+    alert: (text, title, label) => alertDialog(stack, text, title, label),
+    confirm: (message, title, buttons) => confirmDialog(stack, message, title, buttons),
+    prompt: (message, buttons) => promptDialog(stack, message, buttons),
+    actionSheet: (options) => actionSheet(stack, options),
+    waiting: (text) => waiting.open(text),
+    closeWaiting: () => {
+      waiting.closeCurrent();
+    },
+    datePicker: (options) => datePicker(stack, options),
+    back: () => waiting.closeCurrent() || stack.dismissTop(),
+    closeAll: () => {
+      waiting.closeCurrent();
+      stack.dismissAll();
+    },
+  };
+}

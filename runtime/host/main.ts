@@ -1,0 +1,129 @@
+import './host.css';
+import pageTable from 'virtual:page-table';
+import type { HostApi } from '../bridge/types.ts';
+import { defaultBack, runBack } from './backKey.ts';
+import { makeDevice } from './device.ts';
+import { makeDialogs } from './dialogs/index.ts';
+import { fireEvent } from './events.ts';
+import { writeLog } from './log.ts';
+import { deliverPush, deliverPushClick, pushClientId } from './push.ts';
+import { buildScreen } from './screen.ts';
+import { readSettings } from './settings.ts';
+import { type ViewRecord, Views } from './views.ts';
+
+const settings = readSettings(location.search);
+const screen = buildScreen(document.body);
+const dialogs = makeDialogs(screen.dialogs, screen.toasts);
+const keyed = new WeakSet<Document>();
+let ended = false;
+
+const pageUrl = (page: string): string | undefined =>
+  Object.hasOwn(pageTable, page) ? pageTable[page] : undefined;
+
+const views = new Views(screen.stage, {
+  pageUrl,
+  frameLoaded: (record: ViewRecord) => {
+    const win = record.frame.contentWindow;
+    const doc = record.frame.contentDocument;
+    if (!win || !doc || keyed.has(doc)) return;
+    keyed.add(doc);
+    win.addEventListener('keydown', onKey);
+  },
+  lastClosed: () => endApp(),
+  waiting: () => dialogs.waiting(),
+});
+
+function pressBack(): void {
+  if (ended) return;
+  if (dialogs.back()) return;
+  const record = views.active();
+  if (record) runBack(views, record, writeLog);
+}
+
+function onKey(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  event.preventDefault();
+  pressBack();
+}
+
+function endApp(): void {
+  if (ended) return;
+  ended = true;
+  views.closeAll();
+  dialogs.closeAll();
+  screen.splash.hidden = true;
+  screen.ended.hidden = false;
+  screen.restartButton.focus();
+}
+
+function launch(): void {
+  ended = false;
+  device.resetForLaunch();
+  views.openPage(null, settings.launch, { animation: false });
+  // Nobody would close the splash over a page that does not exist.
+  if (pageUrl(settings.launch) === undefined) device.closeSplash();
+}
+
+const device = makeDevice(screen, settings.os, endApp);
+
+function recordOf(win: Window): ViewRecord {
+  const record = views.ofWindow(win);
+  if (!record) throw new Error('This window is not an open view');
+  return record;
+}
+
+const host: HostApi = {
+  viewOf: (win) => views.ofWindow(win)?.handle ?? null,
+  started: (win) => {
+    const record = views.ofWindow(win);
+    if (record) views.resetPageState(record);
+  },
+  views: {
+    open: (from, page, options) => views.openPage(views.ofWindow(from), String(page), options).handle,
+    find: (id) => views.find(String(id))?.handle ?? null,
+    createChild: (page, placement, parent) => {
+      const parentRecord = views.ofHandle(parent);
+      if (!parentRecord) throw new Error('The parent view is not open');
+      return views.createChild(String(page), placement, parentRecord).handle;
+    },
+  },
+  events: {
+    fire: (from, target, name, detail) => fireEvent(views, views.ofWindow(from), target, name, detail),
+  },
+  back: {
+    setAction: (win, action) => {
+      recordOf(win).back = action;
+    },
+    getAction: (win) => views.ofWindow(win)?.back ?? null,
+    defaultAction: (win) => {
+      const record = views.ofWindow(win);
+      if (record) defaultBack(views, record, writeLog);
+    },
+    press: pressBack,
+  },
+  dialogs,
+  device,
+  push: {
+    clientId: () => pushClientId(),
+    listen: (win, kind, listener) => {
+      const record = recordOf(win);
+      if (kind === 'receive') record.pushReceive.push(listener);
+      else record.pushClick.push((payload) => listener(payload, {}));
+    },
+    deliver: (payload, raw) => deliverPush(views, payload, raw),
+    click: (payload) => deliverPushClick(views, payload),
+  },
+  guard: (win, on) => {
+    const record = views.ofWindow(win);
+    if (!record) return;
+    record.guardCount = Math.max(0, record.guardCount + (on ? 1 : -1));
+    record.guard.hidden = record.guardCount === 0;
+  },
+  log: writeLog,
+};
+
+window.lorvantHost = host;
+document.addEventListener('keydown', onKey);
+screen.backButton.addEventListener('click', pressBack);
+screen.restartButton.addEventListener('click', launch);
+launch();

@@ -1,0 +1,5 @@
+declare module 'virtual:page-table' {
+  /** Page id to the URL of its HTML file. */
+  const table: Readonly<Record<string, string>>;
+  export default table;
+}

@@ -1,0 +1,58 @@
+import { el } from './el.ts';
+
+/** The phone's drawn parts. */
+export interface Screen {
+  phone: HTMLDivElement;
+  statusBar: HTMLDivElement;
+  stage: HTMLDivElement;
+  backButton: HTMLButtonElement;
+  badge: HTMLSpanElement;
+  splash: HTMLDivElement;
+  ended: HTMLDivElement;
+  restartButton: HTMLButtonElement;
+  /** Layer of the modal dialogs. */
+  dialogs: HTMLDivElement;
+  toasts: HTMLDivElement;
+}
+
+function clockText(now: Date): string {
+  return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+/** Draws the phone into the host page. */
+export function buildScreen(root: HTMLElement): Screen {
+  const clock = el('span', { class: 'clock' }, clockText(new Date()));
+  setInterval(() => {
+    clock.textContent = clockText(new Date());
+  }, 30_000);
+  const statusBar = el('div', { class: 'status-bar', 'data-style': 'light' }, clock, el('span', {}, '100%'));
+  const stage = el('div', { class: 'stage' });
+  const backButton = el('button', { type: 'button', class: 'back-key', 'aria-label': 'Back' }, '◀ Back');
+  const badge = el('span', { class: 'badge', 'aria-label': 'Badge' });
+  badge.hidden = true;
+  const nav = el('div', { class: 'nav-bar' }, backButton, badge);
+  const splash = el('div', { class: 'overlay splash', 'data-testid': 'splash' }, 'Lorvant');
+  const restartButton = el('button', { type: 'button' }, 'Start again');
+  const ended = el(
+    'div',
+    { class: 'overlay ended', 'data-testid': 'app-ended' },
+    el('p', {}, 'The app has ended'),
+    restartButton,
+  );
+  ended.hidden = true;
+  const dialogs = el('div', { class: 'dialog-layer' });
+  const toasts = el('div', { class: 'overlay toasts' });
+  const phone = el(
+    'div',
+    { class: 'phone', 'data-orientation': 'any', 'data-fullscreen': 'off' },
+    statusBar,
+    stage,
+    nav,
+    splash,
+    ended,
+    dialogs,
+    toasts,
+  );
+  root.append(phone);
+  return { phone, statusBar, stage, backButton, badge, splash, ended, restartButton, dialogs, toasts };
+}

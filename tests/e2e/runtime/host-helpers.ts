@@ -1,0 +1,123 @@
+// Helpers for driving the phone host in browser tests; every page test may use them.
+import type { Frame, Locator, Page } from '@playwright/test';
+
+/** Starts the app with host settings: the launch page (default: the manifest's) and the OS name. */
+export async function launchApp(
+  page: Page,
+  origin: string,
+  options: { launch?: string; os?: 'Android' | 'iOS' } = {},
+): Promise<void> {
+  const query = new URLSearchParams({ os: options.os ?? 'Android' });
+  if (options.launch) query.set('launch', options.launch);
+  await page.goto(`${origin}?${query}`);
+}
+
+/** The iframe element of an open view. */
+export function viewElement(page: Page, id: string): Locator {
+  return page.locator(`iframe[data-view-id="${id}"]`);
+}
+
+/** The Frame of an open view (for evaluate), once its document has loaded. */
+export async function viewFrame(page: Page, id: string): Promise<Frame> {
+  const handle = await viewElement(page, id).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error(`No open view ${id}`);
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+/** Ids of the open views in the host, in DOM order. */
+export function openViewIds(page: Page): Promise<string[]> {
+  return page.$$eval('iframe[data-view-id]', (frames) =>
+    frames.map((f) => f.getAttribute('data-view-id') ?? ''),
+  );
+}
+
+/** The id of the top-level view in front (highest z-order). */
+export function frontViewId(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const boxes = [...document.querySelectorAll<HTMLElement>('.stage > .view:not(.closing)')];
+    boxes.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
+    return boxes.at(-1)?.dataset.view ?? null;
+  });
+}
+
+/** Whether a view is shown (not hidden by itself or by its parent). */
+export function viewShown(page: Page, id: string): Promise<boolean> {
+  return viewElement(page, id).evaluate((frame) => getComputedStyle(frame).visibility !== 'hidden');
+}
+
+/** Presses the host's back button (the phone's back key). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+}
+
+/** A toast showing `text` (toasts have role=status). */
+export function toast(page: Page, text?: string | RegExp): Locator {
+  const all = page.locator('.toast[role="status"]');
+  return text === undefined ? all : all.filter({ hasText: text });
+}
+
+/** The top alert, confirm or prompt dialog (role=alertdialog). */
+export function topAlertDialog(page: Page): Locator {
+  return page.getByRole('alertdialog').last();
+}
+
+/** The top action sheet or date picker (role=dialog). */
+export function topSheet(page: Page): Locator {
+  return page.getByRole('dialog').last();
+}
+
+/** Presses the button labelled `label` in the top dialog of any kind. */
+export async function pressDialogButton(page: Page, label: string): Promise<void> {
+  await page.locator('.dialog').last().getByRole('button', { name: label, exact: true }).click();
+}
+
+/** The waiting indicator (it covers the screen while open). */
+export function waitingIndicator(page: Page): Locator {
+  return page.locator('.waiting');
+}
+
+export function splash(page: Page): Locator {
+  return page.getByTestId('splash');
+}
+
+export function appEnded(page: Page): Locator {
+  return page.getByTestId('app-ended');
+}
+
+/** The "app ended" screen's button that starts the app again. */
+export async function restartApp(page: Page): Promise<void> {
+  await appEnded(page).getByRole('button', { name: 'Start again' }).click();
+}
+
+/** Closes the splash from the host (for tests whose launch page does not). */
+export async function closeSplash(page: Page): Promise<void> {
+  await page.evaluate(() => window.lorvantHost?.device.closeSplash());
+}
+
+/** The drawn status bar: `data-color`, `data-style`; the phone has `data-fullscreen`, `data-orientation`. */
+export function statusBar(page: Page): Locator {
+  return page.locator('.status-bar');
+}
+
+export function phoneFrame(page: Page): Locator {
+  return page.locator('.phone');
+}
+
+/** The launcher badge (`data-count`; hidden at 0). */
+export function badge(page: Page): Locator {
+  return page.locator('.badge');
+}
+
+/** Hands a push message to the listening pages, as the push client does. */
+export async function deliverPush(
+  page: Page,
+  payload: string,
+  raw: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(
+    ([p, r]) => window.lorvantHost?.push.deliver(p as string, r as Record<string, unknown>),
+    [payload, raw] as const,
+  );
+}
