@@ -1,0 +1,29 @@
+// The paged reply of every list endpoint, read defensively.
+
+export interface PageData<T> {
+  totalCount: number;
+  totalPages: number;
+  results: T[];
+}
+
+function whole(value: unknown): number | null {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+/** A `PageReply` as numbers and a list; null when the reply is not one. */
+export function readPage<T>(reply: unknown): PageData<T> | null {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
+  const r = reply as Record<string, unknown>;
+  const totalCount = whole(r.TotalCount);
+  const totalPages = whole(r.TotalPages);
+  if (totalCount === null || totalPages === null) return null;
+  if (totalCount === 0) return { totalCount, totalPages, results: [] };
+  if (!Array.isArray(r.Results)) return null;
+  return { totalCount, totalPages, results: r.Results as T[] };
+}

@@ -1,0 +1,111 @@
+import type { Frame, Page } from '@playwright/test';
+import { expect, type Service } from '../fixtures.ts';
+
+export const TAB_LIST = 'web/lb/chazhaohuoyuan-bottom';
+export const FULL_LIST = 'web/lb/chazhaohuoyuan';
+export const DETAIL = 'web/lb/chazhaohuoyuan-xiangxi';
+export const GETLIST = 'api/api_huoyuan/Getlist';
+export const AREA = 'api/area/ajax';
+
+export interface Arrived {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  form: Record<string, string> | null;
+}
+
+export type Filter = Partial<Record<'s1sheng' | 's1shi' | 's1qu' | 's2mdd', string>>;
+
+/** The vehicle-type text of seeded record `n` (shown on both lists). */
+export const carOf = (n: number) => `车型-${n}-号`;
+
+/** Cargo rows numbered 1..n, shown in that order; answers their ids. */
+export async function seedCargo(service: Service, n: number, replace = true): Promise<number[]> {
+  const rows = Array.from({ length: n }, (_, i) => ({ huoyuanName: `货物${i + 1}`, needCar: carOf(i + 1) }));
+  const { ids } = await service.control<{ ids: number[] }>('/__test/cargo', { rows, replace });
+  return ids;
+}
+
+export async function freshWorld(service: Service): Promise<void> {
+  await service.control('/__test/faults/clear');
+  await service.control('/__test/requests/clear');
+}
+
+export async function arrived(service: Service, path: string): Promise<Arrived[]> {
+  return service.read<Arrived[]>(`/__test/requests?path=${encodeURIComponent(path)}`);
+}
+
+export async function pagesAsked(service: Service): Promise<number[]> {
+  return (await arrived(service, GETLIST)).map((r) => Number(r.query.page));
+}
+
+async function ticket(service: Service): Promise<string> {
+  const res = await fetch(
+    new URL('index.php/api/api_chezhu/login?strUser=13800000001&strPwd=demo123456&plusid=x', service.url),
+  );
+  const body = (await res.json()) as { Ticket?: string };
+  if (!body.Ticket) throw new Error('login failed');
+  return body.Ticket;
+}
+
+/**
+ * Opens a list page as the first view, logged in, with the given area filter stored. With `clock`,
+ * timers are Playwright's (the 1500 ms waits are skipped with `page.clock.fastForward`).
+ */
+export async function launchList(
+  page: Page,
+  service: Service,
+  pageId: string,
+  options: { filter?: Filter; clock?: boolean } = {},
+): Promise<Frame> {
+  const t = await ticket(service);
+  await page.goto(new URL('__test/users', service.url).href);
+  await page.evaluate(
+    ({ t, filter }) => {
+      localStorage.clear();
+      localStorage.setItem('localTicket', t);
+      for (const [k, v] of Object.entries(filter)) localStorage.setItem(k, v);
+    },
+    { t, filter: options.filter ?? {} },
+  );
+  if (options.clock) await page.clock.install();
+  await page.goto(`${service.url}?launch=${encodeURIComponent(pageId)}`);
+  const frame = await viewFrame(page, pageId);
+  // The start page closes the splash in the app; a list launched on its own has nobody to do it.
+  await page.evaluate(() => window.lorvantHost?.device.closeSplash());
+  return frame;
+}
+
+export async function viewFrame(page: Page, id: string): Promise<Frame> {
+  const handle = await page.locator(`iframe[data-view-id="${id}"]`).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error(`no frame for ${id}`);
+  await frame.waitForFunction(() => window.__pullList !== undefined);
+  return frame;
+}
+
+export const upState = (frame: Frame) => frame.locator('.pull-list').getAttribute('data-pull-up');
+
+/** Lets the list's wait run out and its page arrive (the pull-up leaves "loading"). */
+export async function settle(page: Page, frame: Frame): Promise<void> {
+  await page.clock.fastForward(1600);
+  await expect(frame.locator('.pull-list')).not.toHaveAttribute('data-pull-up', 'loading');
+}
+
+/** One pull-up through the test hook, then its page. Answers whether it fired. */
+export async function pullUp(page: Page, frame: Frame): Promise<boolean> {
+  const fired = await frame.evaluate(() => window.__pullList?.pullUp() ?? false);
+  if (fired) await settle(page, frame);
+  return fired;
+}
+
+export const rows = (frame: Frame) => frame.locator('.pull-list-content [data-row]');
+
+export async function storedFilter(page: Page): Promise<Required<Filter>> {
+  return page.evaluate(() => ({
+    s1sheng: localStorage.getItem('s1sheng') ?? '',
+    s1shi: localStorage.getItem('s1shi') ?? '',
+    s1qu: localStorage.getItem('s1qu') ?? '',
+    s2mdd: localStorage.getItem('s2mdd') ?? '',
+  }));
+}

@@ -1,0 +1,225 @@
+import { expect, test } from '../fixtures.ts';
+import {
+  carOf,
+  DETAIL,
+  freshWorld,
+  GETLIST,
+  launchList,
+  pagesAsked,
+  pullUp,
+  rows,
+  seedCargo,
+  settle,
+  TAB_LIST,
+  upState,
+} from './helpers.ts';
+
+test.beforeEach(async ({ service }) => {
+  await freshWorld(service);
+});
+
+const CASES = [
+  { records: 0, pages: [1], rowsAfter: [0] },
+  { records: 10, pages: [1], rowsAfter: [10] },
+  { records: 11, pages: [1, 2], rowsAfter: [10, 1] },
+  { records: 25, pages: [1, 2, 3], rowsAfter: [10, 10, 5] },
+];
+
+for (const c of CASES) {
+  test(`${c.records} records: ${c.pages.length} page(s), then finished and nothing more is asked`, async ({
+    page,
+    service,
+  }) => {
+    await seedCargo(service, c.records);
+    const frame = await launchList(page, service, TAB_LIST, { clock: true });
+    await expect(frame.locator('.pull-list-up')).toHaveText('正在加载...');
+    await settle(page, frame);
+    let shown = c.rowsAfter[0]!;
+    await expect(rows(frame)).toHaveCount(shown);
+    for (const more of c.rowsAfter.slice(1)) {
+      expect(await upState(frame)).toBe('ready');
+      await expect(frame.locator('.pull-list-up')).not.toHaveText('没有更多数据了');
+      expect(await pullUp(page, frame)).toBe(true);
+      shown += more;
+      await expect(rows(frame)).toHaveCount(shown);
+    }
+    expect(await upState(frame)).toBe('finished');
+    await expect(frame.locator('.pull-list-up')).toHaveText('没有更多数据了');
+    // A finished list asks for nothing more.
+    expect(await pullUp(page, frame)).toBe(false);
+    await page.clock.fastForward(3000);
+    expect(await pagesAsked(service)).toEqual(c.pages);
+    // Rows follow the service's order across pages.
+    if (c.records > 0) {
+      const cars = await rows(frame).evaluateAll((els) =>
+        els.map((e) => e.querySelector('[data-field="needCar"]')?.textContent ?? ''),
+      );
+      expect(cars).toEqual(Array.from({ length: c.records }, (_, i) => carOf(i + 1)));
+    }
+  });
+}
+
+test('the fifth row of page 3 acts on the 25th record', async ({ page, service }) => {
+  const ids = await seedCargo(service, 25);
+  const frame = await launchList(page, service, TAB_LIST, { clock: true });
+  await settle(page, frame);
+  await pullUp(page, frame);
+  await pullUp(page, frame);
+  await expect(rows(frame)).toHaveCount(25);
+  // The button has no action of its own: the tap reaches the row.
+  await rows(frame).nth(24).locator('button.detail').click();
+  await expect(page.locator(`iframe[data-view-id="${DETAIL}"]`)).toBeAttached();
+  const extras = await page.evaluate((id) => window.lorvantHost?.views.find(id)?.extras ?? null, DETAIL);
+  expect(extras?.huoyuanid).toBe(ids[24]);
+});
+
+test('a failed page 2 of 3 shows nothing and is asked for again, then page 3 follows', async ({
+  page,
+  service,
+}) => {
+  await seedCargo(service, 25);
+  const frame = await launchList(page, service, TAB_LIST, { clock: true });
+  await settle(page, frame);
+  await expect(rows(frame)).toHaveCount(10);
+  await service.control('/__test/fault', { path: GETLIST, kind: 'status', status: 500, times: 1 });
+  expect(await pullUp(page, frame)).toBe(true);
+  expect(await upState(frame)).toBe('ready');
+  await expect(rows(frame)).toHaveCount(10);
+  await expect(frame.locator('.pull-list-up')).not.toHaveText(/没有更多数据了|正在加载/);
+  expect(await pullUp(page, frame)).toBe(true);
+  await expect(rows(frame)).toHaveCount(20);
+  expect(await pullUp(page, frame)).toBe(true);
+  await expect(rows(frame)).toHaveCount(25);
+  expect(await upState(frame)).toBe('finished');
+  expect(await pagesAsked(service)).toEqual([1, 2, 2, 3]);
+});
+
+test('a reply that is not a page, or an empty body, leaves the page to be asked again', async ({
+  page,
+  service,
+}) => {
+  await seedCargo(service, 15);
+  const frame = await launchList(page, service, TAB_LIST, { clock: true });
+  await settle(page, frame);
+  for (const body of ['<html>busy</html>', 'null', { Success: false }, { TotalCount: 5 }]) {
+    await service.control('/__test/fault', { path: GETLIST, kind: 'reply', body, times: 1 });
+    expect(await pullUp(page, frame)).toBe(true);
+    expect(await upState(frame)).toBe('ready');
+    await expect(rows(frame)).toHaveCount(10);
+  }
+  // A refusal in place of a page shows its message and is asked for again too.
+  await service.control('/__test/fault', {
+    path: GETLIST,
+    kind: 'reply',
+    body: { Success: false, ErrorMsg: '登录已过期，请重新登录' },
+    times: 1,
+  });
+  expect(await pullUp(page, frame)).toBe(true);
+  await expect(page.getByRole('status').filter({ hasText: '登录已过期，请重新登录' })).toBeVisible();
+  expect(await upState(frame)).toBe('ready');
+  expect(await pullUp(page, frame)).toBe(true);
+  await expect(rows(frame)).toHaveCount(15);
+  expect(await upState(frame)).toBe('finished');
+  expect(await pagesAsked(service)).toEqual([1, 2, 2, 2, 2, 2, 2]);
+});
+
+test('TotalPages growing between replies: finished only after the page that reaches its own TotalPages', async ({
+  page,
+  service,
+}) => {
+  await seedCargo(service, 15);
+  const frame = await launchList(page, service, TAB_LIST, { clock: true });
+  await settle(page, frame);
+  await expect(rows(frame)).toHaveCount(10);
+  // Ten more are posted meanwhile: 25 in all, three pages.
+  await seedCargo(service, 10, false);
+  expect(await pullUp(page, frame)).toBe(true);
+  await expect(rows(frame)).toHaveCount(20);
+  expect(await upState(frame)).toBe('ready');
+  expect(await pullUp(page, frame)).toBe(true);
+  await expect(rows(frame)).toHaveCount(25);
+  expect(await upState(frame)).toBe('finished');
+  expect(await pagesAsked(service)).toEqual([1, 2, 3]);
+});
+
+test('a pull-down during a load: the reload wins and the old reply is not applied', async ({
+  page,
+  service,
+}) => {
+  await seedCargo(service, 25);
+  const frame = await launchList(page, service, TAB_LIST, { clock: true });
+  await settle(page, frame);
+  await expect(rows(frame)).toHaveCount(10);
+  await service.control('/__test/fault', { path: GETLIST, kind: 'slow', delayMs: 300, times: 1 });
+  await frame.evaluate(() => window.__pullList?.pullUp());
+  await page.clock.fastForward(1600);
+  await expect.poll(() => pagesAsked(service)).toEqual([1, 2]);
+  expect(await frame.evaluate(() => window.__pullList?.pullDown())).toBe(true);
+  await expect(frame.locator('.pull-list')).toHaveAttribute('data-pull-down', 'refreshing');
+  await expect(frame.locator('.pull-list-spinner')).toBeVisible();
+  // The slow page 2 arrives while the pull-down waits: it must not be shown.
+  await page.waitForTimeout(700);
+  await expect(rows(frame)).toHaveCount(10);
+  // The reload after 1500 ms starts again from page 1.
+  await page.clock.fastForward(1600);
+  await frame.waitForFunction(() => window.__pullList?.state().up === 'loading');
+  await settle(page, frame);
+  await expect(rows(frame)).toHaveCount(10);
+  await expect(rows(frame).first()).toContainText(carOf(1));
+  expect(await pagesAsked(service)).toEqual([1, 2, 1]);
+});
+
+test('real wheel and touch pulls: past the end loads the next page, past the top reloads', async ({
+  page,
+  service,
+}) => {
+  await seedCargo(service, 25);
+  const frame = await launchList(page, service, TAB_LIST, { clock: true });
+  await settle(page, frame);
+  const list = frame.locator('.pull-list');
+  await list.hover();
+  // Wheel down to the end and on past it.
+  for (let i = 0; i < 40 && (await upState(frame)) === 'ready'; i++) await page.mouse.wheel(0, 400);
+  await expect(list).toHaveAttribute('data-pull-up', 'loading');
+  await settle(page, frame);
+  await expect(rows(frame)).toHaveCount(20);
+
+  // A finger dragging up at the end pulls up too.
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list box');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const drag = async (fromY: number, toY: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+    for (let s = 1; s <= 6; s++) {
+      const y = fromY + ((toY - fromY) * s) / 6;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  for (let i = 0; i < 30 && (await upState(frame)) === 'ready'; i++) {
+    await drag(box.y + box.height - 60, box.y + box.height - 360);
+  }
+  await expect(list).toHaveAttribute('data-pull-up', 'loading');
+  await settle(page, frame);
+  await expect(rows(frame)).toHaveCount(25);
+
+  // Back at the top, the finger pulls down: the view reloads after 1500 ms.
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await drag(box.y + 40, box.y + 340);
+  await expect(list).toHaveAttribute('data-pull-down', 'refreshing');
+  await page.clock.fastForward(1600);
+  await frame.waitForFunction(() => window.__pullList?.state().up === 'loading');
+  await settle(page, frame);
+  await expect(rows(frame)).toHaveCount(10);
+
+  // The wheel at the top pulls down as well.
+  await list.hover();
+  for (let i = 0; i < 10 && (await list.getAttribute('data-pull-down')) !== 'refreshing'; i++) {
+    await page.mouse.wheel(0, -100);
+  }
+  await expect(list).toHaveAttribute('data-pull-down', 'refreshing');
+  expect(await pagesAsked(service)).toEqual([1, 2, 3, 1]);
+});
