@@ -28,7 +28,10 @@ export function pageFiles(): Record<string, string> {
       continue;
     }
     for (const file of files) {
-      const id = relative(dir, file).split(sep).join('/').replace(/\.html$/, '');
+      const id = relative(dir, file)
+        .split(sep)
+        .join('/')
+        .replace(/\.html$/, '');
       pages[id] = file;
     }
   }
@@ -42,7 +45,12 @@ export function pageFiles(): Record<string, string> {
       files = [];
     }
     for (const file of files) {
-      pages[`test/${relative(dir, file).split(sep).join('/').replace(/\.html$/, '')}`] = file;
+      pages[
+        `test/${relative(dir, file)
+          .split(sep)
+          .join('/')
+          .replace(/\.html$/, '')}`
+      ] = file;
     }
   }
   return pages;

@@ -23,6 +23,7 @@ export interface Device {
 
 export const test = base.extend<{ device: Device }, { service: Service }>({
   service: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'lorvant-e2e-'));
       const server = await startServer({
