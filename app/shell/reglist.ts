@@ -1,0 +1,9 @@
+import { back, ready } from '../../runtime/bridge/index.ts';
+import { $ } from '../../runtime/ui/dom.ts';
+import { tap } from '../../runtime/ui/tap.ts';
+import { razozo } from '../shared/app.ts';
+
+ready(() => {
+  tap($('#bar-back'), () => back.run());
+  tap($('#agree'), () => razozo.openVW('reg'));
+});

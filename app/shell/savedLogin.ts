@@ -1,0 +1,25 @@
+// The credentials kept for the automatic login at start.
+import { credentials, store } from '../../runtime/bridge/index.ts';
+
+/** Name of the saved login password in protected credential storage. */
+export const SAVED_PASSWORD = 'login.password';
+
+/** The saved phone and password; empty texts for what is not kept. */
+export async function readSavedLogin(): Promise<{ username: string; password: string }> {
+  const username = store.get('username') ?? '';
+  const password = (await credentials.get(SAVED_PASSWORD).catch(() => null)) ?? '';
+  return { username, password };
+}
+
+/** Keeps the phone in the store and the password in protected storage. */
+export async function saveLogin(username: string, password: string): Promise<void> {
+  store.set('username', username);
+  await credentials.set(SAVED_PASSWORD, password);
+}
+
+/** The ticket of a login reply as text; empty when the reply holds none. */
+export function ticketOf(reply: unknown): string {
+  if (typeof reply !== 'object' || reply === null) return '';
+  const ticket = (reply as { Ticket?: unknown }).Ticket;
+  return typeof ticket === 'string' || typeof ticket === 'number' ? String(ticket) : '';
+}

@@ -1,0 +1,284 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
+import {
+  cleanService,
+  expectFront,
+  firstLogin,
+  requestsTo,
+  sentEvents,
+  spyOnEvents,
+  stored,
+  toast,
+  viewIds,
+} from './helpers.ts';
+
+const TAB_IDS = [
+  'web/home',
+  'web/lb/chazhaohuoyuan-bottom',
+  'web/lb/chazhaocheyuan-bottom',
+  'web/gerenzhongxin',
+];
+const BEIJING = { longitude: 116.404, latitude: 39.915 };
+
+test.beforeEach(async ({ service }) => {
+  await cleanService(service);
+});
+
+/** Which tab views are shown, in bar order. */
+function shownTabs(page: Page): Promise<boolean[]> {
+  return page.evaluate(
+    (ids) =>
+      ids.map((id) => {
+        const box = document.querySelector<HTMLElement>(`.view[data-view="${id}"]`);
+        return !!box && box.style.visibility !== 'hidden';
+      }),
+    TAB_IDS,
+  );
+}
+
+function tabButton(page: Page, label: string) {
+  return page.frameLocator('iframe[data-view-id="main"]').getByRole('tab', { name: label });
+}
+
+/** Records the fade argument of every show() of the tab views. */
+async function spyOnShows(page: Page): Promise<void> {
+  await page.evaluate((ids) => {
+    const shows: { id: string; fade: boolean }[] = [];
+    (window as unknown as { __shows: typeof shows }).__shows = shows;
+    for (const id of ids) {
+      const handle = window.lorvantHost!.views.find(id)!;
+      const show = handle.show;
+      (handle as { show: (fade?: boolean) => void }).show = (fade?: boolean) => {
+        shows.push({ id, fade: fade === true });
+        show(fade);
+      };
+    }
+  }, TAB_IDS);
+}
+
+function shows(page: Page): Promise<{ id: string; fade: boolean }[]> {
+  return page.evaluate(() => (window as unknown as { __shows: { id: string; fade: boolean }[] }).__shows);
+}
+
+test('main makes its four tab views once, shows the home tab, and opening it again makes no second set', async ({
+  device,
+}) => {
+  await firstLogin(device);
+  const { page } = device;
+  const main = page.frameLocator('iframe[data-view-id="main"]');
+  await expect(main.getByRole('heading', { name: 'Lorvant' })).toBeVisible();
+  await expect(main.getByRole('tab')).toHaveText(['首页', '全国货源', '全国车源', '个人中心']);
+  await expect(tabButton(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => shownTabs(page)).toEqual([true, false, false, false]);
+  const placement = await page.evaluate((ids) => {
+    return ids.map((id) => {
+      const box = document.querySelector<HTMLElement>(`.view[data-view="${id}"]`)!;
+      return [box.parentElement?.dataset.view, box.style.top, box.style.bottom];
+    });
+  }, TAB_IDS);
+  expect(placement).toEqual(TAB_IDS.map(() => ['main', '44px', '50px']));
+  await expect(page.locator('.status-bar')).toHaveAttribute('data-style', 'dark');
+
+  const count = async () => (await viewIds(page)).filter((id) => TAB_IDS.includes(id) || id === 'main');
+  expect((await count()).sort()).toEqual(['main', ...TAB_IDS].sort());
+  // Opened again from the login page beneath: brought forward, nothing new.
+  await page
+    .frameLocator('iframe[data-view-id="login"]')
+    .locator('body')
+    .evaluate(() => window.parent.lorvantHost!.views.open(window, 'main'));
+  await expectFront(page, 'main');
+  expect((await count()).sort()).toEqual(['main', ...TAB_IDS].sort());
+  // Started again in its view: the tab views stay single.
+  await page.evaluate(() => window.lorvantHost!.views.find('main')!.reload());
+  await expect(main.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => shownTabs(page)).toEqual([true, false, false, false]);
+  expect((await count()).sort()).toEqual(['main', ...TAB_IDS].sort());
+});
+
+test('a tab page that does not exist yet shows the host page-not-found view', async ({ device }) => {
+  await firstLogin(device);
+  const { page } = device;
+  for (const [index, id] of TAB_IDS.entries()) {
+    const hasPage = await page.evaluate(
+      (tab) =>
+        !!document.querySelector<HTMLIFrameElement>(`iframe[data-view-id="${tab}"]`)?.getAttribute('src'),
+      id,
+    );
+    if (hasPage) continue;
+    if (index > 0) await tabButton(page, ['首页', '全国货源', '全国车源', '个人中心'][index]!).click();
+    await expect(device.view(id).getByRole('alert')).toContainText(id);
+  }
+});
+
+test('"全国货源" tapped while active sends refresh and nothing else', async ({ device }) => {
+  await firstLogin(device);
+  const { page } = device;
+  await spyOnEvents(page);
+  await tabButton(page, '全国货源').click();
+  await expect.poll(() => sentEvents(page)).toEqual([{ name: 'refresh', target: TAB_IDS[1] }]);
+  await expect.poll(() => shownTabs(page)).toEqual([false, true, false, false]);
+  await expect(tabButton(page, '全国货源')).toHaveAttribute('aria-selected', 'true');
+
+  await spyOnShows(page);
+  await page.evaluate(() => {
+    const host = window.lorvantHost!;
+    const open = host.views.open;
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    host.views.open = (from, pageId, options) => {
+      opened.push(pageId);
+      return open(from, pageId, options);
+    };
+  });
+  await tabButton(page, '全国货源').click();
+  await expect
+    .poll(() => sentEvents(page))
+    .toEqual([
+      { name: 'refresh', target: TAB_IDS[1] },
+      { name: 'refresh', target: TAB_IDS[1] },
+    ]);
+  expect(await shows(page)).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
+  expect(await shownTabs(page)).toEqual([false, true, false, false]);
+  await expect(tabButton(page, '全国货源')).toHaveAttribute('aria-selected', 'true');
+  // "全国车源" refreshes its own list; "首页" and "个人中心" send nothing.
+  await tabButton(page, '全国车源').click();
+  await tabButton(page, '个人中心').click();
+  await tabButton(page, '首页').click();
+  await tabButton(page, '首页').click();
+  await expect.poll(async () => (await sentEvents(page)).length).toBe(3);
+  expect((await sentEvents(page))[2]).toEqual({ name: 'refresh', target: TAB_IDS[2] });
+});
+
+test('a tab view fades in at its first showing on Android, never again and never on iOS', async ({
+  device,
+}) => {
+  await firstLogin(device);
+  const { page } = device;
+  await spyOnShows(page);
+  await tabButton(page, '个人中心').click();
+  await tabButton(page, '首页').click();
+  await tabButton(page, '个人中心').click();
+  await expect
+    .poll(() => shows(page))
+    .toEqual([
+      { id: TAB_IDS[3], fade: true },
+      { id: TAB_IDS[0], fade: false },
+      { id: TAB_IDS[3], fade: false },
+    ]);
+  expect(await shownTabs(page)).toEqual([false, false, false, true]);
+});
+
+test('on iOS no tab switch fades', async ({ device }) => {
+  await device.launch({ os: 'iOS' });
+  const { page } = device;
+  await page.evaluate(() => localStorage.setItem('lauchFlag', 'true'));
+  await device.launch({ os: 'iOS' });
+  const login = page.frameLocator('iframe[data-view-id="login"]');
+  await login.getByPlaceholder('请输入用户名').fill('13800000001');
+  await login.getByPlaceholder('请输入密码').fill('demo123456');
+  await login.getByRole('button', { name: '登 陆' }).click();
+  await expectFront(page, 'main');
+  await expect(tabButton(page, '首页')).toBeVisible();
+  await spyOnShows(page);
+  await tabButton(page, '个人中心').click();
+  await tabButton(page, '全国车源').click();
+  await expect.poll(async () => (await shows(page)).length).toBe(2);
+  expect((await shows(page)).map((s) => s.fade)).toEqual([false, false]);
+});
+
+test('gohome from another view selects the home tab and moves the highlight', async ({ device }) => {
+  await firstLogin(device);
+  const { page } = device;
+  await tabButton(page, '个人中心').click();
+  await expect.poll(() => shownTabs(page)).toEqual([false, false, false, true]);
+  await device
+    .view(TAB_IDS[3]!)
+    .locator('body')
+    .evaluate(() => window.parent.lorvantHost!.events.fire(window, 'main', 'gohome'));
+  await expect.poll(() => shownTabs(page)).toEqual([true, false, false, false]);
+  await expect(tabButton(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(tabButton(page, '个人中心')).toHaveAttribute('aria-selected', 'false');
+});
+
+test('the back key on main and on its tabs leaves the app', async ({ device }) => {
+  await firstLogin(device);
+  const { page } = device;
+  await tabButton(page, '全国车源').click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('app-ended')).toBeVisible();
+});
+
+test.describe('position reporting', () => {
+  test.use({ permissions: ['geolocation'], geolocation: BEIJING });
+
+  test('the first fix is reported in BD-09 with the push client id and keeps the address', async ({
+    device,
+    service,
+  }) => {
+    await firstLogin(device);
+    const { page } = device;
+    await expect
+      .poll(async () => (await requestsTo(service, 'api/api_chezhu/setxy')).length)
+      .toBeGreaterThan(0);
+    const [report] = await requestsTo(service, 'api/api_chezhu/setxy');
+    expect(Math.abs(Number(report!.query.x) - 116.41036949371029)).toBeLessThan(1e-12);
+    expect(Math.abs(Number(report!.query.y) - 39.92133699351021)).toBeLessThan(1e-12);
+    const [login] = await requestsTo(service, 'api/api_chezhu/login');
+    expect(report!.query.z).toBe(login!.query.plusid);
+    expect(report!.authorization).toBe(`BasicAuth ${await stored(page, 'localTicket')}`);
+    await expect
+      .poll(() => stored(page, 'localaddress'))
+      .toBe(JSON.stringify({ province: '北京市', city: '北京市', district: '东城区' }));
+  });
+
+  test('a watched fix that moved is reported once, and the address stays', async ({
+    device,
+    service,
+    context,
+  }) => {
+    await firstLogin(device);
+    const { page } = device;
+    await expect.poll(() => stored(page, 'localaddress')).not.toBeNull();
+    const before = (await requestsTo(service, 'api/api_chezhu/setxy')).length;
+    await context.setGeolocation({ longitude: 121.4737, latitude: 31.2304 });
+    await expect
+      .poll(async () => (await requestsTo(service, 'api/api_chezhu/setxy')).length)
+      .toBe(before + 1);
+    const reports = await requestsTo(service, 'api/api_chezhu/setxy');
+    expect(Number(reports.at(-1)!.query.x)).toBeGreaterThan(121.48);
+    expect(Number(reports.at(-1)!.query.y)).toBeGreaterThan(31.23);
+    expect(JSON.parse((await stored(page, 'localaddress'))!).city).toBe('北京市');
+  });
+
+  test('a fix without a city writes "undefined" for it', async ({ device }) => {
+    const { page } = device;
+    await page.route('**/map/reverse**', (route) =>
+      route.fulfill({ json: { province: '北京市', district: '东城区' } }),
+    );
+    await firstLogin(device);
+    await expect
+      .poll(() => stored(page, 'localaddress'))
+      .toBe('{"province":"北京市","city":"undefined","district":"东城区"}');
+  });
+
+  test('a failed first report toasts "获取个推信息失败"', async ({ device, service }) => {
+    await service.control('/__test/fault', {
+      path: 'api/api_chezhu/setxy',
+      kind: 'status',
+      status: 503,
+      times: 0,
+    });
+    await firstLogin(device);
+    await expect(toast(device.page, '获取个推信息失败')).toBeVisible();
+  });
+});
+
+test('without a position nothing is reported and nothing is shown', async ({ device, service }) => {
+  await firstLogin(device);
+  await expect(tabButton(device.page, '首页')).toBeVisible();
+  await device.page.waitForTimeout(500);
+  expect(await requestsTo(service, 'api/api_chezhu/setxy')).toHaveLength(0);
+  expect(await stored(device.page, 'localaddress')).toBeNull();
+  await expect(toast(device.page, '获取个推信息失败')).toHaveCount(0);
+});

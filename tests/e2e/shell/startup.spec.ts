@@ -1,0 +1,187 @@
+import { expect, test } from '../fixtures.ts';
+import {
+  cleanService,
+  DEMO,
+  expectFront,
+  firstLogin,
+  firstStartToLogin,
+  frontView,
+  leaveGuide,
+  requestsTo,
+  started,
+  stored,
+  submitLogin,
+  toast,
+  viewIds,
+} from './helpers.ts';
+
+test.beforeEach(async ({ service }) => {
+  await cleanService(service);
+});
+
+test('first start: index, guide, "立即体验", login, main', async ({ device }) => {
+  await device.launch();
+  const { page } = device;
+  await expectFront(page, 'guide');
+  await expect(page.getByTestId('splash')).toBeHidden();
+  await expect(page.locator('.status-bar')).toHaveAttribute('data-color', '#1275db');
+  await expect(page.locator('.phone')).toHaveAttribute('data-orientation', 'portrait-primary');
+  await expect(page.locator('.phone')).toHaveAttribute('data-fullscreen', 'off');
+  const guide = device.view('guide');
+  for (const n of [1, 2, 3]) await expect(guide.locator(`img[src="/img/leader${n}.jpg"]`)).toHaveCount(1);
+  await expect(guide.locator('#dots span')).toHaveCount(3);
+  // The back key does nothing on the guide.
+  await page.keyboard.press('Escape');
+  await expectFront(page, 'guide');
+  await leaveGuide(device);
+  expect(await stored(page, 'lauchFlag')).toBe('true');
+  const login = await started(device, 'login', '#login-button');
+  await submitLogin(login, DEMO.phone, DEMO.password);
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expectFront(page, 'main');
+  // The guide and the login page stay open beneath.
+  expect(await viewIds(page)).toEqual(expect.arrayContaining(['index', 'guide', 'login', 'main']));
+});
+
+test('on iOS the guide is full screen until "立即体验"', async ({ device }) => {
+  await device.launch({ os: 'iOS' });
+  const { page } = device;
+  await expectFront(page, 'guide');
+  await expect(page.locator('.phone')).toHaveAttribute('data-fullscreen', 'on');
+  await leaveGuide(device);
+  await expect(page.locator('.phone')).toHaveAttribute('data-fullscreen', 'off');
+});
+
+test('a second start goes to the login page without the guide, with an empty form', async ({ device }) => {
+  await firstStartToLogin(device);
+  await device.launch();
+  const login = await started(device, 'login', '#login-button');
+  await expectFront(device.page, 'login');
+  await expect(device.page.getByTestId('splash')).toBeHidden();
+  expect(await viewIds(device.page)).not.toContain('guide');
+  await expect(login.getByPlaceholder('请输入用户名')).toHaveValue('');
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('');
+});
+
+test('after a logout the next start shows the login page with an empty form', async ({ device }) => {
+  await firstLogin(device, true);
+  // What the logout removes; the saved phone and password stay.
+  await device.page.evaluate(() => {
+    for (const key of ['islogin', 'localTicket', 'myinfo', 'msgc']) localStorage.removeItem(key);
+  });
+  await device.launch();
+  const login = await started(device, 'login', '#login-button');
+  await expectFront(device.page, 'login');
+  await expect(login.getByPlaceholder('请输入用户名')).toHaveValue('');
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('');
+  expect(await stored(device.page, 'username')).toBe(DEMO.phone);
+});
+
+test('any non-empty lauchFlag counts as set', async ({ device }) => {
+  await device.launch();
+  await expectFront(device.page, 'guide');
+  await device.page.evaluate(() => localStorage.setItem('lauchFlag', 'x'));
+  await device.launch();
+  await started(device, 'login', '#login-button');
+  expect(await viewIds(device.page)).not.toContain('guide');
+});
+
+test('with the box ticked the next start logs in automatically and opens main directly', async ({
+  device,
+  service,
+}) => {
+  await firstLogin(device, true);
+  const { page } = device;
+  expect(await stored(page, 'islogin')).toBe('1');
+  expect(await stored(page, 'username')).toBe(DEMO.phone);
+  const firstTicket = await stored(page, 'localTicket');
+  await service.control('/__test/requests/clear');
+  await device.launch();
+  await expectFront(page, 'main');
+  await expect(page.getByTestId('splash')).toBeHidden();
+  const ids = await viewIds(page);
+  expect(ids).not.toContain('login');
+  expect(ids).not.toContain('guide');
+  const logins = await requestsTo(service, 'api/api_chezhu/login');
+  expect(logins).toHaveLength(1);
+  expect(logins[0]!.query).toMatchObject({ strUser: DEMO.phone, strPwd: DEMO.password });
+  expect(logins[0]!.query.plusid).toMatch(/\S/);
+  expect(logins[0]!.authorization).toBeNull();
+  // A new ticket is stored, and the profile is not refreshed at start-up.
+  await expect.poll(() => stored(page, 'localTicket')).not.toBe(firstTicket);
+  expect(await requestsTo(service, 'api/api_chezhu/GetMyinfo')).toHaveLength(0);
+});
+
+test('the saved password is held in protected storage, not in the store', async ({ device }) => {
+  await firstLogin(device, true);
+  const values = await device.page.evaluate(() => Object.values({ ...localStorage }).join('\n'));
+  expect(values).not.toContain(DEMO.password);
+});
+
+test('a refused automatic login toasts ErrorMsg and shows the login page; the next start tries again', async ({
+  device,
+  service,
+}) => {
+  await firstLogin(device, true);
+  await service.control('/__test/fault', {
+    path: 'api/api_chezhu/login',
+    kind: 'reply',
+    body: { Success: false, ErrorMsg: '<b>账号已停用</b>' },
+  });
+  await device.launch();
+  const { page } = device;
+  await expect(toast(page, '<b>账号已停用</b>')).toBeVisible();
+  await started(device, 'login', '#login-button');
+  await expectFront(page, 'login');
+  await expect(page.getByTestId('splash')).toBeHidden();
+  expect(await stored(page, 'islogin')).toBe('1');
+  await device.launch();
+  await expectFront(page, 'main');
+});
+
+test('an unreachable service at start ends in a usable screen, never a stuck splash', async ({
+  device,
+  service,
+}) => {
+  await firstLogin(device, true);
+  const { page } = device;
+  await service.control('/__test/fault', { path: 'api/api_chezhu/login', kind: 'close', times: 0 });
+  await page.clock.install();
+  await device.launch();
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(2500);
+        return frontView(page);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe('login');
+  await expect(page.getByTestId('splash')).toBeHidden();
+  const login = await started(device, 'login', '#login-button');
+  // The start page tried again before giving up, and nothing else opened meanwhile.
+  expect((await requestsTo(service, 'api/api_chezhu/login')).length).toBeGreaterThan(1);
+  expect(await viewIds(page)).not.toContain('main');
+  // The screen is usable: a login from the form goes through once the service answers again.
+  await service.control('/__test/faults/clear');
+  await submitLogin(login, DEMO.phone, DEMO.password);
+  await expectFront(page, 'main');
+});
+
+test('an unreachable service at start recovers by itself when it comes back', async ({ device, service }) => {
+  await firstLogin(device, true);
+  const { page } = device;
+  await service.control('/__test/fault', { path: 'api/api_chezhu/login', kind: 'close', times: 1 });
+  await page.clock.install();
+  await device.launch();
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return frontView(page);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe('main');
+  await expect(page.getByTestId('splash')).toBeHidden();
+});
