@@ -1,0 +1,50 @@
+// The benchmark: four timings of the app against baselines measured in the same run, printed as a table.
+// Build first with the test pages (`npm run bench` does); LORVANT_DIST names the build (default dist-bench).
+import { launchChromium } from './bench/browser.ts';
+import { measureColdStart } from './bench/coldStart.ts';
+import { measureListAppend } from './bench/listAppend.ts';
+import { measurePageOpen } from './bench/pageOpen.ts';
+import type { Paired, RunPlan } from './bench/runs.ts';
+import { cargoPage, checkBenchPages, loginHeader, startBenchService } from './bench/service.ts';
+import { measureService } from './bench/serviceLatency.ts';
+import { resultLine } from './bench/stats.ts';
+
+const PLAN: RunPlan = { runs: 30, warmup: 5 };
+const PAGE_ROWS = 10;
+
+async function main(): Promise<void> {
+  const service = await startBenchService(process.env.LORVANT_DIST ?? 'dist-bench');
+  try {
+    await checkBenchPages(service.url);
+    const browser = await launchChromium();
+    try {
+      console.log(
+        `Lorvant benchmark: ${PLAN.runs} runs each (${PLAN.warmup} warm-up discarded), Chromium ${browser.version()}`,
+      );
+      const authorization = await loginHeader(service.url);
+      const reply = await cargoPage(service.url, authorization, PAGE_ROWS);
+      const measurements: [string, () => Promise<Paired>][] = [
+        ['page-open', () => measurePageOpen(browser, service.url, PLAN)],
+        ['cold-start', () => measureColdStart(browser, service.url, PLAN)],
+        ['list-append', () => measureListAppend(browser, service.url, reply, PLAN)],
+        ['service', () => measureService(service.url, authorization, PLAN)],
+      ];
+      for (const [name, run] of measurements) {
+        const { measured, baseline } = await run();
+        console.log(resultLine(name, measured, baseline));
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await service.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,22 @@
+// Debian's Chromium through Playwright, found as the browser tests find it.
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import config from '../../playwright.config.ts';
+
+const ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = config.use?.launchOptions?.executablePath;
+  if (!executablePath) throw new Error('playwright.config.ts names no Chromium');
+  return chromium.launch({ executablePath, args: ARGS });
+}
+
+/** A new browser profile with the phone-sized viewport of the tests. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: config.use?.viewport ?? { width: 420, height: 860 } });
+}
