@@ -11,6 +11,7 @@ import { drawPictureCode, entryMatches } from './pictureCode.ts';
 const phone = $<HTMLInputElement>('#phone');
 const entry = $<HTMLInputElement>('#code');
 const codeButton = $<HTMLButtonElement>('#picture-code');
+const recoverButton = $<HTMLButtonElement>('#recover-button');
 let code = '';
 
 function redraw(): void {
@@ -37,7 +38,12 @@ async function recover(): Promise<void> {
   }
   const choice = await dialogs.confirm(`是否给${tel} 发送密码`, '提示', ['确认', '取消']);
   if (choice !== 0) return;
+  // The request may take long: one at a time, and the button shows it runs.
+  recoverButton.disabled = true;
+  recoverButton.setAttribute('aria-busy', 'true');
   const outcome = await request('api/api_chezhu/ForPassword', { tel });
+  recoverButton.disabled = false;
+  recoverButton.removeAttribute('aria-busy');
   if (outcome.kind === 'success') {
     dialogs.toast('密码已经发送请注意查收');
     razozo.openVW('login');
@@ -55,6 +61,6 @@ clearControl(phone, $<HTMLButtonElement>('#phone-clear'));
 tap(codeButton, redraw);
 
 ready(() => {
-  tap($('#recover-button'), () => void recover());
+  tap(recoverButton, () => void recover());
   tap($('#to-login'), () => razozo.openVW('login'));
 });

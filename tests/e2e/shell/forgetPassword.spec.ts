@@ -1,14 +1,15 @@
 import type { FrameLocator } from '@playwright/test';
 import { type Device, expect, test } from '../fixtures.ts';
+import { openViewIds, topAlertDialog } from '../runtime/host-helpers.ts';
 import {
   cleanService,
+  clearToasts,
   DEMO,
   expectFront,
   firstStartToLogin,
   requestsTo,
   started,
   toast,
-  viewIds,
 } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
@@ -35,7 +36,7 @@ async function recover(forget: FrameLocator, phone: string, entry: string): Prom
 }
 
 async function confirmSend(device: Device, phone: string, answer: '确认' | '取消'): Promise<void> {
-  const confirm = device.page.getByRole('alertdialog');
+  const confirm = topAlertDialog(device.page);
   await expect(confirm).toContainText('提示');
   await expect(confirm).toContainText(`是否给${phone} 发送密码`);
   await confirm.getByRole('button', { name: answer }).click();
@@ -66,7 +67,7 @@ test('a wrong entry alerts and draws a new code; the entry stays as typed', asyn
   for (const entry of ['0', 'ZZZZZ']) {
     const before = await shownCode(forget);
     await recover(forget, DEMO.phone, entry);
-    const alert = device.page.getByRole('alertdialog');
+    const alert = topAlertDialog(device.page);
     await expect(alert).toContainText('验证码不正确，请重新输入');
     await expect.poll(() => shownCode(forget)).not.toBe(before);
     await alert.getByRole('button').click();
@@ -93,13 +94,28 @@ test('"取消" sends nothing', async ({ device, service }) => {
   expect(await requestsTo(service, 'api/api_chezhu/ForPassword')).toHaveLength(0);
 });
 
-test('a reply that says Success false shows its ErrorMsg, no success text, and stays', async ({ device }) => {
+test('a reply that says Success false shows its ErrorMsg as text, no success text, and stays', async ({
+  device,
+  service,
+}) => {
   const forget = await openRecovery(device);
-  await recover(forget, '13900000000', await shownCode(forget));
-  await confirmSend(device, '13900000000', '确认');
-  await expect(toast(device.page, '该手机号未注册')).toBeVisible();
-  await expect(toast(device.page, '密码已经发送请注意查收')).toHaveCount(0);
-  await expectFront(device.page, 'forgetPassword');
+  const refusals = [
+    { body: null, phone: '13900000000', text: '该手机号未注册' },
+    { body: { Success: false, ErrorMsg: '<b>稍后再试</b>' }, phone: DEMO.phone, text: '<b>稍后再试</b>' },
+    // Without a text of its own the driver still learns that nothing was sent.
+    { body: { Success: false }, phone: DEMO.phone, text: '系统错误，请重新发送' },
+  ];
+  for (const { body, phone, text } of refusals) {
+    await clearToasts(device.page);
+    if (body)
+      await service.control('/__test/fault', { path: 'api/api_chezhu/ForPassword', kind: 'reply', body });
+    await recover(forget, phone, await shownCode(forget));
+    await confirmSend(device, phone, '确认');
+    await expect(toast(device.page, text)).toBeVisible();
+    await expect(device.page.locator('.toast b')).toHaveCount(0);
+    await expect(toast(device.page, '密码已经发送请注意查收')).toHaveCount(0);
+    await expectFront(device.page, 'forgetPassword');
+  }
 });
 
 test('a reply without Success counts as sent; a transport failure toasts "系统错误，请重新发送"', async ({
@@ -124,5 +140,37 @@ test('"返回登陆" brings the open login page forward', async ({ device }) => 
   const forget = await openRecovery(device);
   await forget.getByRole('button', { name: '返回登陆' }).click();
   await expectFront(device.page, 'login');
-  expect((await viewIds(device.page)).filter((id) => id === 'login')).toHaveLength(1);
+  expect((await openViewIds(device.page)).filter((id) => id === 'login')).toHaveLength(1);
+});
+
+test('while the request runs the button takes no second tap, and it comes back after a failure', async ({
+  device,
+  service,
+}) => {
+  // A fresh seed: the service sends a phone its password at most once a minute.
+  await service.control('/__test/reset');
+  const forget = await openRecovery(device);
+  const button = forget.getByRole('button', { name: '找回密码' });
+  await service.control('/__test/fault', {
+    path: 'api/api_chezhu/ForPassword',
+    kind: 'slow',
+    delayMs: 1500,
+  });
+  await recover(forget, DEMO.phone, await shownCode(forget));
+  await confirmSend(device, DEMO.phone, '确认');
+  await expect(button).toBeDisabled();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await button.click({ force: true });
+  await expect(topAlertDialog(device.page)).toHaveCount(0);
+  await expect(toast(device.page, '密码已经发送请注意查收')).toBeVisible();
+  expect(await requestsTo(service, 'api/api_chezhu/ForPassword')).toHaveLength(1);
+
+  await device.view('login').getByRole('button', { name: '忘记密码' }).click();
+  await expectFront(device.page, 'forgetPassword');
+  await service.control('/__test/fault', { path: 'api/api_chezhu/ForPassword', kind: 'close', times: 0 });
+  await recover(forget, DEMO.phone, await shownCode(forget));
+  await confirmSend(device, DEMO.phone, '确认');
+  await expect(toast(device.page, '系统错误，请重新发送')).toBeVisible();
+  await expect(button).toBeEnabled();
+  await expect(button).not.toHaveAttribute('aria-busy');
 });

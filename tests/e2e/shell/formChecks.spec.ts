@@ -1,5 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
 import { type Device, expect, test } from '../fixtures.ts';
+import { topAlertDialog } from '../runtime/host-helpers.ts';
 import { cleanService, clearToasts, DEMO, firstStartToLogin, requestsTo, started, toast } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
@@ -75,7 +76,7 @@ const FORMS: Form[] = [
     ready: '#recover-button',
     endpoint: 'api/api_chezhu/ForPassword',
     afterValidPhone: async (device) => {
-      await expect(device.page.getByRole('alertdialog')).toContainText('验证码不正确，请重新输入');
+      await expect(topAlertDialog(device.page)).toContainText('验证码不正确，请重新输入');
     },
   },
 ];
@@ -95,7 +96,7 @@ for (const form of FORMS) {
         await frame.getByPlaceholder(form.phonePlaceholder).fill(c.phone);
         await frame.getByRole('button', { name: form.submit, exact: true }).click();
         await expect(toast(device.page, c.toast)).toBeVisible();
-        await expect(device.page.getByRole('alertdialog')).toHaveCount(0);
+        await expect(topAlertDialog(device.page)).toHaveCount(0);
       });
     }
     expect(await requestsTo(service, form.endpoint)).toHaveLength(0);
@@ -163,7 +164,7 @@ test('forgetPassword: 11 valid digits pass, then an empty code gives its alert',
   const forget = await started(device, 'forgetPassword', '#recover-button');
   await forget.getByPlaceholder('请输电话号').fill(DEMO.phone);
   await forget.getByRole('button', { name: '找回密码' }).click();
-  const alert = device.page.getByRole('alertdialog');
+  const alert = topAlertDialog(device.page);
   await expect(alert).toContainText('请输入验证码');
   await alert.getByRole('button').click();
   expect(await requestsTo(service, 'api/api_chezhu/ForPassword')).toHaveLength(0);

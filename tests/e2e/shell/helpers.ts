@@ -1,5 +1,8 @@
 import type { ConsoleMessage, FrameLocator, Locator, Page } from '@playwright/test';
 import { type Device, expect, type Service } from '../fixtures.ts';
+import { toast as hostToast } from '../runtime/host-helpers.ts';
+
+type Os = 'Android' | 'iOS';
 
 export const DEMO = { phone: '13800000001', password: 'demo123456' } as const;
 
@@ -28,9 +31,9 @@ export function requestsTo(service: Service, path: string): Promise<RecordedRequ
   return service.read<RecordedRequest[]>(`/__test/requests?path=${encodeURIComponent(path)}`);
 }
 
-/** A toast of the host with exactly this text. */
+/** A toast of the host with exactly this text (a longer text that holds it is another toast). */
 export function toast(page: Page, text: string): Locator {
-  return page.getByRole('status').filter({ hasText: new RegExp(`^${escapeRegExp(text)}$`) });
+  return hostToast(page, new RegExp(`^${escapeRegExp(text)}$`));
 }
 
 /** Removes the toasts on screen, so that the next check sees only new ones. */
@@ -75,12 +78,6 @@ export async function expectFront(page: Page, id: string): Promise<void> {
   await expect.poll(() => frontView(page)).toBe(id);
 }
 
-export function viewIds(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('iframe[data-view-id]')].map((f) => f.dataset.viewId!),
-  );
-}
-
 /** A view's frame once its page has started (its bridge is ready). */
 export async function started(device: Device, id: string, selector: string): Promise<FrameLocator> {
   const frame = device.view(id);
@@ -113,8 +110,8 @@ export async function leaveGuide(device: Device): Promise<void> {
 }
 
 /** Start on a fresh phone and reach the login page through the guide. */
-export async function firstStartToLogin(device: Device): Promise<FrameLocator> {
-  await device.launch();
+export async function firstStartToLogin(device: Device, os: Os = 'Android'): Promise<FrameLocator> {
+  await device.launch({ os });
   await leaveGuide(device);
   return started(device, 'login', '#login-button');
 }
@@ -133,8 +130,8 @@ export async function submitLogin(
 }
 
 /** First start, guide, and a login with the demo account; ends with `main` in front. */
-export async function firstLogin(device: Device, keep = true): Promise<void> {
-  const login = await firstStartToLogin(device);
+export async function firstLogin(device: Device, keep = true, os: Os = 'Android'): Promise<void> {
+  const login = await firstStartToLogin(device, os);
   await submitLogin(login, DEMO.phone, DEMO.password, keep);
   await expectFront(device.page, 'main');
 }

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures.ts';
+import { appEnded, pressBack, statusBar } from '../runtime/host-helpers.ts';
 import {
   cleanService,
   clearToasts,
@@ -215,9 +216,9 @@ test('a transport failure toasts with the box ticked, shows nothing without it; 
 
 test('the back key on the login page quits the app', async ({ device }) => {
   await firstStartToLogin(device);
-  await expect(device.page.locator('.status-bar')).toHaveAttribute('data-color', '#1275db');
-  await device.page.getByRole('button', { name: 'Back' }).click();
-  await expect(device.page.getByTestId('app-ended')).toBeVisible();
+  await expect(statusBar(device.page)).toHaveAttribute('data-color', '#1275db');
+  await pressBack(device.page);
+  await expect(appEnded(device.page)).toBeVisible();
 });
 
 test('the password field shows and hides its text; the phone field clears', async ({ device }) => {
@@ -233,4 +234,25 @@ test('the password field shows and hides its text; the phone field clears', asyn
   await phone.fill('138');
   await login.getByRole('button', { name: '清除' }).click();
   await expect(phone).toHaveValue('');
+});
+
+test('the login from the form waits 20000 ms for its reply, then reports the failure', async ({
+  device,
+  service,
+}) => {
+  const { page } = device;
+  await page.clock.install();
+  const login = await firstStartToLogin(device);
+  const button = login.locator('#login-button');
+  await service.control('/__test/fault', { path: 'api/api_chezhu/login', kind: 'slow', delayMs: 60_000 });
+  await submitLogin(login, DEMO.phone, DEMO.password);
+  await expect(button).toHaveText('登陆中');
+  await page.clock.runFor(19_500);
+  await expect(button).toHaveText('登陆中');
+  await expect(toast(page, '网络异常，请稍后再试')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(toast(page, '网络异常，请稍后再试')).toBeVisible();
+  await expect(button).toHaveText('登 陆');
+  await expect(button).toBeEnabled();
+  expect(await stored(page, 'localTicket')).toBeNull();
 });

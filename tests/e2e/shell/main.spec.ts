@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
+import { appEnded, openViewIds, pressBack, statusBar, viewShown } from '../runtime/host-helpers.ts';
 import {
   cleanService,
+  clearToasts,
   expectFront,
   firstLogin,
   requestsTo,
@@ -9,7 +11,6 @@ import {
   spyOnEvents,
   stored,
   toast,
-  viewIds,
 } from './helpers.ts';
 
 const TAB_IDS = [
@@ -26,14 +27,7 @@ test.beforeEach(async ({ service }) => {
 
 /** Which tab views are shown, in bar order. */
 function shownTabs(page: Page): Promise<boolean[]> {
-  return page.evaluate(
-    (ids) =>
-      ids.map((id) => {
-        const box = document.querySelector<HTMLElement>(`.view[data-view="${id}"]`);
-        return !!box && box.style.visibility !== 'hidden';
-      }),
-    TAB_IDS,
-  );
+  return Promise.all(TAB_IDS.map((id) => viewShown(page, id)));
 }
 
 function tabButton(page: Page, label: string) {
@@ -77,9 +71,9 @@ test('main makes its four tab views once, shows the home tab, and opening it aga
     });
   }, TAB_IDS);
   expect(placement).toEqual(TAB_IDS.map(() => ['main', '44px', '50px']));
-  await expect(page.locator('.status-bar')).toHaveAttribute('data-style', 'dark');
+  await expect(statusBar(page)).toHaveAttribute('data-style', 'dark');
 
-  const count = async () => (await viewIds(page)).filter((id) => TAB_IDS.includes(id) || id === 'main');
+  const count = async () => (await openViewIds(page)).filter((id) => TAB_IDS.includes(id) || id === 'main');
   expect((await count()).sort()).toEqual(['main', ...TAB_IDS].sort());
   // Opened again from the login page beneath: brought forward, nothing new.
   await page
@@ -150,42 +144,24 @@ test('"全国货源" tapped while active sends refresh and nothing else', async 
   expect((await sentEvents(page))[2]).toEqual({ name: 'refresh', target: TAB_IDS[2] });
 });
 
-test('a tab view fades in at its first showing on Android, never again and never on iOS', async ({
-  device,
-}) => {
-  await firstLogin(device);
-  const { page } = device;
-  await spyOnShows(page);
-  await tabButton(page, '个人中心').click();
-  await tabButton(page, '首页').click();
-  await tabButton(page, '个人中心').click();
-  await expect
-    .poll(() => shows(page))
-    .toEqual([
-      { id: TAB_IDS[3], fade: true },
-      { id: TAB_IDS[0], fade: false },
-      { id: TAB_IDS[3], fade: false },
-    ]);
-  expect(await shownTabs(page)).toEqual([false, false, false, true]);
-});
+/** A tab view fades in at its first showing, except on iOS; never at a later showing. */
+const FADE_CASES = [
+  { os: 'Android', fades: [true, false, false, true] },
+  { os: 'iOS', fades: [false, false, false, false] },
+] as const;
 
-test('on iOS no tab switch fades', async ({ device }) => {
-  await device.launch({ os: 'iOS' });
-  const { page } = device;
-  await page.evaluate(() => localStorage.setItem('lauchFlag', 'true'));
-  await device.launch({ os: 'iOS' });
-  const login = page.frameLocator('iframe[data-view-id="login"]');
-  await login.getByPlaceholder('请输入用户名').fill('13800000001');
-  await login.getByPlaceholder('请输入密码').fill('demo123456');
-  await login.getByRole('button', { name: '登 陆' }).click();
-  await expectFront(page, 'main');
-  await expect(tabButton(page, '首页')).toBeVisible();
-  await spyOnShows(page);
-  await tabButton(page, '个人中心').click();
-  await tabButton(page, '全国车源').click();
-  await expect.poll(async () => (await shows(page)).length).toBe(2);
-  expect((await shows(page)).map((s) => s.fade)).toEqual([false, false]);
-});
+for (const { os, fades } of FADE_CASES) {
+  test(`${os}: tab switches fade ${fades.map((f) => (f ? 'in' : 'not')).join(', ')}`, async ({ device }) => {
+    await firstLogin(device, true, os);
+    const { page } = device;
+    await spyOnShows(page);
+    for (const label of ['个人中心', '首页', '个人中心', '全国车源']) await tabButton(page, label).click();
+    await expect
+      .poll(() => shows(page))
+      .toEqual([TAB_IDS[3], TAB_IDS[0], TAB_IDS[3], TAB_IDS[2]].map((id, i) => ({ id, fade: fades[i] })));
+    expect(await shownTabs(page)).toEqual([false, false, true, false]);
+  });
+}
 
 test('gohome from another view selects the home tab and moves the highlight', async ({ device }) => {
   await firstLogin(device);
@@ -205,8 +181,8 @@ test('the back key on main and on its tabs leaves the app', async ({ device }) =
   await firstLogin(device);
   const { page } = device;
   await tabButton(page, '全国车源').click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('app-ended')).toBeVisible();
+  await pressBack(page);
+  await expect(appEnded(page)).toBeVisible();
 });
 
 test.describe('position reporting', () => {
@@ -271,6 +247,23 @@ test.describe('position reporting', () => {
     });
     await firstLogin(device);
     await expect(toast(device.page, '获取个推信息失败')).toBeVisible();
+  });
+
+  test('a failed report of a watched fix shows nothing', async ({ device, service, context }) => {
+    await firstLogin(device);
+    const { page } = device;
+    await expect.poll(async () => (await requestsTo(service, 'api/api_chezhu/setxy')).length).toBe(1);
+    await service.control('/__test/fault', {
+      path: 'api/api_chezhu/setxy',
+      kind: 'status',
+      status: 503,
+      times: 0,
+    });
+    await clearToasts(page);
+    await context.setGeolocation({ longitude: 121.4737, latitude: 31.2304 });
+    await expect.poll(async () => (await requestsTo(service, 'api/api_chezhu/setxy')).length).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(toast(page, '获取个推信息失败')).toHaveCount(0);
   });
 });
 

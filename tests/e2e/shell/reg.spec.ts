@@ -1,5 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
 import { type Device, expect, type Service, test } from '../fixtures.ts';
+import { openViewIds, pressBack, topAlertDialog } from '../runtime/host-helpers.ts';
 import {
   cleanService,
   clearToasts,
@@ -10,7 +11,6 @@ import {
   started,
   submitLogin,
   toast,
-  viewIds,
 } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
@@ -28,7 +28,7 @@ async function openReg(device: Device): Promise<{ login: FrameLocator; reg: Fram
 async function askForCode(device: Device, reg: FrameLocator, phone: string, answer: '确认' | '取消') {
   await reg.getByPlaceholder('请输电话号').fill(phone);
   await reg.getByRole('button', { name: '获取验证码' }).click();
-  const confirm = device.page.getByRole('alertdialog');
+  const confirm = topAlertDialog(device.page);
   await expect(confirm).toContainText('提示');
   await expect(confirm).toContainText(`是否给${phone} 发送短信验证码`);
   await confirm.getByRole('button', { name: answer }).click();
@@ -67,7 +67,7 @@ test('registration with the code from the outbox fills the login phone, then the
   await reg.getByRole('button', { name: '注册', exact: true }).click();
   await expect(toast(device.page, '注册成功')).toBeVisible();
   await expectFront(device.page, 'login');
-  expect(await viewIds(device.page)).not.toContain('reg');
+  expect(await openViewIds(device.page)).not.toContain('reg');
   await expect(device.page.getByRole('progressbar')).toHaveCount(0);
   await expect(login.getByPlaceholder('请输入用户名')).toHaveValue(phone);
   await expect(login.getByPlaceholder('请输入密码')).toHaveValue('');
@@ -97,7 +97,7 @@ test('the code button counts down from 60 and comes back at the 61st second', as
   await expect(codeButton).toHaveText('30秒后重新发送');
   // While it counts down, a tap does nothing.
   await codeButton.click({ force: true });
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(topAlertDialog(page)).toHaveCount(0);
   await page.clock.runFor(29_000);
   await expect(codeButton).toHaveText('1秒后重新发送');
   await expect(codeButton).toBeDisabled();
@@ -181,25 +181,25 @@ test('the agreement opens from the registration page and returns to it', async (
   await expect(agreement.locator('.signature')).toContainText('Lorvant');
   await agreement.getByRole('button', { name: '同意协议返回注册' }).click();
   await expectFront(device.page, 'reg');
-  expect(await viewIds(device.page)).toContain('reglist');
+  expect(await openViewIds(device.page)).toContain('reglist');
   // The agreement's back arrow closes it.
   await reg.getByRole('button', { name: '您已阅读并同意 《平台使用协议》' }).click();
   await expectFront(device.page, 'reglist');
   await agreement.getByRole('button', { name: '返回', exact: true }).click();
   await expectFront(device.page, 'reg');
-  await expect.poll(() => viewIds(device.page)).not.toContain('reglist');
+  await expect.poll(() => openViewIds(device.page)).not.toContain('reglist');
 });
 
 test('"已经注册，点击登陆" brings the open login page forward', async ({ device }) => {
   const { reg } = await openReg(device);
   await reg.getByRole('button', { name: '已经注册，点击登陆' }).click();
   await expectFront(device.page, 'login');
-  expect((await viewIds(device.page)).filter((id) => id === 'login')).toHaveLength(1);
+  expect((await openViewIds(device.page)).filter((id) => id === 'login')).toHaveLength(1);
 });
 
 test('the back key on the registration page closes it', async ({ device }) => {
   await openReg(device);
-  await device.page.getByRole('button', { name: 'Back' }).click();
+  await pressBack(device.page);
   await expectFront(device.page, 'login');
-  await expect.poll(() => viewIds(device.page)).not.toContain('reg');
+  await expect.poll(() => openViewIds(device.page)).not.toContain('reg');
 });

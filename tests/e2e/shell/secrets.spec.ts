@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures.ts';
+import { topAlertDialog } from '../runtime/host-helpers.ts';
 import {
   cleanService,
   collectConsole,
@@ -38,7 +39,7 @@ test('the service log and the debug log hold no password and no ticket after log
   const newPassword = 'Reg-Secret-77';
   await reg.getByPlaceholder('请输电话号').fill(phone);
   await reg.getByRole('button', { name: '获取验证码' }).click();
-  await device.page.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+  await topAlertDialog(device.page).getByRole('button', { name: '确认' }).click();
   let code = '';
   await expect
     .poll(async () => {

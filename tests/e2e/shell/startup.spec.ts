@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures.ts';
+import { openViewIds, phoneFrame, splash, statusBar } from '../runtime/host-helpers.ts';
 import {
   cleanService,
   DEMO,
@@ -12,7 +13,6 @@ import {
   stored,
   submitLogin,
   toast,
-  viewIds,
 } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
@@ -23,10 +23,10 @@ test('first start: index, guide, "立即体验", login, main', async ({ device }
   await device.launch();
   const { page } = device;
   await expectFront(page, 'guide');
-  await expect(page.getByTestId('splash')).toBeHidden();
-  await expect(page.locator('.status-bar')).toHaveAttribute('data-color', '#1275db');
-  await expect(page.locator('.phone')).toHaveAttribute('data-orientation', 'portrait-primary');
-  await expect(page.locator('.phone')).toHaveAttribute('data-fullscreen', 'off');
+  await expect(splash(page)).toBeHidden();
+  await expect(statusBar(page)).toHaveAttribute('data-color', '#1275db');
+  await expect(phoneFrame(page)).toHaveAttribute('data-orientation', 'portrait-primary');
+  await expect(phoneFrame(page)).toHaveAttribute('data-fullscreen', 'off');
   const guide = device.view('guide');
   for (const n of [1, 2, 3]) await expect(guide.locator(`img[src="/img/leader${n}.jpg"]`)).toHaveCount(1);
   await expect(guide.locator('#dots span')).toHaveCount(3);
@@ -40,16 +40,16 @@ test('first start: index, guide, "立即体验", login, main', async ({ device }
   await expect(toast(page, '登录成功')).toBeVisible();
   await expectFront(page, 'main');
   // The guide and the login page stay open beneath.
-  expect(await viewIds(page)).toEqual(expect.arrayContaining(['index', 'guide', 'login', 'main']));
+  expect(await openViewIds(page)).toEqual(expect.arrayContaining(['index', 'guide', 'login', 'main']));
 });
 
 test('on iOS the guide is full screen until "立即体验"', async ({ device }) => {
   await device.launch({ os: 'iOS' });
   const { page } = device;
   await expectFront(page, 'guide');
-  await expect(page.locator('.phone')).toHaveAttribute('data-fullscreen', 'on');
+  await expect(phoneFrame(page)).toHaveAttribute('data-fullscreen', 'on');
   await leaveGuide(device);
-  await expect(page.locator('.phone')).toHaveAttribute('data-fullscreen', 'off');
+  await expect(phoneFrame(page)).toHaveAttribute('data-fullscreen', 'off');
 });
 
 test('a second start goes to the login page without the guide, with an empty form', async ({ device }) => {
@@ -57,8 +57,8 @@ test('a second start goes to the login page without the guide, with an empty for
   await device.launch();
   const login = await started(device, 'login', '#login-button');
   await expectFront(device.page, 'login');
-  await expect(device.page.getByTestId('splash')).toBeHidden();
-  expect(await viewIds(device.page)).not.toContain('guide');
+  await expect(splash(device.page)).toBeHidden();
+  expect(await openViewIds(device.page)).not.toContain('guide');
   await expect(login.getByPlaceholder('请输入用户名')).toHaveValue('');
   await expect(login.getByPlaceholder('请输入密码')).toHaveValue('');
 });
@@ -83,7 +83,7 @@ test('any non-empty lauchFlag counts as set', async ({ device }) => {
   await device.page.evaluate(() => localStorage.setItem('lauchFlag', 'x'));
   await device.launch();
   await started(device, 'login', '#login-button');
-  expect(await viewIds(device.page)).not.toContain('guide');
+  expect(await openViewIds(device.page)).not.toContain('guide');
 });
 
 test('with the box ticked the next start logs in automatically and opens main directly', async ({
@@ -98,8 +98,8 @@ test('with the box ticked the next start logs in automatically and opens main di
   await service.control('/__test/requests/clear');
   await device.launch();
   await expectFront(page, 'main');
-  await expect(page.getByTestId('splash')).toBeHidden();
-  const ids = await viewIds(page);
+  await expect(splash(page)).toBeHidden();
+  const ids = await openViewIds(page);
   expect(ids).not.toContain('login');
   expect(ids).not.toContain('guide');
   const logins = await requestsTo(service, 'api/api_chezhu/login');
@@ -133,7 +133,7 @@ test('a refused automatic login toasts ErrorMsg and shows the login page; the ne
   await expect(toast(page, '<b>账号已停用</b>')).toBeVisible();
   await started(device, 'login', '#login-button');
   await expectFront(page, 'login');
-  await expect(page.getByTestId('splash')).toBeHidden();
+  await expect(splash(page)).toBeHidden();
   expect(await stored(page, 'islogin')).toBe('1');
   await device.launch();
   await expectFront(page, 'main');
@@ -157,11 +157,11 @@ test('an unreachable service at start ends in a usable screen, never a stuck spl
       { timeout: 20_000 },
     )
     .toBe('login');
-  await expect(page.getByTestId('splash')).toBeHidden();
+  await expect(splash(page)).toBeHidden();
   const login = await started(device, 'login', '#login-button');
   // The start page tried again before giving up, and nothing else opened meanwhile.
   expect((await requestsTo(service, 'api/api_chezhu/login')).length).toBeGreaterThan(1);
-  expect(await viewIds(page)).not.toContain('main');
+  expect(await openViewIds(page)).not.toContain('main');
   // The screen is usable: a login from the form goes through once the service answers again.
   await service.control('/__test/faults/clear');
   await submitLogin(login, DEMO.phone, DEMO.password);
@@ -183,5 +183,36 @@ test('an unreachable service at start recovers by itself when it comes back', as
       { timeout: 20_000 },
     )
     .toBe('main');
-  await expect(page.getByTestId('splash')).toBeHidden();
+  await expect(splash(page)).toBeHidden();
+});
+
+test('the automatic login waits 10000 ms for its reply before the start page tries again', async ({
+  device,
+  service,
+}) => {
+  await firstLogin(device, true);
+  const { page } = device;
+  await service.control('/__test/requests/clear');
+  await service.control('/__test/fault', { path: 'api/api_chezhu/login', kind: 'slow', delayMs: 60_000 });
+  await page.clock.install();
+  await device.launch();
+  await expect.poll(async () => (await requestsTo(service, 'api/api_chezhu/login')).length).toBe(1);
+  const sentAt = await page.evaluate(() => Date.now());
+  await page.clock.runFor(9_500);
+  expect(await frontView(page)).toBe('index');
+  await expect(splash(page)).toBeVisible();
+  expect(await requestsTo(service, 'api/api_chezhu/login')).toHaveLength(1);
+  // The time-out, the pause of the start page and its second login, answered at once this time.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(500);
+        return frontView(page);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe('main');
+  expect(await requestsTo(service, 'api/api_chezhu/login')).toHaveLength(2);
+  // Well before a 20000 ms time-out would have ended the first one.
+  expect((await page.evaluate(() => Date.now())) - sentAt).toBeLessThan(15_000);
 });
