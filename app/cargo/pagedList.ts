@@ -3,6 +3,7 @@
 
 import { dialogs, log, views } from '../../runtime/bridge/index.ts';
 import { PullList, type PullUpState } from '../../runtime/ui/pullList.ts';
+import { delegate } from '../../runtime/ui/tap.ts';
 import { type Endpoint, type Outcome, refusalToast, request } from '../shared/request.ts';
 import { readPage } from './pageReply.ts';
 
@@ -77,7 +78,7 @@ export class PagedList<T = unknown> {
       pullUp: { auto: options.autoLoad ?? true, callback: () => this.pullupRefresh() },
       ...(pullDown ? { pullDown: { callback: () => this.pulldownRefresh() } } : {}),
     });
-    this.pull.content.addEventListener('click', (event) => this.tapped(event));
+    delegate(this.pull.content, '[data-row]', (row, event) => this.tapped(row, event));
   }
 
   get state(): PullUpState {
@@ -186,12 +187,10 @@ export class PagedList<T = unknown> {
     this.pull.content.append(fragment);
   }
 
-  private tapped(event: MouseEvent): void {
-    const target = event.target instanceof Element ? event.target : null;
-    const row = target?.closest<HTMLElement>('[data-row]');
-    if (!target || !row || !this.pull.content.contains(row)) return;
+  private tapped(row: HTMLElement, event: MouseEvent): void {
     const record = this.rowRecord.get(row);
-    if (record === undefined) return;
+    const target = event.target instanceof Element ? event.target : null;
+    if (record === undefined || !target) return;
     for (const button of this.options.buttons ?? []) {
       const hit = target.closest<HTMLElement>(button.selector);
       if (hit && row.contains(hit)) {

@@ -29,6 +29,8 @@ const PULL_DOWN_DISTANCE = 60;
 const END_SLACK = 40;
 /** Wheel travel that pulls the list up past its end. */
 const WHEEL_UP_DISTANCE = 30;
+/** A mouse press that moves further than this (px) is a drag, not a tap. */
+const DRAG_SLOP = 10;
 /** Wheel pull-down travel is forgotten after this pause (ms). */
 const WHEEL_IDLE_MS = 250;
 
@@ -77,6 +79,8 @@ export class PullList {
   private readonly options: PullListOptions;
   private touchStartY: number | null = null;
   private dragY: number | null = null;
+  private pressAt: { x: number; y: number } | null = null;
+  private dragged = false;
   private wheelPull = 0;
   private wheelUp = 0;
   private wheelTimer: ReturnType<typeof setTimeout> | undefined;
@@ -244,11 +248,23 @@ export class PullList {
       if (this.downState === 'pulling') this.setDown('idle');
     });
 
-    // A mouse drag works like a finger.
+    // A mouse drag works like a finger, and like a finger's drag it taps nothing.
     c.addEventListener('pointerdown', (e) => {
+      this.dragged = false;
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
       this.dragY = e.clientY;
+      this.pressAt = { x: e.clientX, y: e.clientY };
     });
+    c.addEventListener(
+      'click',
+      (e) => {
+        if (!this.dragged) return;
+        this.dragged = false;
+        e.preventDefault();
+        e.stopPropagation();
+      },
+      true,
+    );
     c.addEventListener('pointermove', (e) => {
       if (this.dragY === null || e.pointerType !== 'mouse') return;
       const dy = e.clientY - this.dragY;
@@ -259,7 +275,12 @@ export class PullList {
       }
     });
     const dragEnd = (e: PointerEvent) => {
-      if (this.dragY === null || e.pointerType !== 'mouse') return;
+      if (e.pointerType !== 'mouse') return;
+      if (this.pressAt && e.type === 'pointerup') {
+        this.dragged = Math.hypot(e.clientX - this.pressAt.x, e.clientY - this.pressAt.y) > DRAG_SLOP;
+      }
+      this.pressAt = null;
+      if (this.dragY === null) return;
       this.releaseDown((e.clientY - this.dragY) / 2);
       this.dragY = null;
     };

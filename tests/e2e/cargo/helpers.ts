@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service } from '../fixtures.ts';
+import { closeSplash, launchApp, viewFrame } from '../runtime/host-helpers.ts';
 
 export const TAB_LIST = 'web/lb/chazhaohuoyuan-bottom';
 export const FULL_LIST = 'web/lb/chazhaohuoyuan';
@@ -48,11 +49,8 @@ async function ticket(service: Service): Promise<string> {
   return body.Ticket;
 }
 
-/**
- * Opens a list page as the first view, logged in, with the given area filter stored. With `clock`,
- * timers are Playwright's (the 1500 ms waits are skipped with `page.clock.fastForward`).
- */
-export async function launchList(
+/** Starts the app on `pageId`, logged in, with the given area filter stored (the splash closed). */
+export async function launchLoggedIn(
   page: Page,
   service: Service,
   pageId: string,
@@ -69,17 +67,30 @@ export async function launchList(
     { t, filter: options.filter ?? {} },
   );
   if (options.clock) await page.clock.install();
-  await page.goto(`${service.url}?launch=${encodeURIComponent(pageId)}`);
+  await launchApp(page, service.url, { launch: pageId });
   const frame = await viewFrame(page, pageId);
-  // The start page closes the splash in the app; a list launched on its own has nobody to do it.
-  await page.evaluate(() => window.lorvantHost?.device.closeSplash());
+  // The start page closes the splash in the app; a page launched on its own has nobody to do it.
+  await closeSplash(page);
   return frame;
 }
 
-export async function viewFrame(page: Page, id: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[data-view-id="${id}"]`).elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`no frame for ${id}`);
+/**
+ * Opens a list page as the first view, as `launchLoggedIn` does. With `clock`, timers are Playwright's
+ * (the 1500 ms waits are skipped with `page.clock.fastForward`).
+ */
+export async function launchList(
+  page: Page,
+  service: Service,
+  pageId: string,
+  options: { filter?: Filter; clock?: boolean } = {},
+): Promise<Frame> {
+  await launchLoggedIn(page, service, pageId, options);
+  return listFrame(page, pageId);
+}
+
+/** The frame of an open list view, once its list is set up. */
+export async function listFrame(page: Page, id: string): Promise<Frame> {
+  const frame = await viewFrame(page, id);
   await frame.waitForFunction(() => window.__pullList !== undefined);
   return frame;
 }

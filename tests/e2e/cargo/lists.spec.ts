@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures.ts';
+import { appEnded, frontViewId, pressBack, toast, viewElement } from '../runtime/host-helpers.ts';
 import {
   arrived,
   DETAIL,
@@ -6,12 +7,13 @@ import {
   freshWorld,
   GETLIST,
   launchList,
+  launchLoggedIn,
+  listFrame,
   rows,
   seedCargo,
   settle,
   storedFilter,
   TAB_LIST,
-  viewFrame,
 } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
@@ -20,39 +22,35 @@ test.beforeEach(async ({ service }) => {
 
 const EMPTY = { s1sheng: '', s1shi: '', s1qu: '', s2mdd: '' };
 
-test('tab list, empty filter and no cargo: strip "全国", empty parameters, only the end text', async ({
-  page,
-  service,
-}) => {
-  await seedCargo(service, 0);
-  const frame = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, frame);
-  await expect(frame.locator('#strip-start')).toHaveText('全国');
-  await expect(frame.locator('#strip-destination')).toHaveText('');
-  await expect(frame.locator('#strip-arrow')).toBeVisible();
-  const [first] = await arrived(service, GETLIST);
-  expect(first?.query).toEqual({ sheng: '', shi: '', qu: '', chexing: '', mudidi: '', page: '1' });
-  expect(first?.method).toBe('GET');
-  await expect(rows(frame)).toHaveCount(0);
-  await expect(frame.locator('.pull-list-up')).toHaveText('没有更多数据了');
-  await expect(page.getByRole('status').filter({ hasText: '没有查询到货源信息' })).toHaveCount(0);
-});
+const NO_CARGO = [
+  { id: TAB_LIST, title: null, start: '全国', arrow: true, end: '没有更多数据了', toast: false },
+  { id: FULL_LIST, title: '车主版-查找货源', start: '', arrow: false, end: '暂无更多消息', toast: true },
+];
 
-test('full list, empty filter and no cargo: no strip, the toast and its end text', async ({
-  page,
-  service,
-}) => {
-  await seedCargo(service, 0);
-  const frame = await launchList(page, service, FULL_LIST, { clock: true });
-  await expect(page.locator(`iframe[data-view-id="${FULL_LIST}"]`)).toBeVisible();
-  await expect(frame.locator('.title-bar')).toHaveText('车主版-查找货源');
-  await settle(page, frame);
-  await expect(page.getByRole('status').filter({ hasText: '没有查询到货源信息' })).toBeVisible();
-  await expect(frame.locator('.pull-list-up')).toHaveText('暂无更多消息');
-  await expect(frame.locator('#strip-start')).toHaveText('');
-  await expect(frame.locator('#strip-destination')).toHaveText('');
-  await expect(frame.locator('#strip-arrow')).toBeHidden();
-});
+for (const c of NO_CARGO) {
+  test(`${c.id}, empty filter and no cargo: strip "${c.start}", empty parameters, end text${c.toast ? ' and toast' : ' only'}`, async ({
+    page,
+    service,
+  }) => {
+    await seedCargo(service, 0);
+    const frame = await launchList(page, service, c.id, { clock: true });
+    await expect(viewElement(page, c.id)).toBeVisible();
+    if (c.title === null) await expect(frame.locator('.title-bar')).toHaveCount(0);
+    else await expect(frame.locator('.title-bar')).toHaveText(c.title);
+    await settle(page, frame);
+    await expect(frame.locator('#strip-start')).toHaveText(c.start);
+    await expect(frame.locator('#strip-destination')).toHaveText('');
+    if (c.arrow) await expect(frame.locator('#strip-arrow')).toBeVisible();
+    else await expect(frame.locator('#strip-arrow')).toBeHidden();
+    const [first] = await arrived(service, GETLIST);
+    expect(first?.query).toEqual({ sheng: '', shi: '', qu: '', chexing: '', mudidi: '', page: '1' });
+    expect(first?.method).toBe('GET');
+    await expect(rows(frame)).toHaveCount(0);
+    await expect(frame.locator('.pull-list-up')).toHaveText(c.end);
+    if (c.toast) await expect(toast(page, '没有查询到货源信息')).toBeVisible();
+    else await expect(toast(page, '没有查询到货源信息')).toHaveCount(0);
+  });
+}
 
 const STRIPS = [
   {
@@ -99,14 +97,23 @@ for (const s of STRIPS) {
   }
 }
 
-test('back key on the tab list empties the filter', async ({ page, service }) => {
+test('back key on the cargo tab of main empties the filter, then leaves the app as the tab does', async ({
+  page,
+  service,
+}) => {
   await seedCargo(service, 1);
-  const frame = await launchList(page, service, TAB_LIST, {
-    filter: { s1sheng: '广东省', s2mdd: '北京市朝阳区' },
-    clock: true,
+  await launchLoggedIn(page, service, 'main');
+  await page.frameLocator('iframe[data-view-id="main"]').getByText('全国货源', { exact: true }).click();
+  const frame = await listFrame(page, TAB_LIST);
+  await expect(viewElement(page, TAB_LIST)).toBeVisible();
+  await expect(rows(frame)).toHaveCount(1);
+  // A choice made meanwhile (the tap on the tab emptied the filter).
+  await page.evaluate(() => {
+    localStorage.setItem('s1sheng', '广东省');
+    localStorage.setItem('s2mdd', '北京市朝阳区');
   });
-  await settle(page, frame);
-  await page.keyboard.press('Escape');
+  await pressBack(page);
+  await expect(appEnded(page)).toBeVisible();
   expect(await storedFilter(page)).toEqual(EMPTY);
 });
 
@@ -117,9 +124,9 @@ test('back key on the full list empties the filter and brings main forward; the 
   await seedCargo(service, 3);
   const frame = await launchList(page, service, FULL_LIST, { filter: { s1sheng: '北京市' }, clock: true });
   await settle(page, frame);
-  await page.keyboard.press('Escape');
+  await pressBack(page);
   expect(await storedFilter(page)).toEqual(EMPTY);
-  await expect(page.locator('iframe[data-view-id="main"]')).toBeAttached();
+  await expect.poll(() => frontViewId(page)).toBe('main');
   expect(await page.evaluate((id) => window.lorvantHost?.views.find(id)?.isOpen() ?? false, FULL_LIST)).toBe(
     true,
   );
@@ -142,7 +149,7 @@ test('refresh: the tab list empties the filter and reloads; the full list reload
     await expect
       .poll(() => frame.evaluate(() => window.__pullList?.state().up).catch(() => null))
       .toBe('loading');
-    await viewFrame(page, id);
+    await listFrame(page, id);
     await settle(page, frame);
     expect(await storedFilter(page)).toEqual(after);
     const asked = await arrived(service, GETLIST);
@@ -203,14 +210,15 @@ const DETAIL_RECORD = {
 
 for (const id of [TAB_LIST, FULL_LIST]) {
   test(`${id}: a row tap opens the detail with exactly the 19 extras`, async ({ page, service }) => {
+    // The owner id differs from every other member, so only `huozhuID` can give `huozhuid`.
     const { ids } = await service.control<{ ids: number[] }>('/__test/cargo', {
-      rows: [DETAIL_RECORD],
+      rows: [{ ...DETAIL_RECORD, huozhuID: 2 }],
       replace: true,
     });
     const frame = await launchList(page, service, id, { clock: true });
     await settle(page, frame);
     await rows(frame).first().locator('.kv').first().click();
-    const detail = page.locator(`iframe[data-view-id="${DETAIL}"]`);
+    const detail = viewElement(page, DETAIL);
     await expect(detail).toBeVisible();
     await expect(page.frameLocator(`iframe[data-view-id="${DETAIL}"]`).locator('.page-id')).toHaveText(
       DETAIL,
@@ -219,11 +227,10 @@ for (const id of [TAB_LIST, FULL_LIST]) {
       (d) => window.lorvantHost?.views.find(d)?.extras ?? null,
       DETAIL,
     )) as Record<string, unknown>;
-    const owner = (await arrived(service, GETLIST)).length > 0 ? extras.huozhuid : null;
-    expect(typeof owner).toBe('number');
+    expect(ids[0]).not.toBe(2);
     expect(extras).toEqual({
       huoyuanid: ids[0],
-      huozhuid: owner,
+      huozhuid: 2,
       sheng: '广东省',
       shi: '广州市',
       qu: '天河区',
@@ -340,3 +347,90 @@ test('a cargo field holding markup shows as text', async ({ page, service }) => 
     expect(await frame.evaluate(() => (window as Window & { __hit?: number }).__hit)).toBeUndefined();
   }
 });
+
+const LONG_RECORD = {
+  ...DETAIL_RECORD,
+  sheng: '新疆维吾尔自治区',
+  shi: '巴音郭楞蒙古自治州',
+  qu: '和硕县',
+  fromAddress: '和硕县工业园区北区纬二路与经三路交叉口东南角物流仓库3号库',
+  mudidi: '内蒙古自治区锡林郭勒盟东乌珠穆沁旗',
+  needCar: '17.5米平板/高栏/厢式均可',
+  payType: 'PAYMENTTERMS0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+  beizhu: '请提前电话联系，装货时间为每日早八点至晚六点，周末不装货',
+};
+
+for (const id of [TAB_LIST, FULL_LIST]) {
+  test(`${id} at phone size: nothing clipped, values on their labels' line, targets of 44 px`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize({ width: 420, height: 860 });
+    await service.control('/__test/cargo', { rows: [LONG_RECORD, LONG_RECORD], replace: true });
+    const frame = await launchList(page, service, id, {
+      filter: {
+        s1sheng: LONG_RECORD.sheng,
+        s1shi: LONG_RECORD.shi,
+        s1qu: LONG_RECORD.qu,
+        s2mdd: LONG_RECORD.mudidi,
+      },
+      clock: true,
+    });
+    await settle(page, frame);
+    const faults = await frame.evaluate(() => {
+      const found: string[] = [];
+      const name = (el: Element) => `${el.className || el.tagName} "${el.textContent?.slice(0, 12)}"`;
+      // Text cut off: the strip's sides and every row value show all of their text.
+      for (const el of document.querySelectorAll<HTMLElement>('.filter-strip .side, .row [data-field]')) {
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+          found.push(`clipped ${name(el)}`);
+        if (el.getBoundingClientRect().right > document.documentElement.clientWidth)
+          found.push(`overflows ${name(el)}`);
+      }
+      // A label and its value (a badge and its text) share their first baseline.
+      const baseline = (el: Element) => {
+        const mark = document.createElement('span');
+        mark.style.cssText = 'display:inline-block;width:0;height:0';
+        el.prepend(mark);
+        const y = mark.getBoundingClientRect().top;
+        mark.remove();
+        return y;
+      };
+      for (const line of document.querySelectorAll('.row .kv, .row .line:not(.sub)')) {
+        const ys = [...line.children].map(baseline);
+        if (Math.max(...ys) - Math.min(...ys) > 0.5) found.push(`misaligned ${name(line)}`);
+      }
+      for (const el of document.querySelectorAll<HTMLElement>('.filter-cell, .row button')) {
+        const r = el.getBoundingClientRect();
+        if (r.height < 44 || r.width < 44) found.push(`small ${name(el)} ${r.width}x${r.height}`);
+      }
+      return found;
+    });
+    expect(faults).toEqual([]);
+    await expect(frame.locator('#strip-start')).toHaveText('新疆维吾尔自治区巴音郭楞蒙古自治州和硕县');
+
+    // The pop-up: every entry (and the back button) whole, inside the pop-up, 44 px at least.
+    const popupFaults = () =>
+      frame.evaluate(() => {
+        const found: string[] = [];
+        const popup = document.querySelector('.region-popup') as HTMLElement;
+        const box = popup.getBoundingClientRect();
+        if (box.bottom > document.documentElement.clientHeight) found.push('pop-up below the screen');
+        for (const el of popup.querySelectorAll<HTMLElement>('.region-entry, .region-back')) {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0) continue;
+          if (r.height < 44 || r.width < 44) found.push(`small "${el.textContent}"`);
+          if (r.bottom > box.bottom || r.right > box.right) found.push(`cut off "${el.textContent}"`);
+          if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+            found.push(`clipped "${el.textContent}"`);
+        }
+        return found;
+      });
+    await frame.locator('#screen1').dispatchEvent('pointerdown');
+    await expect(frame.locator('.region-entry', { hasText: '新疆维吾尔自治区' })).toBeVisible();
+    expect(await popupFaults()).toEqual([]);
+    await frame.locator('.region-entry', { hasText: '广东省' }).click();
+    await expect(frame.locator('.region-entry', { hasText: '广州市' })).toBeVisible();
+    expect(await popupFaults()).toEqual([]);
+  });
+}

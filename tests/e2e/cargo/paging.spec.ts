@@ -1,7 +1,10 @@
 import { expect, test } from '../fixtures.ts';
+import { toast, viewElement } from '../runtime/host-helpers.ts';
 import {
+  arrived,
   carOf,
   DETAIL,
+  FULL_LIST,
   freshWorld,
   GETLIST,
   launchList,
@@ -68,7 +71,7 @@ test('the fifth row of page 3 acts on the 25th record', async ({ page, service }
   await expect(rows(frame)).toHaveCount(25);
   // The button has no action of its own: the tap reaches the row.
   await rows(frame).nth(24).locator('button.detail').click();
-  await expect(page.locator(`iframe[data-view-id="${DETAIL}"]`)).toBeAttached();
+  await expect(viewElement(page, DETAIL)).toBeAttached();
   const extras = await page.evaluate((id) => window.lorvantHost?.views.find(id)?.extras ?? null, DETAIL);
   expect(extras?.huoyuanid).toBe(ids[24]);
 });
@@ -115,7 +118,7 @@ test('a reply that is not a page, or an empty body, leaves the page to be asked 
     times: 1,
   });
   expect(await pullUp(page, frame)).toBe(true);
-  await expect(page.getByRole('status').filter({ hasText: '登录已过期，请重新登录' })).toBeVisible();
+  await expect(toast(page, '登录已过期，请重新登录')).toBeVisible();
   expect(await upState(frame)).toBe('ready');
   expect(await pullUp(page, frame)).toBe(true);
   await expect(rows(frame)).toHaveCount(15);
@@ -222,4 +225,95 @@ test('real wheel and touch pulls: past the end loads the next page, past the top
   }
   await expect(list).toHaveAttribute('data-pull-down', 'refreshing');
   expect(await pagesAsked(service)).toEqual([1, 2, 3, 1]);
+});
+
+test('a mouse drag over a row pulls the list and opens nothing; a click on the row opens the detail', async ({
+  page,
+  service,
+}) => {
+  await seedCargo(service, 3);
+  const frame = await launchList(page, service, FULL_LIST, { clock: true });
+  await settle(page, frame);
+  const row = await rows(frame).first().boundingBox();
+  if (!row) throw new Error('no row box');
+  const x = row.x + row.width / 2;
+  // Down at the top of the list: a pull-down.
+  await page.mouse.move(x, row.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, row.y + 100, { steps: 5 });
+  await page.mouse.move(x, row.y + 180, { steps: 5 });
+  await page.mouse.up();
+  await expect(frame.locator('.pull-list')).toHaveAttribute('data-pull-down', 'refreshing');
+  // A drag that pulls nothing taps nothing either.
+  await page.mouse.move(x, row.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(x, row.y + 150, { steps: 5 });
+  await page.mouse.up();
+  await expect(viewElement(page, DETAIL)).toHaveCount(0);
+  await page.clock.fastForward(600);
+  await frame.waitForFunction(() => window.__pullList?.state().up === 'loading');
+  await settle(page, frame);
+  await expect(viewElement(page, DETAIL)).toHaveCount(0);
+  await rows(frame).first().click();
+  await expect(viewElement(page, DETAIL)).toBeAttached();
+});
+
+test('the pull-up does not fire again while a page is waited for or requested', async ({ page, service }) => {
+  await seedCargo(service, 25);
+  const frame = await launchList(page, service, TAB_LIST, { clock: true });
+  await settle(page, frame);
+  await service.control('/__test/fault', { path: GETLIST, kind: 'slow', delayMs: 1000, times: 1 });
+  const fire = () => frame.evaluate(() => window.__pullList?.pullUp() ?? false);
+  expect(await fire()).toBe(true);
+  // During the wait.
+  expect(await fire()).toBe(false);
+  await page.clock.fastForward(1600);
+  await expect.poll(() => pagesAsked(service)).toEqual([1, 2]);
+  // While the request is out, by the hook and by pulling past the end.
+  expect(await fire()).toBe(false);
+  await frame.locator('.pull-list').hover();
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 400);
+  await expect(rows(frame)).toHaveCount(20);
+  await page.clock.fastForward(3200);
+  expect(await pagesAsked(service)).toEqual([1, 2]);
+  expect(await upState(frame)).toBe('ready');
+});
+
+test('before each page the strip is read afresh after the wait; the page asks with the stored filter', async ({
+  page,
+  service,
+}) => {
+  const rows15 = Array.from({ length: 15 }, () => ({ sheng: '广东省', shi: '广州市', mudidi: '北京市' }));
+  await service.control('/__test/cargo', { rows: rows15, replace: true });
+  const frame = await launchList(page, service, TAB_LIST, { filter: { s2mdd: '北京市' }, clock: true });
+  await settle(page, frame);
+  await expect(frame.locator('#strip-destination')).toHaveText('北京市');
+  // Another search list changed the shared filter meanwhile.
+  await page.evaluate(() => {
+    localStorage.setItem('s1sheng', '广东省');
+    localStorage.setItem('s2mdd', '');
+  });
+  // Rows of a page go in together, in one step.
+  await frame.evaluate(() => {
+    const content = document.querySelector('.pull-list-content') as HTMLElement;
+    const w = window as Window & { __adds?: number[] };
+    w.__adds = [];
+    new MutationObserver((records) => {
+      for (const r of records) if (r.addedNodes.length > 0) w.__adds?.push(r.addedNodes.length);
+    }).observe(content, { childList: true });
+  });
+  expect(await frame.evaluate(() => window.__pullList?.pullUp())).toBe(true);
+  await expect(frame.locator('.pull-list-up')).toHaveText('正在加载...');
+  await page.clock.fastForward(1000);
+  await expect(frame.locator('#strip-start')).toHaveText('全国');
+  await expect(frame.locator('#strip-destination')).toHaveText('北京市');
+  await settle(page, frame);
+  await expect(frame.locator('#strip-start')).toHaveText('广东省');
+  await expect(frame.locator('#strip-destination')).toHaveText('');
+  const asked = await arrived(service, GETLIST);
+  expect(asked.map((r) => [r.query.page, r.query.sheng, r.query.mudidi])).toEqual([
+    ['1', '', '北京市'],
+    ['2', '广东省', ''],
+  ]);
+  expect(await frame.evaluate(() => (window as Window & { __adds?: number[] }).__adds)).toEqual([5]);
 });

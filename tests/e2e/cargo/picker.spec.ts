@@ -1,9 +1,12 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
+import { topAlertDialog, viewElement } from '../runtime/host-helpers.ts';
 import {
   AREA,
   arrived,
+  DETAIL,
   type Filter,
+  FULL_LIST,
   freshWorld,
   GETLIST,
   launchList,
@@ -246,33 +249,35 @@ test('a drag inside the pop-up scrolls nothing behind it', async ({ page, servic
   expect(await frame.locator('.pull-list').evaluate((el) => el.scrollTop)).toBe(0);
 });
 
-test('failed region requests: provinces only logged, cities alert "网络异常"; the panel keeps its entries', async ({
-  page,
-  service,
-}) => {
-  const frame = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, frame);
-  await service.control('/__test/fault', { path: AREA, kind: 'status', status: 500, times: 1 });
-  await touchCell(frame, 'screen1');
-  await expect(popup(frame)).toBeVisible();
-  await expect.poll(async () => (await arrived(service, AREA)).length).toBe(1);
-  await page.waitForTimeout(200);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await expect(frame.locator('.region-panel[data-level="province"] .region-entry')).toHaveCount(0);
-  // Closing and opening again asks for the provinces again.
-  await touchCell(frame, 'screen1');
-  await touchCell(frame, 'screen1');
-  await expect(entry(frame, '广东省')).toBeVisible();
-  await entry(frame, '广东省').click();
-  await expect(entry(frame, '广州市')).toBeVisible();
-  await frame.locator('.region-back:visible').dispatchEvent('pointerdown');
-  await service.control('/__test/fault', { path: AREA, kind: 'not-json', times: 1 });
-  await entry(frame, '北京市').click();
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('网络异常');
-  // The city panel still holds the cities it showed before.
-  await expect(frame.locator('.region-panel[data-level="city"]')).toContainText('广州市');
-});
+for (const id of [FULL_LIST, TAB_LIST]) {
+  test(`${id}: failed region requests: provinces only logged, cities alert "网络异常"; the panel keeps its entries`, async ({
+    page,
+    service,
+  }) => {
+    const frame = await launchList(page, service, id, { clock: true });
+    await settle(page, frame);
+    await service.control('/__test/fault', { path: AREA, kind: 'status', status: 500, times: 1 });
+    await touchCell(frame, 'screen1');
+    await expect(popup(frame)).toBeVisible();
+    await expect.poll(async () => (await arrived(service, AREA)).length).toBe(1);
+    await page.waitForTimeout(200);
+    await expect(topAlertDialog(page)).toHaveCount(0);
+    await expect(frame.locator('.region-panel[data-level="province"] .region-entry')).toHaveCount(0);
+    // Closing and opening again asks for the provinces again.
+    await touchCell(frame, 'screen1');
+    await touchCell(frame, 'screen1');
+    await expect(entry(frame, '广东省')).toBeVisible();
+    await entry(frame, '广东省').click();
+    await expect(entry(frame, '广州市')).toBeVisible();
+    await frame.locator('.region-back:visible').dispatchEvent('pointerdown');
+    await service.control('/__test/fault', { path: AREA, kind: 'not-json', times: 1 });
+    await entry(frame, '北京市').click();
+    const alert = topAlertDialog(page);
+    await expect(alert).toContainText('网络异常');
+    // The city panel still holds the cities it showed before.
+    await expect(frame.locator('.region-panel[data-level="city"]')).toContainText('广州市');
+  });
+}
 
 test('region names holding markup show as text', async ({ page, service }) => {
   const frame = await launchList(page, service, TAB_LIST, { clock: true });
@@ -293,4 +298,49 @@ test('region names holding markup show as text', async ({ page, service }) => {
     '当前选择<b>北京</b><img src=x onerror="window.__hit=1">',
   );
   expect(await frame.evaluate(() => (window as Window & { __hit?: number }).__hit)).toBeUndefined();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('touching the mask closes the pop-up and does not tap the row beneath it', async ({
+    page,
+    service,
+  }) => {
+    const frame = await launchList(page, service, TAB_LIST, { clock: true });
+    await settle(page, frame);
+    await frame.locator('#screen1').tap();
+    await expect(popup(frame)).toBeVisible();
+    const mask = frame.locator('.region-mask');
+    const box = await mask.boundingBox();
+    if (!box) throw new Error('no mask box');
+    // The lowest part of the mask lies over a row.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 80);
+    await expect(popup(frame)).toBeHidden();
+    await page.clock.fastForward(1000);
+    await expect(viewElement(page, DETAIL)).toHaveCount(0);
+    // A tap on a row itself still opens the detail.
+    await frame.locator('.pull-list-content [data-row]').first().tap();
+    await expect(viewElement(page, DETAIL)).toBeAttached();
+  });
+});
+
+test('an empty region reply leaves a panel with only its first entry', async ({ page, service }) => {
+  const frame = await launchList(page, service, TAB_LIST, { clock: true });
+  await settle(page, frame);
+  const shown = () => frame.locator('.region-panel:not([hidden]) .region-entry').allTextContents();
+  for (const body of [[], 'null', { Success: false }]) {
+    await service.control('/__test/fault', { path: AREA, kind: 'reply', body, times: 1 });
+    await touchCell(frame, 'screen1');
+    await expect.poll(shown).toEqual(['全国']);
+    await touchCell(frame, 'screen1');
+  }
+  await touchCell(frame, 'screen1');
+  await entry(frame, '广东省').click();
+  await expect(entry(frame, '广州市')).toBeVisible();
+  await frame.locator('.region-back:visible').dispatchEvent('pointerdown');
+  await service.control('/__test/fault', { path: AREA, kind: 'reply', body: [], times: 1 });
+  await entry(frame, '广东省').click();
+  await expect.poll(shown).toEqual(['全广东省']);
+  await expect(topAlertDialog(page)).toHaveCount(0);
 });
