@@ -29,10 +29,18 @@ function holdPassword(password: string | null): Promise<void> {
  */
 export function storeProfileReply(reply: unknown): Promise<void> {
   const { text, password } = splitProfileReply(reply);
-  writes = writes.then(async () => {
+  return queueWrite(async () => {
     await holdPassword(password);
     store.set(PROFILE_KEY, text);
   });
+}
+
+/**
+ * Runs `write` after the writes queued before it. A write that fails (a full store) is logged and ends
+ * there, so the writes after it still run and no caller is left with a rejected promise.
+ */
+function queueWrite(write: () => Promise<void>): Promise<void> {
+  writes = writes.then(write).catch(() => log.debug('profile: the cache could not be written'));
   return writes;
 }
 
@@ -69,9 +77,8 @@ export function readProfilePassword(): Promise<string | null> {
 export function clearProfile(): Promise<void> {
   store.remove(PROFILE_KEY);
   // Also after any write still queued, so a refresh answered before the removal cannot bring it back.
-  writes = writes.then(() => {
+  return queueWrite(async () => {
     store.remove(PROFILE_KEY);
-    return holdPassword(null);
+    await holdPassword(null);
   });
-  return writes;
 }

@@ -2,10 +2,6 @@
 let inFlight = 0;
 const waiters: (() => void)[] = [];
 
-export function blockingActive(): boolean {
-  return inFlight > 0;
-}
-
 export function beginBlocking(): void {
   inFlight += 1;
 }

@@ -1,8 +1,12 @@
+import { whenUnblocked } from './blocking.ts';
 import { hostApi } from './host.ts';
 import type { PushApi } from './types.ts';
 
+// Like view events, push messages wait while a blocking request of this page is out.
 export const push: PushApi = {
   clientId: () => hostApi().push.clientId(),
-  onReceive: (listener) => hostApi().push.listen(window, 'receive', listener),
-  onClick: (listener) => hostApi().push.listen(window, 'click', (payload) => listener(payload)),
+  onReceive: (listener) =>
+    hostApi().push.listen(window, 'receive', (payload, raw) => whenUnblocked(() => listener(payload, raw))),
+  onClick: (listener) =>
+    hostApi().push.listen(window, 'click', (payload) => whenUnblocked(() => listener(payload))),
 };

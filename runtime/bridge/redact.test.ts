@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatPart, logLine, redact } from './redact.ts';
+import { TransportError } from './types.ts';
 
 describe('redact', () => {
   it.each([
@@ -58,6 +59,17 @@ describe('formatPart and logLine', () => {
       strPwd: '[redacted]',
       reply: { Ticket: '[redacted]', list: [{ sfzid: '[redacted]', name: '张三' }] },
     });
+  });
+
+  it('redacts a JSON reply text held inside a logged object (a failure with its raw body)', () => {
+    const failure = {
+      kind: 'failure',
+      error: new TransportError('status', 500, 'HTTP 500', '{"password":"pw-1","Ticket": "tk-2","n":1}'),
+    };
+    const text = logLine(['GetMyinfo failed', failure]);
+    for (const secret of ['pw-1', 'tk-2']) expect(text).not.toContain(secret);
+    const body = JSON.parse(text.slice('GetMyinfo failed '.length)).error.body;
+    expect(JSON.parse(body)).toEqual({ password: '[redacted]', Ticket: '[redacted]', n: 1 });
   });
 
   it('copes with errors, cycles, undefined and numbers', () => {

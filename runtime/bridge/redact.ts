@@ -10,6 +10,14 @@ const RULES: readonly [RegExp, string][] = [
   [/\b(BasicAuth|Basic|Bearer)\s+[^\s"',}]+/g, `$1 ${REDACTED}`],
   // name=value pairs (queries, forms).
   [new RegExp(`\\b(${SECRET_NAME})=([^&\\s"']*)`, 'gi'), `$1=${REDACTED}`],
+  // JSON quoted inside a JSON text (a reply body within a logged object): \"name\": \"value\".
+  [
+    new RegExp(
+      `\\\\"(${SECRET_NAME})\\\\"(\\s*:\\s*)(\\\\"(?:[^"\\\\]|\\\\[^"])*\\\\"|[^,}\\]\\s\\\\]+)`,
+      'gi',
+    ),
+    `\\"$1\\"$2\\"${REDACTED}\\"`,
+  ],
   // "name": "value" and name: value (JSON and object-like text).
   [
     new RegExp(`(["']?)\\b(${SECRET_NAME})\\1(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|'[^']*'|[^,}\\]\\s]+)`, 'gi'),

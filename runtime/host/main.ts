@@ -5,6 +5,7 @@ import { defaultBack, runBack } from './backKey.ts';
 import { makeDevice } from './device.ts';
 import { makeDialogs } from './dialogs/index.ts';
 import { fireEvent } from './events.ts';
+import { guardKeys, setGuard } from './inputGuard.ts';
 import { writeLog } from './log.ts';
 import { deliverPush, deliverPushClick, pushClientId } from './push.ts';
 import { buildScreen } from './screen.ts';
@@ -27,6 +28,7 @@ const views = new Views(screen.stage, {
     const doc = record.frame.contentDocument;
     if (!win || !doc || keyed.has(doc)) return;
     keyed.add(doc);
+    guardKeys(win, () => record.guardCount > 0 || dialogs.coversViews());
     win.addEventListener('keydown', onKey);
   },
   lastClosed: () => endApp(),
@@ -115,9 +117,7 @@ const host: HostApi = {
   },
   guard: (win, on) => {
     const record = views.ofWindow(win);
-    if (!record) return;
-    record.guardCount = Math.max(0, record.guardCount + (on ? 1 : -1));
-    record.guard.hidden = record.guardCount === 0;
+    if (record) setGuard(record, on);
   },
   log: writeLog,
 };

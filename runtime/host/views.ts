@@ -22,6 +22,8 @@ export interface ViewRecord {
   back: (() => void) | null;
   pushReceive: PushListener[];
   pushClick: ((payload: string) => void)[];
+  /** The waiting indicator shown until the page has loaded (the `waiting` open option). */
+  loading: { close(): void } | null;
   handle: ViewHandle;
 }
 
@@ -82,10 +84,8 @@ export class Views {
     const record = this.make(id, page, options.extras ?? {}, caller, null);
     this.stage.append(record.box);
     if (options.animation !== false) this.fadeIn(record.box, 150);
-    if (options.waiting) {
-      const indicator = this.hooks.waiting();
-      record.frame.addEventListener('load', () => indicator.close(), { once: true });
-    }
+    // Set after the frame went in: its first, empty document has loaded by now.
+    if (options.waiting) record.loading = this.hooks.waiting();
     this.navigate(record);
     return record;
   }
@@ -129,6 +129,7 @@ export class Views {
     const wasFront = !record.parent && this.front() === record;
     for (const child of [...record.children]) this.close(child, false);
     record.open = false;
+    this.endLoading(record);
     this.byId.delete(record.id);
     if (record.parent) {
       record.parent.children = record.parent.children.filter((c) => c !== record);
@@ -158,12 +159,22 @@ export class Views {
   reload(record: ViewRecord): void {
     if (!record.open) return;
     this.resetPageState(record);
-    const win = record.frame.contentWindow;
-    if (this.hooks.pageUrl(record.page) === undefined || !win) {
-      this.navigate(record);
-      return;
+    if (this.hooks.pageUrl(record.page) === undefined || !this.reloadDocument(record)) this.navigate(record);
+  }
+
+  /**
+   * Reloads the page's own document; false when there is none to reload: before the page has come (the
+   * frame still holds its first, empty document) or after it failed to load (an error page of another origin).
+   */
+  private reloadDocument(record: ViewRecord): boolean {
+    try {
+      const location = record.frame.contentWindow?.location;
+      if (!location || location.href === 'about:blank') return false;
+      location.reload();
+      return true;
+    } catch {
+      return false;
     }
-    win.location.reload();
   }
 
   /** Forgets what the page set up (back action, push listeners, input guard): a new document starts. */
@@ -249,14 +260,25 @@ export class Views {
       back: null,
       pushReceive: [],
       pushClick: [],
+      loading: null,
       handle: this.handleFor(() => record),
     };
     this.byHandle.set(record.handle, record);
     this.byId.set(id, record);
     frame.addEventListener('load', () => {
-      if (record.open) this.hooks.frameLoaded(record);
+      if (record.open) this.loaded(record);
     });
     return record;
+  }
+
+  private loaded(record: ViewRecord): void {
+    this.endLoading(record);
+    this.hooks.frameLoaded(record);
+  }
+
+  private endLoading(record: ViewRecord): void {
+    record.loading?.close();
+    record.loading = null;
   }
 
   private navigate(record: ViewRecord): void {
@@ -282,7 +304,7 @@ export class Views {
     name.textContent = record.page;
     note.append(head, name);
     doc.body.append(note);
-    this.hooks.frameLoaded(record);
+    this.loaded(record);
   }
 
   private handleFor(get: () => ViewRecord): ViewHandle {

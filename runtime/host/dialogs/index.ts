@@ -10,6 +10,8 @@ export interface HostDialogs extends DialogsApi {
   back(): boolean;
   /** Closes every dialog (the app ended). */
   closeAll(): void;
+  /** A waiting indicator or a modal dialog covers the views. */
+  coversViews(): boolean;
 }
 
 /** The native dialogs, drawn by the host above every view. */
@@ -32,5 +34,6 @@ export function makeDialogs(layer: HTMLElement, toastLayer: HTMLElement): HostDi
       waiting.closeCurrent();
       stack.dismissAll();
     },
+    coversViews: () => waiting.isOpen() || stack.isOpen(),
   };
 }

@@ -16,6 +16,10 @@ export class ModalStack {
     };
   }
 
+  isOpen(): boolean {
+    return this.stack.length > 0;
+  }
+
   /** Dismisses the top dialog; false when none is open. */
   dismissTop(): boolean {
     const top = this.stack.at(-1);

@@ -26,6 +26,10 @@ export class Waiting {
     };
   }
 
+  isOpen(): boolean {
+    return this.current !== null;
+  }
+
   /** Closes the open indicator, whoever opened it. */
   closeCurrent(): boolean {
     if (!this.current) return false;

@@ -90,6 +90,10 @@ test('alert shows title and text as text and resolves on its button', async ({ p
   await expect(dialog).toContainText(MARKUP);
   await expect(dialog.getByRole('heading')).toHaveText('<i>t</i>');
   await noMarkupRan(page);
+  // A blocking notice: the page beneath takes no keys while it is up.
+  await a.evaluate(() => document.querySelector<HTMLButtonElement>('#tap')!.focus());
+  await page.keyboard.press('Enter');
+  expect(await a.evaluate(() => document.querySelector('#count')!.textContent)).toBe('0');
   const button = dialog.getByRole('button', { name: '确定' });
   expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(44);
   await button.click();
@@ -160,7 +164,7 @@ test('action sheet: entries are 1-based, the cancel entry is last and gives 0', 
   expect(await result(a)).toBe(0);
 });
 
-test('the waiting indicator blocks the screen and closeWaiting from another step closes it', async ({
+test('the waiting indicator blocks the screen (taps and keys) and closeWaiting from another step closes it', async ({
   page,
 }) => {
   const b = await openFrom(page, a, 'test/rt-b');
@@ -170,6 +174,10 @@ test('the waiting indicator blocks the screen and closeWaiting from another step
   await expect(waitingIndicator(page)).toContainText('注册中...');
   const tapBox = await page.frameLocator('iframe[data-view-id="test/rt-b"]').locator('#tap').boundingBox();
   await page.mouse.click(tapBox!.x + 10, tapBox!.y + 10);
+  // A control that kept the focus takes no keys either.
+  await b.evaluate(() => document.querySelector<HTMLButtonElement>('#tap')!.focus());
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
   expect(await b.evaluate(() => document.querySelector('#count')!.textContent)).toBe('0');
   // Closing the view that opened it leaves it up; another page closes it.
   await a.evaluate(() => window.probe.bridge.views.find('test/rt-b')?.close());
@@ -184,6 +192,10 @@ test('the waiting indicator blocks the screen and closeWaiting from another step
     first.close();
   });
   await expect(waitingIndicator(page)).toContainText('发布中...');
+  // An indicator nobody closes cannot trap the driver: the back key takes it away, and only it.
+  await pressBack(page);
+  await expect(waitingIndicator(page)).toHaveCount(0);
+  await expect(page.locator('iframe[data-view-id="test/rt-a"]')).toHaveCount(1);
 });
 
 test.describe('date picker', () => {

@@ -182,7 +182,7 @@ test.describe('http replies', () => {
     expect(seen[3]).toMatchObject({ method: 'POST', json: null, form: null });
   });
 
-  test('a blocking request guards the page against taps and holds events until its reply', async ({
+  test('a blocking request guards the page against taps and keys and holds events and pushes until its reply', async ({
     page,
     service,
   }) => {
@@ -198,7 +198,17 @@ test.describe('http replies', () => {
     await expect(guard).toBeVisible();
     const box = await page.frameLocator('iframe[data-view-id="test/rt-a"]').locator('#tap').boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.evaluate(() => window.lorvantHost?.events.fire(window, 'test/rt-a', 'ping', { n: 1 }));
+    // Nor does the keyboard get through to a control that had the focus.
+    await frame.evaluate(() => document.querySelector<HTMLButtonElement>('#tap')!.focus());
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    await frame.evaluate(() =>
+      window.probe.bridge.push.onReceive((payload) => window.probe.rows.push(`push:${payload}`)),
+    );
+    await page.evaluate(() => {
+      window.lorvantHost?.events.fire(window, 'test/rt-a', 'ping', { n: 1 });
+      window.lorvantHost?.push.deliver('{"vid":"4"}', {});
+    });
     await page.waitForTimeout(100);
     expect(
       await frame.evaluate(() => [
@@ -206,12 +216,16 @@ test.describe('http replies', () => {
         window.probe.received.length,
       ]),
     ).toEqual(['0', 0]);
+    expect(await frame.evaluate(() => window.probe.rows)).toEqual([]);
     await frame.evaluate(() =>
       (window as unknown as { pending: Promise<unknown> }).pending.catch(() => null),
     );
     await expect(guard).toBeHidden();
     await expect.poll(() => frame.evaluate(() => window.probe.received.length)).toBe(1);
+    await expect.poll(() => frame.evaluate(() => window.probe.rows)).toEqual(['push:{"vid":"4"}']);
     await page.frameLocator('iframe[data-view-id="test/rt-a"]').locator('#tap').click();
     expect(await frame.evaluate(() => document.querySelector('#count')!.textContent)).toBe('1');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => frame.evaluate(() => document.querySelector('#count')!.textContent)).toBe('2');
   });
 });

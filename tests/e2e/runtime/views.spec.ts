@@ -92,6 +92,31 @@ test.describe('views', () => {
     await expect(viewElement(page, 'test/rt-b')).toHaveCount(0);
   });
 
+  test('a reply to the page before its reload is not applied to the view', async ({ page, service }) => {
+    const a = await probe(page, 'test/rt-a');
+    const b = await openFrom(page, a, 'test/rt-b');
+    await service.control('/__test/requests/clear');
+    await service.control('/__test/fault', { path: 'api/api_huoyuan/Getlist', kind: 'slow', delayMs: 600 });
+    await b.evaluate((url) => {
+      void window.probe.bridge.http
+        .request({ method: 'GET', url, blocking: true })
+        .finally(() => localStorage.setItem('rt-late', 'applied'));
+    }, `${service.url}index.php/api/api_huoyuan/Getlist`);
+    await expect
+      .poll(
+        async () => (await service.read<unknown[]>('/__test/requests?path=api/api_huoyuan/Getlist')).length,
+      )
+      .toBe(1);
+    await b.evaluate(() => window.probe.bridge.views.current().reload());
+    const again = await probe(page, 'test/rt-b');
+    await page.waitForTimeout(900);
+    expect(await again.evaluate(() => localStorage.getItem('rt-late'))).toBeNull();
+    // The new page is not left behind the former page's input guard.
+    await expect(page.locator('[data-guard-for="test/rt-b"]')).toBeHidden();
+    await page.frameLocator('iframe[data-view-id="test/rt-b"]').locator('#tap').click();
+    expect(await again.evaluate(() => document.querySelector('#count')!.textContent)).toBe('1');
+  });
+
   test('find, hide, show with fade, close; closing the top view shows the one beneath', async ({ page }) => {
     const a = await probe(page, 'test/rt-a');
     const b = await openFrom(page, a, 'test/rt-b');
@@ -203,6 +228,57 @@ test.describe('views', () => {
     await pressBack(page);
     await expect(viewElement(page, 'web/nowhere/page')).toHaveCount(0);
     expect(await frontViewId(page)).toBe('test/rt-a');
+  });
+
+  test('the waiting open option lasts until the page has loaded, and never outlives a page that cannot', async ({
+    page,
+    service,
+  }) => {
+    const a = await probe(page, 'test/rt-a');
+    const waiting = page.locator('.waiting');
+    // A page that comes slowly: the indicator is up until it has loaded.
+    await service.control('/__test/fault', { path: 'tests/e2e/pages/rt-b.html', kind: 'slow', delayMs: 600 });
+    await a.evaluate(() => void window.probe.bridge.views.open('test/rt-b', { waiting: true }));
+    await page.waitForTimeout(300);
+    await expect(waiting).toBeVisible();
+    await probe(page, 'test/rt-b');
+    await expect(waiting).toHaveCount(0);
+
+    // A page id with no page, and a view closed before its page came.
+    await service.control('/__test/fault', { path: 'tests/e2e/pages/rt-c.html', kind: 'slow', delayMs: 600 });
+    await a.evaluate(() => {
+      const views = window.probe.bridge.views;
+      views.open('web/nowhere/page', { waiting: true });
+      views.open('test/rt-c', { waiting: true }).close(false);
+    });
+    await page.waitForTimeout(900);
+    await expect(waiting).toHaveCount(0);
+    await service.control('/__test/faults/clear');
+  });
+
+  test('a reload before the page has come, or after it failed to load, still loads the page', async ({
+    page,
+    service,
+  }) => {
+    const a = await probe(page, 'test/rt-a');
+    await service.control('/__test/fault', { path: 'tests/e2e/pages/rt-b.html', kind: 'slow', delayMs: 300 });
+    await a.evaluate(() => window.probe.bridge.views.open('test/rt-b', { extras: { n: 1 } }).reload());
+    const b = await probe(page, 'test/rt-b');
+    expect(await b.evaluate(() => window.probe.bridge.views.current().extras)).toEqual({ n: 1 });
+
+    // The connection drops while the page loads: the view holds the browser's error page.
+    await service.control('/__test/requests/clear');
+    await service.control('/__test/fault', { path: 'tests/e2e/pages/rt-c.html', kind: 'close', times: 0 });
+    await a.evaluate(() => void window.probe.bridge.views.open('test/rt-c'));
+    await expect
+      .poll(
+        async () => (await service.read<unknown[]>('/__test/requests?path=tests/e2e/pages/rt-c.html')).length,
+      )
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await service.control('/__test/faults/clear');
+    await a.evaluate(() => window.probe.bridge.views.find('test/rt-c')?.reload());
+    await probe(page, 'test/rt-c');
   });
 
   test('ready() runs after the current step once the view is registered', async ({ page }) => {

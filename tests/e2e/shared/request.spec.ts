@@ -346,6 +346,45 @@ test.describe('profile cache', () => {
     ).toEqual([null, null]);
   });
 
+  test('a profile write that fails (a full store) leaves the later writes working', async ({
+    page,
+    service,
+  }) => {
+    const frame = await openShared(page, service);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await frame.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      let failures = 1;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'myinfo' && failures-- > 0) throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    for (const tel of ['13800000011', '13800000012']) {
+      await service.control('/__test/fault', {
+        path: 'api/api_chezhu/GetMyinfo',
+        kind: 'reply',
+        body: { tel, password: `pw-${tel}` },
+      });
+      const arrivedBefore = (await arrived(service, 'api/api_chezhu/GetMyinfo')).length;
+      await frame.evaluate(() => window.sh.getmyinfo());
+      await expect
+        .poll(async () => (await arrived(service, 'api/api_chezhu/GetMyinfo')).length)
+        .toBe(arrivedBefore + 1);
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(() => frame.evaluate(() => window.sh.readProfile().tel)).toBe('13800000012');
+    await frame.evaluate(() => window.sh.clearProfile());
+    expect(
+      await frame.evaluate(async () => [
+        window.sh.store.get('myinfo'),
+        await window.sh.readProfilePassword(),
+      ]),
+    ).toEqual([null, null]);
+    expect(errors).toEqual([]);
+  });
+
   test('ischeck compares zhuangtai by value; unverified leads to the verification summary', async ({
     page,
     service,
