@@ -26,7 +26,11 @@ function db(): Promise<IDBDatabase> {
       open.result.createObjectStore(SECRETS);
     };
     open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
+    open.onerror = () => {
+      // A failed open is not kept: the next call tries again.
+      database = null;
+      reject(open.error);
+    };
   });
   return database;
 }

@@ -49,7 +49,10 @@ export const geo: GeoApi = {
   watch(onFix, onError, options) {
     const id = navigator.geolocation.watchPosition(
       (fix) => {
-        void position(fix.coords).then(onFix);
+        // A fault in the page's own handler must not surface as an unhandled rejection.
+        void position(fix.coords)
+          .then(onFix)
+          .catch((error: unknown) => onError(error instanceof Error ? error : new Error(String(error))));
       },
       (error) => onError(failure(error)),
       { maximumAge: options.maximumAge },

@@ -12,6 +12,7 @@ import { registerArea } from './controllers/area.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
+import { isLoopback } from './loopback.ts';
 import { reverseGeocode } from './mapReverse.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
 import { makeRequestLog } from './requestLog.ts';
@@ -149,8 +150,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   app.get('/console', async (_request, reply) => reply.redirect('/console/'));
-  app.get('/console/', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(consolePage(world)),
+  // The console shows the SMS outbox (codes, recovered passwords): this machine's own clients only.
+  app.get('/console/', async (request, reply) =>
+    isLoopback(request.socket.remoteAddress)
+      ? reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(consolePage(world))
+      : reply
+          .code(403)
+          .type('text/plain; charset=utf-8')
+          .send('The operator console answers this machine only.'),
   );
 
   app.get('/uploads/*', async (request, reply) =>
