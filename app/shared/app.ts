@@ -12,7 +12,7 @@ const SPLASH_WAIT_MS = 5000;
 function closeSplashWhenShown(view: ViewHandle): void {
   const started = Date.now();
   const check = (): void => {
-    if (view.isShown() || !view.isOpen() || Date.now() - started >= SPLASH_WAIT_MS) {
+    if ((view.isShown() && view.isLoaded()) || !view.isOpen() || Date.now() - started >= SPLASH_WAIT_MS) {
       device.closeSplash();
       return;
     }

@@ -43,6 +43,8 @@ export interface ViewHandle {
   show(fade?: boolean): void;
   hide(): void;
   isShown(): boolean;
+  /** The page (or the host's page-not-found view) has loaded in the view since it was made or reloaded. */
+  isLoaded(): boolean;
   /** Close; `animated` default true. */
   close(animated?: boolean): void;
   /** Start the page again in the same view with the same id, opener and extras. */

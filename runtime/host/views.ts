@@ -24,6 +24,8 @@ export interface ViewRecord {
   pushClick: ((payload: string) => void)[];
   /** The waiting indicator shown until the page has loaded (the `waiting` open option). */
   loading: { close(): void } | null;
+  /** The page's document (or the not-found view) has loaded since the view was made or reloaded. */
+  pageLoaded: boolean;
   handle: ViewHandle;
 }
 
@@ -158,6 +160,7 @@ export class Views {
   /** Starts the page again in the same view; id, opener and extras stay in the registry. */
   reload(record: ViewRecord): void {
     if (!record.open) return;
+    record.pageLoaded = false;
     this.resetPageState(record);
     if (this.hooks.pageUrl(record.page) === undefined || !this.reloadDocument(record)) this.navigate(record);
   }
@@ -173,6 +176,15 @@ export class Views {
       location.reload();
       return true;
     } catch {
+      return false;
+    }
+  }
+
+  private holdsEmptyDocument(record: ViewRecord): boolean {
+    try {
+      return record.frame.contentWindow?.location.href === 'about:blank';
+    } catch {
+      // An error page of another origin: the load is over all the same.
       return false;
     }
   }
@@ -261,6 +273,7 @@ export class Views {
       pushReceive: [],
       pushClick: [],
       loading: null,
+      pageLoaded: false,
       handle: this.handleFor(() => record),
     };
     this.byHandle.set(record.handle, record);
@@ -272,6 +285,8 @@ export class Views {
   }
 
   private loaded(record: ViewRecord): void {
+    // The first, empty document of a new frame loads too; it is not the page.
+    record.pageLoaded = this.hooks.pageUrl(record.page) === undefined || !this.holdsEmptyDocument(record);
     this.endLoading(record);
     this.hooks.frameLoaded(record);
   }
@@ -326,6 +341,7 @@ export class Views {
       show: (fade?: boolean) => this.show(get(), fade ?? false),
       hide: () => this.hide(get()),
       isShown: () => get().open && get().shown,
+      isLoaded: () => get().open && get().pageLoaded,
       close: (animated?: boolean) => this.close(get(), animated ?? true),
       reload: () => this.reload(get()),
       bringToFront: () => this.bringToFront(get()),
