@@ -2,20 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
+import type { RecordedRequest } from './requestLog.ts';
 import { startServer } from './server.ts';
-import { type Harness, startHarness } from './testHarness.ts';
+import { useHarness } from './testHarness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.control('__test/reset');
-});
+const h = useHarness();
 
 /** A request whose path goes out exactly as written (fetch would tidy "..", raw sockets do not). */
 function rawGet(path: string): Promise<{ status: number; body: string }> {
@@ -204,15 +196,7 @@ describe('request recording', () => {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
     });
-    type Rec = {
-      method: string;
-      path: string;
-      query: object;
-      form: object | null;
-      json: unknown;
-      authorization: string | null;
-    };
-    const [list] = await h.read<Rec[]>('__test/requests?path=api/api_huoyuan/Getlist');
+    const [list] = await h.read<RecordedRequest[]>('__test/requests?path=api/api_huoyuan/Getlist');
     expect(list).toMatchObject({
       method: 'GET',
       path: 'api/api_huoyuan/Getlist',
@@ -220,17 +204,17 @@ describe('request recording', () => {
       form: null,
       authorization: 'BasicAuth t1',
     });
-    const [area] = await h.read<Rec[]>('__test/requests?path=api/area/ajax');
+    const [area] = await h.read<RecordedRequest[]>('__test/requests?path=api/area/ajax');
     expect(area).toMatchObject({
       method: 'POST',
       form: { type: '1', fatherId: '440000' },
       authorization: null,
     });
-    const [manifest] = await h.read<Rec[]>('__test/requests?path=update/chezhuup.json');
+    const [manifest] = await h.read<RecordedRequest[]>('__test/requests?path=update/chezhuup.json');
     expect(manifest).toMatchObject({ method: 'POST', json: null });
-    expect(await h.read<Rec[]>('__test/requests')).toHaveLength(3);
+    expect(await h.read<RecordedRequest[]>('__test/requests')).toHaveLength(3);
     await h.control('__test/requests/clear');
-    expect(await h.read<Rec[]>('__test/requests')).toEqual([]);
+    expect(await h.read<RecordedRequest[]>('__test/requests')).toEqual([]);
   });
 
   test('a faulted request is recorded too', async () => {

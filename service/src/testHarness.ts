@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type RunningServer, startServer } from './server.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
 
@@ -93,4 +94,29 @@ export async function startHarness(overrides: Partial<ServiceSettings> = {}): Pr
     },
   };
   return h;
+}
+
+/**
+ * One harness for a test file: started before its tests, closed after them, and (with `reset`)
+ * reset before each test. The harness answers for the running service once started.
+ */
+export function useHarness(options: { reset?: boolean; settings?: Partial<ServiceSettings> } = {}): Harness {
+  let current: Harness | undefined;
+  beforeAll(async () => {
+    current = await startHarness(options.settings);
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  if (options.reset ?? true) {
+    beforeEach(async () => {
+      await current?.control('__test/reset');
+    });
+  }
+  return new Proxy({} as Harness, {
+    get(_target, key) {
+      if (!current) throw new Error('the harness is used before it started');
+      return Reflect.get(current, key);
+    },
+  });
 }

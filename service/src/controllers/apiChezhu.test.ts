@@ -1,21 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { type Harness, startHarness } from '../testHarness.ts';
+import { describe, expect, test } from 'vitest';
+import type { OutboxLine } from '../sms.ts';
+import { useHarness } from '../testHarness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await h.control('__test/reset');
-});
+const h = useHarness();
 
 const API = 'index.php/api/api_chezhu/';
 type Reply = { Success?: boolean; ErrorMsg?: string; Ticket?: string; [k: string]: unknown };
-type Sms = { tel: string; text: string; code?: string };
 
 describe('login', () => {
   test.each([
@@ -136,7 +127,7 @@ describe('GetMyinfo', () => {
 describe('registration', () => {
   const sendCode = (tel: string) => h.json<Reply>(h.get(`${API}regsms`, { tel }));
   const codeFor = async (tel: string) => {
-    const outbox = await h.read<Sms[]>('__test/outbox');
+    const outbox = await h.read<OutboxLine[]>('__test/outbox');
     const mine = outbox.filter((m) => m.tel === tel);
     return mine[mine.length - 1]?.code;
   };
@@ -147,7 +138,7 @@ describe('registration', () => {
     expect(await sendCode('13812345678')).toEqual({ Success: true });
     const code = await codeFor('13812345678');
     expect(code).toMatch(/^\d{6}$/);
-    const outbox = await h.read<Sms[]>('__test/outbox');
+    const outbox = await h.read<OutboxLine[]>('__test/outbox');
     expect(outbox.at(-1)?.text).toContain(code);
     expect(await register({ tel: '13812345678', password: '123456', sms: code!, yaoqingma: 'ABC' })).toEqual({
       Success: true,
@@ -201,7 +192,7 @@ describe('registration', () => {
     expect((await sendCode('13812340007')).Success).toBe(true);
     h.advance(60_000);
     expect((await sendCode('13812340006')).Success).toBe(true);
-    const outbox = await h.read<Sms[]>('__test/outbox');
+    const outbox = await h.read<OutboxLine[]>('__test/outbox');
     expect(outbox.filter((m) => m.tel === '13812340006')).toHaveLength(2);
   });
 });
@@ -209,7 +200,7 @@ describe('registration', () => {
 describe('ForPassword', () => {
   test('sends the current password by SMS, at most once a minute', async () => {
     expect(await h.json(h.get(`${API}ForPassword`, { tel: '13800000001' }))).toEqual({ Success: true });
-    const outbox = await h.read<Sms[]>('__test/outbox');
+    const outbox = await h.read<OutboxLine[]>('__test/outbox');
     expect(outbox).toHaveLength(1);
     expect(outbox[0]).toMatchObject({ tel: '13800000001' });
     expect(outbox[0]!.text).toContain('demo123456');
@@ -224,7 +215,7 @@ describe('ForPassword', () => {
     ['bad phone', '1380000000x', '请输入有效的手机号'],
   ])('%s: refused, nothing sent', async (_name, tel, message) => {
     expect(await h.json(h.get(`${API}ForPassword`, { tel }))).toEqual({ Success: false, ErrorMsg: message });
-    expect(await h.read<Sms[]>('__test/outbox')).toEqual([]);
+    expect(await h.read<OutboxLine[]>('__test/outbox')).toEqual([]);
   });
 });
 
@@ -244,7 +235,7 @@ describe('logs', () => {
     const ticket = await h.login();
     await h.json(h.get(`${API}GetMyinfo`, {}, h.auth(ticket)));
     await h.json(h.get(`${API}regsms`, { tel: '13812349999' }));
-    const code = (await h.read<Sms[]>('__test/outbox')).at(-1)!.code!;
+    const code = (await h.read<OutboxLine[]>('__test/outbox')).at(-1)!.code!;
     await h.json(
       h.form(`${API}reg`, { tel: '13812349999', password: 'Secret-pw-77', sms: code, yaoqingma: '' }),
     );

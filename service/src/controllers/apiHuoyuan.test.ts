@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { type Harness, startHarness } from '../testHarness.ts';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { useHarness } from '../testHarness.ts';
 
-let h: Harness;
+const h = useHarness();
 let ticket: string;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await h.control('__test/reset');
   ticket = await h.login();
 });
 

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { AreaEntry } from '../regions.ts';
-import { type Harness, startHarness } from '../testHarness.ts';
+import { useHarness } from '../testHarness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = useHarness({ reset: false });
 
 const ajax = (type: string, fatherId?: string) =>
   h.json<AreaEntry[]>(

@@ -1,19 +1,13 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service } from '../fixtures.ts';
 import { closeSplash, launchApp, viewFrame } from '../runtime/host-helpers.ts';
+import { loginTicket, requestsTo } from '../support/service.ts';
 
 export const TAB_LIST = 'web/lb/chazhaohuoyuan-bottom';
 export const FULL_LIST = 'web/lb/chazhaohuoyuan';
 export const DETAIL = 'web/lb/chazhaohuoyuan-xiangxi';
 export const GETLIST = 'api/api_huoyuan/Getlist';
 export const AREA = 'api/area/ajax';
-
-export interface Arrived {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  form: Record<string, string> | null;
-}
 
 export type Filter = Partial<Record<'s1sheng' | 's1shi' | 's1qu' | 's2mdd', string>>;
 
@@ -27,26 +21,8 @@ export async function seedCargo(service: Service, n: number, replace = true): Pr
   return ids;
 }
 
-export async function freshWorld(service: Service): Promise<void> {
-  await service.control('/__test/faults/clear');
-  await service.control('/__test/requests/clear');
-}
-
-export async function arrived(service: Service, path: string): Promise<Arrived[]> {
-  return service.read<Arrived[]>(`/__test/requests?path=${encodeURIComponent(path)}`);
-}
-
 export async function pagesAsked(service: Service): Promise<number[]> {
-  return (await arrived(service, GETLIST)).map((r) => Number(r.query.page));
-}
-
-async function ticket(service: Service): Promise<string> {
-  const res = await fetch(
-    new URL('index.php/api/api_chezhu/login?strUser=13800000001&strPwd=demo123456&plusid=x', service.url),
-  );
-  const body = (await res.json()) as { Ticket?: string };
-  if (!body.Ticket) throw new Error('login failed');
-  return body.Ticket;
+  return (await requestsTo(service, GETLIST)).map((r) => Number(r.query.page));
 }
 
 /** Starts the app on `pageId`, logged in, with the given area filter stored (the splash closed). */
@@ -56,7 +32,7 @@ export async function launchLoggedIn(
   pageId: string,
   options: { filter?: Filter; clock?: boolean } = {},
 ): Promise<Frame> {
-  const t = await ticket(service);
+  const t = await loginTicket(service);
   await page.goto(new URL('__test/users', service.url).href);
   await page.evaluate(
     ({ t, filter }) => {
@@ -86,6 +62,18 @@ export async function launchList(
 ): Promise<Frame> {
   await launchLoggedIn(page, service, pageId, options);
   return listFrame(page, pageId);
+}
+
+/** Opens a list page on Playwright's clock, as `launchList` does, and lets its first page arrive. */
+export async function openList(
+  page: Page,
+  service: Service,
+  pageId: string,
+  filter?: Filter,
+): Promise<Frame> {
+  const frame = await launchList(page, service, pageId, { filter, clock: true });
+  await settle(page, frame);
+  return frame;
 }
 
 /** The frame of an open list view, once its list is set up. */

@@ -1,14 +1,14 @@
 import { expect, test } from '../fixtures.ts';
 import { appEnded, frontViewId, pressBack, toast, viewElement } from '../runtime/host-helpers.ts';
+import { clearService, requestsTo } from '../support/service.ts';
 import {
-  arrived,
   DETAIL,
   FULL_LIST,
-  freshWorld,
   GETLIST,
   launchList,
   launchLoggedIn,
   listFrame,
+  openList,
   rows,
   seedCargo,
   settle,
@@ -17,7 +17,7 @@ import {
 } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
-  await freshWorld(service);
+  await clearService(service);
 });
 
 const EMPTY = { s1sheng: '', s1shi: '', s1qu: '', s2mdd: '' };
@@ -42,7 +42,7 @@ for (const c of NO_CARGO) {
     await expect(frame.locator('#strip-destination')).toHaveText('');
     if (c.arrow) await expect(frame.locator('#strip-arrow')).toBeVisible();
     else await expect(frame.locator('#strip-arrow')).toBeHidden();
-    const [first] = await arrived(service, GETLIST);
+    const [first] = await requestsTo(service, GETLIST);
     expect(first?.query).toEqual({ sheng: '', shi: '', qu: '', chexing: '', mudidi: '', page: '1' });
     expect(first?.method).toBe('GET');
     await expect(rows(frame)).toHaveCount(0);
@@ -77,14 +77,13 @@ for (const s of STRIPS) {
   for (const id of [TAB_LIST, FULL_LIST]) {
     test(`${id} strip and request for ${JSON.stringify(s.filter)}`, async ({ page, service }) => {
       await seedCargo(service, 1);
-      const frame = await launchList(page, service, id, { filter: s.filter, clock: true });
-      await settle(page, frame);
+      const frame = await openList(page, service, id, s.filter);
       const [start, destination] = id === TAB_LIST ? s.tab : s.full;
       await expect(frame.locator('#strip-start')).toHaveText(start!);
       await expect(frame.locator('#strip-destination')).toHaveText(destination!);
       await expect(frame.locator('#strip-arrow')).toBeVisible();
       const f = { ...EMPTY, ...s.filter };
-      const [first] = await arrived(service, GETLIST);
+      const [first] = await requestsTo(service, GETLIST);
       expect(first?.query).toEqual({
         sheng: f.s1sheng,
         shi: f.s1shi,
@@ -122,8 +121,7 @@ test('back key on the full list empties the filter and brings main forward; the 
   service,
 }) => {
   await seedCargo(service, 3);
-  const frame = await launchList(page, service, FULL_LIST, { filter: { s1sheng: '北京市' }, clock: true });
-  await settle(page, frame);
+  await openList(page, service, FULL_LIST, { s1sheng: '北京市' });
   await pressBack(page);
   expect(await storedFilter(page)).toEqual(EMPTY);
   await expect.poll(() => frontViewId(page)).toBe('main');
@@ -142,8 +140,7 @@ test('refresh: the tab list empties the filter and reloads; the full list reload
     [FULL_LIST, { ...EMPTY, s1sheng: '北京市' }],
   ] as const) {
     await service.control('/__test/requests/clear');
-    const frame = await launchList(page, service, id, { filter: { s1sheng: '北京市' }, clock: true });
-    await settle(page, frame);
+    const frame = await openList(page, service, id, { s1sheng: '北京市' });
     await expect(rows(frame)).toHaveCount(3);
     await page.evaluate((target) => window.lorvantHost?.events.fire(window, target, 'refresh'), id);
     await expect
@@ -152,7 +149,7 @@ test('refresh: the tab list empties the filter and reloads; the full list reload
     await listFrame(page, id);
     await settle(page, frame);
     expect(await storedFilter(page)).toEqual(after);
-    const asked = await arrived(service, GETLIST);
+    const asked = await requestsTo(service, GETLIST);
     expect(asked.map((r) => [r.query.page, r.query.sheng])).toEqual([
       ['1', '北京市'],
       ['1', after.s1sheng],
@@ -170,8 +167,7 @@ test('pull-down: the full list reloads after 500 ms, the tab list after 1500 ms'
     [TAB_LIST, 1500],
   ] as const) {
     await service.control('/__test/requests/clear');
-    const frame = await launchList(page, service, id, { clock: true });
-    await settle(page, frame);
+    const frame = await openList(page, service, id);
     expect(await frame.evaluate(() => window.__pullList?.pullDown())).toBe(true);
     await page.clock.fastForward(delay - 250);
     expect(await frame.evaluate(() => window.__pullList?.state())).toEqual({
@@ -184,7 +180,7 @@ test('pull-down: the full list reloads after 500 ms, the tab list after 1500 ms'
       .toBe('loading');
     await settle(page, frame);
     await expect(rows(frame)).toHaveCount(3);
-    expect((await arrived(service, GETLIST)).map((r) => r.query.page)).toEqual(['1', '1']);
+    expect((await requestsTo(service, GETLIST)).map((r) => r.query.page)).toEqual(['1', '1']);
   }
 });
 
@@ -215,8 +211,7 @@ for (const id of [TAB_LIST, FULL_LIST]) {
       rows: [{ ...DETAIL_RECORD, huozhuID: 2 }],
       replace: true,
     });
-    const frame = await launchList(page, service, id, { clock: true });
-    await settle(page, frame);
+    const frame = await openList(page, service, id);
     await rows(frame).first().locator('.kv').first().click();
     const detail = viewElement(page, DETAIL);
     await expect(detail).toBeVisible();
@@ -264,8 +259,7 @@ test('rows: every field as sent, labels of each list, null and "null" shown empt
     ],
     replace: true,
   });
-  const tab = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, tab);
+  const tab = await openList(page, service, TAB_LIST);
   const fieldsOf = (frame: typeof tab) =>
     rows(frame).evaluateAll((els) =>
       els.map((e) =>
@@ -293,8 +287,7 @@ test('rows: every field as sent, labels of each list, null and "null" shown empt
   expect(await rows(tab).first().locator('.badge').allTextContents()).toEqual(['装', '卸']);
   await expect(rows(tab).first().locator('button.detail')).toHaveText('查看详细-给货主报价');
 
-  const full = await launchList(page, service, FULL_LIST, { clock: true });
-  await settle(page, full);
+  const full = await openList(page, service, FULL_LIST);
   const texts = await fieldsOf(full);
   expect(texts[0]).toEqual({
     from: '广东省广州市天河区',
@@ -337,8 +330,7 @@ test('a cargo field holding markup shows as text', async ({ page, service }) => 
     replace: true,
   });
   for (const id of [TAB_LIST, FULL_LIST]) {
-    const frame = await launchList(page, service, id, { clock: true });
-    await settle(page, frame);
+    const frame = await openList(page, service, id);
     await expect(rows(frame).first().locator('[data-field="to"]')).toHaveText(markup);
     await expect(rows(frame).first().locator('[data-field="needCar"]')).toHaveText(
       '<script>window.__hit=2</script>',

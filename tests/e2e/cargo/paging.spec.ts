@@ -1,13 +1,14 @@
-import { expect, test } from '../fixtures.ts';
+import type { Frame, Page } from '@playwright/test';
+import { expect, type Service, test } from '../fixtures.ts';
 import { toast, viewElement } from '../runtime/host-helpers.ts';
+import { clearService, requestsTo } from '../support/service.ts';
 import {
-  arrived,
   carOf,
   DETAIL,
   FULL_LIST,
-  freshWorld,
   GETLIST,
   launchList,
+  openList,
   pagesAsked,
   pullUp,
   rows,
@@ -18,8 +19,21 @@ import {
 } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
-  await freshWorld(service);
+  await clearService(service);
 });
+
+/** Runs the clock `ms` on, past a pull-down's wait, until the reload starts, then lets its page arrive. */
+async function reloaded(page: Page, frame: Frame, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+  await frame.waitForFunction(() => window.__pullList?.state().up === 'loading');
+  await settle(page, frame);
+}
+
+/** `n` seeded records, then the list open with its first page. */
+async function seededList(page: Page, service: Service, n: number, id = TAB_LIST): Promise<Frame> {
+  await seedCargo(service, n);
+  return openList(page, service, id);
+}
 
 const CASES = [
   { records: 0, pages: [1], rowsAfter: [0] },
@@ -64,8 +78,7 @@ for (const c of CASES) {
 
 test('the fifth row of page 3 acts on the 25th record', async ({ page, service }) => {
   const ids = await seedCargo(service, 25);
-  const frame = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, frame);
+  const frame = await openList(page, service, TAB_LIST);
   await pullUp(page, frame);
   await pullUp(page, frame);
   await expect(rows(frame)).toHaveCount(25);
@@ -80,9 +93,7 @@ test('a failed page 2 of 3 shows nothing and is asked for again, then page 3 fol
   page,
   service,
 }) => {
-  await seedCargo(service, 25);
-  const frame = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, frame);
+  const frame = await seededList(page, service, 25);
   await expect(rows(frame)).toHaveCount(10);
   await service.control('/__test/fault', { path: GETLIST, kind: 'status', status: 500, times: 1 });
   expect(await pullUp(page, frame)).toBe(true);
@@ -101,9 +112,7 @@ test('a reply that is not a page, or an empty body, leaves the page to be asked 
   page,
   service,
 }) => {
-  await seedCargo(service, 15);
-  const frame = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, frame);
+  const frame = await seededList(page, service, 15);
   for (const body of ['<html>busy</html>', 'null', { Success: false }, { TotalCount: 5 }]) {
     await service.control('/__test/fault', { path: GETLIST, kind: 'reply', body, times: 1 });
     expect(await pullUp(page, frame)).toBe(true);
@@ -130,9 +139,7 @@ test('TotalPages growing between replies: finished only after the page that reac
   page,
   service,
 }) => {
-  await seedCargo(service, 15);
-  const frame = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, frame);
+  const frame = await seededList(page, service, 15);
   await expect(rows(frame)).toHaveCount(10);
   // Ten more are posted meanwhile: 25 in all, three pages.
   await seedCargo(service, 10, false);
@@ -149,9 +156,7 @@ test('a pull-down during a load: the reload wins and the old reply is not applie
   page,
   service,
 }) => {
-  await seedCargo(service, 25);
-  const frame = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, frame);
+  const frame = await seededList(page, service, 25);
   await expect(rows(frame)).toHaveCount(10);
   await service.control('/__test/fault', { path: GETLIST, kind: 'slow', delayMs: 300, times: 1 });
   await frame.evaluate(() => window.__pullList?.pullUp());
@@ -164,9 +169,7 @@ test('a pull-down during a load: the reload wins and the old reply is not applie
   await page.waitForTimeout(700);
   await expect(rows(frame)).toHaveCount(10);
   // The reload after 1500 ms starts again from page 1.
-  await page.clock.fastForward(1600);
-  await frame.waitForFunction(() => window.__pullList?.state().up === 'loading');
-  await settle(page, frame);
+  await reloaded(page, frame, 1600);
   await expect(rows(frame)).toHaveCount(10);
   await expect(rows(frame).first()).toContainText(carOf(1));
   expect(await pagesAsked(service)).toEqual([1, 2, 1]);
@@ -176,9 +179,7 @@ test('real wheel and touch pulls: past the end loads the next page, past the top
   page,
   service,
 }) => {
-  await seedCargo(service, 25);
-  const frame = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, frame);
+  const frame = await seededList(page, service, 25);
   const list = frame.locator('.pull-list');
   await list.hover();
   // Wheel down to the end and on past it.
@@ -213,9 +214,7 @@ test('real wheel and touch pulls: past the end loads the next page, past the top
   });
   await drag(box.y + 40, box.y + 340);
   await expect(list).toHaveAttribute('data-pull-down', 'refreshing');
-  await page.clock.fastForward(1600);
-  await frame.waitForFunction(() => window.__pullList?.state().up === 'loading');
-  await settle(page, frame);
+  await reloaded(page, frame, 1600);
   await expect(rows(frame)).toHaveCount(10);
 
   // The wheel at the top pulls down as well.
@@ -231,9 +230,7 @@ test('a mouse drag over a row pulls the list and opens nothing; a click on the r
   page,
   service,
 }) => {
-  await seedCargo(service, 3);
-  const frame = await launchList(page, service, FULL_LIST, { clock: true });
-  await settle(page, frame);
+  const frame = await seededList(page, service, 3, FULL_LIST);
   const row = await rows(frame).first().boundingBox();
   if (!row) throw new Error('no row box');
   const x = row.x + row.width / 2;
@@ -250,18 +247,14 @@ test('a mouse drag over a row pulls the list and opens nothing; a click on the r
   await page.mouse.move(x, row.y + 150, { steps: 5 });
   await page.mouse.up();
   await expect(viewElement(page, DETAIL)).toHaveCount(0);
-  await page.clock.fastForward(600);
-  await frame.waitForFunction(() => window.__pullList?.state().up === 'loading');
-  await settle(page, frame);
+  await reloaded(page, frame, 600);
   await expect(viewElement(page, DETAIL)).toHaveCount(0);
   await rows(frame).first().click();
   await expect(viewElement(page, DETAIL)).toBeAttached();
 });
 
 test('the pull-up does not fire again while a page is waited for or requested', async ({ page, service }) => {
-  await seedCargo(service, 25);
-  const frame = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, frame);
+  const frame = await seededList(page, service, 25);
   await service.control('/__test/fault', { path: GETLIST, kind: 'slow', delayMs: 1000, times: 1 });
   const fire = () => frame.evaluate(() => window.__pullList?.pullUp() ?? false);
   expect(await fire()).toBe(true);
@@ -285,8 +278,7 @@ test('before each page the strip is read afresh after the wait; the page asks wi
 }) => {
   const rows15 = Array.from({ length: 15 }, () => ({ sheng: '广东省', shi: '广州市', mudidi: '北京市' }));
   await service.control('/__test/cargo', { rows: rows15, replace: true });
-  const frame = await launchList(page, service, TAB_LIST, { filter: { s2mdd: '北京市' }, clock: true });
-  await settle(page, frame);
+  const frame = await openList(page, service, TAB_LIST, { s2mdd: '北京市' });
   await expect(frame.locator('#strip-destination')).toHaveText('北京市');
   // Another search list changed the shared filter meanwhile.
   await page.evaluate(() => {
@@ -310,7 +302,7 @@ test('before each page the strip is read afresh after the wait; the page asks wi
   await settle(page, frame);
   await expect(frame.locator('#strip-start')).toHaveText('广东省');
   await expect(frame.locator('#strip-destination')).toHaveText('');
-  const asked = await arrived(service, GETLIST);
+  const asked = await requestsTo(service, GETLIST);
   expect(asked.map((r) => [r.query.page, r.query.sheng, r.query.mudidi])).toEqual([
     ['1', '', '北京市'],
     ['2', '广东省', ''],

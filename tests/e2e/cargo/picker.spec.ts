@@ -1,15 +1,14 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { topAlertDialog, viewElement } from '../runtime/host-helpers.ts';
+import { clearService, requestsTo } from '../support/service.ts';
 import {
   AREA,
-  arrived,
   DETAIL,
   type Filter,
   FULL_LIST,
-  freshWorld,
   GETLIST,
-  launchList,
+  openList,
   seedCargo,
   settle,
   storedFilter,
@@ -17,7 +16,7 @@ import {
 } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
-  await freshWorld(service);
+  await clearService(service);
   await seedCargo(service, 3);
 });
 
@@ -143,8 +142,7 @@ const CASES: {
 
 for (const c of CASES) {
   test(c.title, async ({ page, service }) => {
-    const frame = await launchList(page, service, TAB_LIST, { filter: c.before, clock: true });
-    await settle(page, frame);
+    const frame = await openList(page, service, TAB_LIST, c.before);
     await service.control('/__test/requests/clear');
     await markDocument(frame);
     await touchCell(frame, c.cell);
@@ -153,11 +151,11 @@ for (const c of CASES) {
     await choose(frame, c.steps);
     await reloaded(page, frame);
     expect(await storedFilter(page)).toEqual(c.want);
-    const areaRequests = await arrived(service, AREA);
+    const areaRequests = await requestsTo(service, AREA);
     expect(areaRequests.map((r) => r.form?.type)).toEqual(c.types);
     expect(areaRequests.every((r) => r.method === 'POST')).toBe(true);
     // The reloaded list asks with the new filter.
-    const lists = await arrived(service, GETLIST);
+    const lists = await requestsTo(service, GETLIST);
     expect(lists.at(-1)?.query).toEqual({
       sheng: c.want.s1sheng,
       shi: c.want.s1shi,
@@ -170,8 +168,7 @@ for (const c of CASES) {
 }
 
 test('the back buttons step up a level and drop that level from the choice', async ({ page, service }) => {
-  const frame = await launchList(page, service, TAB_LIST, { filter: START, clock: true });
-  await settle(page, frame);
+  const frame = await openList(page, service, TAB_LIST, START);
   await markDocument(frame);
   await touchCell(frame, 'screen1');
   const head = frame.locator('.region-choice');
@@ -203,8 +200,7 @@ test('touching the other cell while the pop-up is open closes it; a second touch
   page,
   service,
 }) => {
-  const frame = await launchList(page, service, TAB_LIST, { filter: START, clock: true });
-  await settle(page, frame);
+  const frame = await openList(page, service, TAB_LIST, START);
   await markDocument(frame);
   await touchCell(frame, 'screen1');
   await expect(popup(frame)).toBeVisible();
@@ -231,8 +227,7 @@ test('touching the other cell while the pop-up is open closes it; a second touch
 
 test('a drag inside the pop-up scrolls nothing behind it', async ({ page, service }) => {
   await seedCargo(service, 10);
-  const frame = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, frame);
+  const frame = await openList(page, service, TAB_LIST);
   await touchCell(frame, 'screen1');
   await expect(entry(frame, '广东省')).toBeVisible();
   const prevented = await frame.evaluate(() => {
@@ -254,12 +249,11 @@ for (const id of [FULL_LIST, TAB_LIST]) {
     page,
     service,
   }) => {
-    const frame = await launchList(page, service, id, { clock: true });
-    await settle(page, frame);
+    const frame = await openList(page, service, id);
     await service.control('/__test/fault', { path: AREA, kind: 'status', status: 500, times: 1 });
     await touchCell(frame, 'screen1');
     await expect(popup(frame)).toBeVisible();
-    await expect.poll(async () => (await arrived(service, AREA)).length).toBe(1);
+    await expect.poll(async () => (await requestsTo(service, AREA)).length).toBe(1);
     await page.waitForTimeout(200);
     await expect(topAlertDialog(page)).toHaveCount(0);
     await expect(frame.locator('.region-panel[data-level="province"] .region-entry')).toHaveCount(0);
@@ -280,8 +274,7 @@ for (const id of [FULL_LIST, TAB_LIST]) {
 }
 
 test('region names holding markup show as text', async ({ page, service }) => {
-  const frame = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, frame);
+  const frame = await openList(page, service, TAB_LIST);
   await service.control('/__test/fault', {
     path: AREA,
     kind: 'reply',
@@ -307,8 +300,7 @@ test.describe('on a touch screen', () => {
     page,
     service,
   }) => {
-    const frame = await launchList(page, service, TAB_LIST, { clock: true });
-    await settle(page, frame);
+    const frame = await openList(page, service, TAB_LIST);
     await frame.locator('#screen1').tap();
     await expect(popup(frame)).toBeVisible();
     const mask = frame.locator('.region-mask');
@@ -326,8 +318,7 @@ test.describe('on a touch screen', () => {
 });
 
 test('an empty region reply leaves a panel with only its first entry', async ({ page, service }) => {
-  const frame = await launchList(page, service, TAB_LIST, { clock: true });
-  await settle(page, frame);
+  const frame = await openList(page, service, TAB_LIST);
   const shown = () => frame.locator('.region-panel:not([hidden]) .region-entry').allTextContents();
   for (const body of [[], 'null', { Success: false }]) {
     await service.control('/__test/fault', { path: AREA, kind: 'reply', body, times: 1 });

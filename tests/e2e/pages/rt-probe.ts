@@ -1,3 +1,5 @@
+// The markup and style that every probe page shares.
+import './rt-page.ts';
 import * as bridge from '../../../runtime/bridge/index.ts';
 import * as button from '../../../runtime/ui/button.ts';
 import * as dom from '../../../runtime/ui/dom.ts';

@@ -11,11 +11,10 @@ import {
   statusBar,
   viewElement,
 } from './host-helpers.ts';
-import { openFrom, probe } from './probe.ts';
+import { launchProbe, openFrom, probe } from './probe.ts';
 
 test('the splash stays up from launch until a page closes it', async ({ page, service }) => {
-  await launchApp(page, service.url, { launch: 'test/rt-a' });
-  const a = await probe(page, 'test/rt-a');
+  const a = await launchProbe(page, service.url);
   await page.waitForTimeout(200);
   await expect(splash(page)).toBeVisible();
   await a.evaluate(() => window.probe.bridge.device.closeSplash());
@@ -26,8 +25,7 @@ test('quit ends the app: every view closes, the app-ended screen starts it again
   page,
   service,
 }) => {
-  await launchApp(page, service.url, { launch: 'test/rt-a' });
-  const a = await probe(page, 'test/rt-a');
+  const a = await launchProbe(page, service.url);
   const b = await openFrom(page, a, 'test/rt-b');
   await a.evaluate(() => {
     window.probe.bridge.device.closeSplash();
@@ -52,8 +50,7 @@ test('quit ends the app: every view closes, the app-ended screen starts it again
 });
 
 test('closing the last view ends the app too', async ({ page, service }) => {
-  await launchApp(page, service.url, { launch: 'test/rt-a' });
-  await probe(page, 'test/rt-a');
+  await launchProbe(page, service.url);
   await pressBack(page);
   await expect(appEnded(page)).toBeVisible();
 });
@@ -62,8 +59,7 @@ test('status bar colour and style, full screen, portrait lock and the badge are 
   page,
   service,
 }) => {
-  await launchApp(page, service.url, { launch: 'test/rt-a' });
-  const a = await probe(page, 'test/rt-a');
+  const a = await launchProbe(page, service.url);
   await a.evaluate(() => {
     const { device } = window.probe.bridge;
     device.closeSplash();
@@ -114,8 +110,7 @@ test('push: the client id is made once and kept; listeners of a page get message
   page,
   service,
 }) => {
-  await launchApp(page, service.url, { launch: 'test/rt-a' });
-  const a = await probe(page, 'test/rt-a');
+  const a = await launchProbe(page, service.url);
   const first = await a.evaluate(() => window.probe.bridge.push.clientId());
   expect(first).toMatch(/^[0-9a-f]{32}$/);
   await a.evaluate(() => {

@@ -1,8 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import {
-  closeSplash,
-  launchApp,
   pressBack,
   pressDialogButton,
   toast,
@@ -10,7 +8,7 @@ import {
   topSheet,
   waitingIndicator,
 } from './host-helpers.ts';
-import { openFrom, probe } from './probe.ts';
+import { launchProbe, openFrom } from './probe.ts';
 
 const MARKUP = '<img src=x onerror="window.pwned=1"><b>粗</b>';
 
@@ -52,9 +50,7 @@ async function noMarkupRan(page: Page): Promise<void> {
 
 let a: Frame;
 test.beforeEach(async ({ page, service }) => {
-  await launchApp(page, service.url, { launch: 'test/rt-a' });
-  a = await probe(page, 'test/rt-a');
-  await closeSplash(page);
+  a = await launchProbe(page, service.url, { closeSplash: true });
 });
 
 test('toasts set markup as text, stack, and outlive the view that showed them', async ({ page }) => {
@@ -74,8 +70,7 @@ test('toasts set markup as text, stack, and outlive the view that showed them', 
 
 test('a toast leaves by itself after about two seconds', async ({ page, service }) => {
   await page.clock.install();
-  await launchApp(page, service.url, { launch: 'test/rt-a' });
-  const frame = await probe(page, 'test/rt-a');
+  const frame = await launchProbe(page, service.url);
   await frame.evaluate(() => window.probe.bridge.dialogs.toast('网络异常'));
   await expect(toast(page, '网络异常')).toBeVisible();
   await page.clock.runFor(1500);

@@ -1,11 +1,9 @@
 import { expect, test } from '../fixtures.ts';
-import { closeSplash, frontViewId, launchApp, pressBack, viewElement } from './host-helpers.ts';
-import { openFrom, probe } from './probe.ts';
+import { frontViewId, pressBack, viewElement } from './host-helpers.ts';
+import { launchProbe, openFrom, probe } from './probe.ts';
 
 test.beforeEach(async ({ page, service }) => {
-  await launchApp(page, service.url, { launch: 'test/rt-a' });
-  await probe(page, 'test/rt-a');
-  await closeSplash(page);
+  await launchProbe(page, service.url, { closeSplash: true });
 });
 
 test.describe('events between views', () => {

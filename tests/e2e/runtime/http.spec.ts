@@ -2,8 +2,8 @@ import { createServer } from 'node:net';
 import type { Frame } from '@playwright/test';
 import type { HttpRequest } from '../../../runtime/bridge/types.ts';
 import { expect, test } from '../fixtures.ts';
-import { closeSplash, launchApp } from './host-helpers.ts';
-import { probe } from './probe.ts';
+import { clearService } from '../support/service.ts';
+import { launchProbe } from './probe.ts';
 
 const ENDPOINT = 'api/api_huoyuan/Getlist';
 
@@ -44,11 +44,8 @@ async function closedPort(): Promise<number> {
 
 let frame: Frame;
 test.beforeEach(async ({ page, service }) => {
-  await service.control('/__test/faults/clear');
-  await service.control('/__test/requests/clear');
-  await launchApp(page, service.url, { launch: 'test/rt-a' });
-  frame = await probe(page, 'test/rt-a');
-  await closeSplash(page);
+  await clearService(service);
+  frame = await launchProbe(page, service.url, { closeSplash: true });
 });
 
 test.describe('http failures', () => {

@@ -1,12 +1,24 @@
 // Opening and waiting for the runtime's probe pages (tests/e2e/pages/rt-*.html).
 import type { Frame, Page } from '@playwright/test';
 import type {} from '../pages/rt-probe-api.ts';
-import { viewFrame } from './host-helpers.ts';
+import { closeSplash, launchApp, viewFrame } from './host-helpers.ts';
 
 /** The probe page in view `id`, once its bridge-ready callback ran. */
 export async function probe(page: Page, id: string): Promise<Frame> {
   const frame = await viewFrame(page, id);
   await frame.waitForFunction(() => window.probe?.ready === true);
+  return frame;
+}
+
+/** Starts the app on the probe page `rt-a` and waits for it; with `closeSplash`, the splash goes too. */
+export async function launchProbe(
+  page: Page,
+  url: string,
+  options: { closeSplash?: boolean } = {},
+): Promise<Frame> {
+  await launchApp(page, url, { launch: 'test/rt-a' });
+  const frame = await probe(page, 'test/rt-a');
+  if (options.closeSplash) await closeSplash(page);
   return frame;
 }
 

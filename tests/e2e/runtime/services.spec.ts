@@ -1,12 +1,9 @@
 import { expect, test } from '../fixtures.ts';
-import { closeSplash, launchApp } from './host-helpers.ts';
-import { openFrom, probe } from './probe.ts';
+import { launchProbe, openFrom, probe } from './probe.ts';
 
 test.beforeEach(async ({ page, service }) => {
   await service.control('/__test/faults/clear');
-  await launchApp(page, service.url, { launch: 'test/rt-a' });
-  await probe(page, 'test/rt-a');
-  await closeSplash(page);
+  await launchProbe(page, service.url, { closeSplash: true });
 });
 
 test('credentials: kept sealed under a non-extractable key, never in clear in localStorage', async ({

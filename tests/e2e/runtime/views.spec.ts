@@ -1,20 +1,10 @@
 import { expect, test } from '../fixtures.ts';
-import {
-  closeSplash,
-  frontViewId,
-  launchApp,
-  openViewIds,
-  pressBack,
-  viewElement,
-  viewShown,
-} from './host-helpers.ts';
-import { openFrom, probe } from './probe.ts';
+import { frontViewId, openViewIds, pressBack, viewElement, viewShown } from './host-helpers.ts';
+import { launchProbe, openFrom, probe } from './probe.ts';
 
 test.describe('views', () => {
   test.beforeEach(async ({ page, service }) => {
-    await launchApp(page, service.url, { launch: 'test/rt-a' });
-    await probe(page, 'test/rt-a');
-    await closeSplash(page);
+    await launchProbe(page, service.url, { closeSplash: true });
   });
 
   test('opening an open page brings its view forward unchanged, not reloaded', async ({ page }) => {

@@ -1,14 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service, test } from '../fixtures.ts';
-
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  form: Record<string, unknown> | null;
-  json: unknown;
-  authorization: string | null;
-}
+import { clearService, requestsTo } from '../support/service.ts';
 
 const VIEW = 'test/sh-request';
 
@@ -21,13 +13,16 @@ async function openShared(page: Page, service: Service, query = ''): Promise<Fra
   return frame;
 }
 
-async function arrived(service: Service, path: string): Promise<Recorded[]> {
-  return service.read<Recorded[]>(`/__test/requests?path=${encodeURIComponent(path)}`);
+/** Clears the profile: neither its copy nor the held password is left. */
+async function clearProfileLeavesNothing(frame: Frame): Promise<void> {
+  await frame.evaluate(() => window.sh.clearProfile());
+  expect(
+    await frame.evaluate(async () => [window.sh.store.get('myinfo'), await window.sh.readProfilePassword()]),
+  ).toEqual([null, null]);
 }
 
 test.beforeEach(async ({ service }) => {
-  await service.control('/__test/faults/clear');
-  await service.control('/__test/requests/clear');
+  await clearService(service);
 });
 
 test.describe('header rule', () => {
@@ -42,7 +37,7 @@ test.describe('header rule', () => {
         await window.sh.request('api/api_huoyuan/Getlist', { page: '1' });
       }, ticket);
     }
-    const seen = (await arrived(service, 'api/api_huoyuan/Getlist')).map((r) => r.authorization);
+    const seen = (await requestsTo(service, 'api/api_huoyuan/Getlist')).map((r) => r.authorization);
     expect(seen).toEqual(['BasicAuth T-1', 'BasicAuth a b+c/=%20"q"']);
 
     // No ticket stored: the scheme word alone (HTTP trims the trailing blank).
@@ -50,7 +45,7 @@ test.describe('header rule', () => {
       window.sh.store.remove('localTicket');
       await window.sh.request('api/api_chezhu/GetMyinfo');
     });
-    expect((await arrived(service, 'api/api_chezhu/GetMyinfo')).map((r) => r.authorization)).toEqual([
+    expect((await requestsTo(service, 'api/api_chezhu/GetMyinfo')).map((r) => r.authorization)).toEqual([
       'BasicAuth',
     ]);
   });
@@ -78,7 +73,7 @@ test.describe('header rule', () => {
     }, exempt);
     for (const path of exempt) {
       const recordedAs = path === 'chezhuup.json' ? 'update/chezhuup.json' : path;
-      const got = await arrived(service, recordedAs);
+      const got = await requestsTo(service, recordedAs);
       expect(got, path).toHaveLength(1);
       expect(got[0]?.authorization ?? null, path).toBeNull();
     }
@@ -102,7 +97,7 @@ test.describe('forms', () => {
       for (const c of list) await window.sh.request(c.path, { name: '值 1&2', page: '1' });
     }, cases);
     for (const c of cases) {
-      const [got] = await arrived(service, c.path);
+      const [got] = await requestsTo(service, c.path);
       expect(got?.method, c.path).toBe(c.method);
       const params = c.where === 'query' ? got?.query : got?.form;
       expect(params, c.path).toEqual({ name: '值 1&2', page: '1' });
@@ -126,9 +121,9 @@ test.describe('forms', () => {
     ]);
     expect(outcomes[0]).toEqual({ kind: 'success', reply: { Success: true, Src: 'x.jpg' } });
     expect(outcomes[1]).toMatchObject({ kind: 'success', reply: { v: '1.0.8' } });
-    const [upload] = await arrived(service, 'api/api_PublicOperation/UploadPic');
+    const [upload] = await requestsTo(service, 'api/api_PublicOperation/UploadPic');
     expect(upload).toMatchObject({ method: 'POST', json: { picStr: 'QUJD' }, form: null });
-    const [manifest] = await arrived(service, 'update/chezhuup.json');
+    const [manifest] = await requestsTo(service, 'update/chezhuup.json');
     expect(manifest).toMatchObject({ method: 'POST', json: null, form: null, query: {} });
   });
 
@@ -171,7 +166,7 @@ test.describe('time-outs', () => {
         },
         { path: c.path, options: c.options },
       );
-      await expect.poll(async () => (await arrived(service, c.path)).length).toBe(1);
+      await expect.poll(async () => (await requestsTo(service, c.path)).length).toBe(1);
       await page.clock.runFor(c.timeout - 50);
       expect(await frame.evaluate(() => (window as unknown as { outcome: unknown }).outcome)).toBe('pending');
       await page.clock.runFor(100);
@@ -192,7 +187,7 @@ test.describe('time-outs', () => {
         (window as unknown as { outcome: unknown }).outcome = o.kind;
       });
     });
-    await expect.poll(async () => (await arrived(service, 'api/area/ajax')).length).toBe(1);
+    await expect.poll(async () => (await requestsTo(service, 'api/area/ajax')).length).toBe(1);
     await page.clock.runFor(10100);
     expect(await frame.evaluate(() => (window as unknown as { outcome: unknown }).outcome)).toBe('pending');
     // The held reply then arrives as a success.
@@ -333,17 +328,11 @@ test.describe('profile cache', () => {
     await service.control('/__test/fault', { path: 'api/api_chezhu/GetMyinfo', kind: 'status', status: 500 });
     const before = await frame.evaluate(() => window.sh.store.get('myinfo'));
     await frame.evaluate(() => window.sh.getmyinfo());
-    await expect.poll(async () => (await arrived(service, 'api/api_chezhu/GetMyinfo')).length).toBe(3);
+    await expect.poll(async () => (await requestsTo(service, 'api/api_chezhu/GetMyinfo')).length).toBe(3);
     await page.waitForTimeout(200);
     expect(await frame.evaluate(() => window.sh.store.get('myinfo'))).toBe(before);
 
-    await frame.evaluate(() => window.sh.clearProfile());
-    expect(
-      await frame.evaluate(async () => [
-        window.sh.store.get('myinfo'),
-        await window.sh.readProfilePassword(),
-      ]),
-    ).toEqual([null, null]);
+    await clearProfileLeavesNothing(frame);
   });
 
   test('a profile write that fails (a full store) leaves the later writes working', async ({
@@ -367,21 +356,15 @@ test.describe('profile cache', () => {
         kind: 'reply',
         body: { tel, password: `pw-${tel}` },
       });
-      const arrivedBefore = (await arrived(service, 'api/api_chezhu/GetMyinfo')).length;
+      const arrivedBefore = (await requestsTo(service, 'api/api_chezhu/GetMyinfo')).length;
       await frame.evaluate(() => window.sh.getmyinfo());
       await expect
-        .poll(async () => (await arrived(service, 'api/api_chezhu/GetMyinfo')).length)
+        .poll(async () => (await requestsTo(service, 'api/api_chezhu/GetMyinfo')).length)
         .toBe(arrivedBefore + 1);
       await page.waitForTimeout(150);
     }
     await expect.poll(() => frame.evaluate(() => window.sh.readProfile().tel)).toBe('13800000012');
-    await frame.evaluate(() => window.sh.clearProfile());
-    expect(
-      await frame.evaluate(async () => [
-        window.sh.store.get('myinfo'),
-        await window.sh.readProfilePassword(),
-      ]),
-    ).toEqual([null, null]);
+    await clearProfileLeavesNothing(frame);
     expect(errors).toEqual([]);
   });
 

@@ -1,19 +1,11 @@
 import type { FrameLocator } from '@playwright/test';
 import { type Device, expect, test } from '../fixtures.ts';
 import { openViewIds, topAlertDialog } from '../runtime/host-helpers.ts';
-import {
-  cleanService,
-  clearToasts,
-  DEMO,
-  expectFront,
-  firstStartToLogin,
-  requestsTo,
-  started,
-  toast,
-} from './helpers.ts';
+import { clearService, DEMO, requestsTo } from '../support/service.ts';
+import { clearToasts, expectFront, firstStartToLogin, started, toast } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
-  await cleanService(service);
+  await clearService(service);
 });
 
 async function openRecovery(device: Device): Promise<FrameLocator> {

@@ -1,10 +1,11 @@
 import type { FrameLocator } from '@playwright/test';
 import { type Device, expect, test } from '../fixtures.ts';
 import { topAlertDialog } from '../runtime/host-helpers.ts';
-import { cleanService, clearToasts, DEMO, firstStartToLogin, requestsTo, started, toast } from './helpers.ts';
+import { clearService, DEMO, requestsTo } from '../support/service.ts';
+import { clearToasts, firstStartToLogin, started, toast } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
-  await cleanService(service);
+  await clearService(service);
 });
 
 /** The phone checks shared by the three forms, in their order. */

@@ -1,10 +1,9 @@
 import type { ConsoleMessage, FrameLocator, Locator, Page } from '@playwright/test';
-import { type Device, expect, type Service } from '../fixtures.ts';
+import { type Device, expect } from '../fixtures.ts';
 import { toast as hostToast } from '../runtime/host-helpers.ts';
+import { DEMO } from '../support/service.ts';
 
 type Os = 'Android' | 'iOS';
-
-export const DEMO = { phone: '13800000001', password: 'demo123456' } as const;
 
 /** A phone number no other test of this worker uses. */
 let phoneCounter = 0;
@@ -12,23 +11,6 @@ export function freshPhone(): string {
   phoneCounter++;
   const worker = Number(process.env.TEST_WORKER_INDEX ?? 0) % 10;
   return `139${worker}${String(Date.now() % 10_000).padStart(4, '0')}${String(phoneCounter % 1000).padStart(3, '0')}`;
-}
-
-export async function cleanService(service: Service): Promise<void> {
-  await service.control('/__test/faults/clear');
-  await service.control('/__test/requests/clear');
-}
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  form: Record<string, string> | null;
-  authorization: string | null;
-}
-
-export function requestsTo(service: Service, path: string): Promise<RecordedRequest[]> {
-  return service.read<RecordedRequest[]>(`/__test/requests?path=${encodeURIComponent(path)}`);
 }
 
 /** A toast of the host with exactly this text (a longer text that holds it is another toast). */

@@ -1,13 +1,11 @@
 import { expect, test } from '../fixtures.ts';
 import { appEnded, pressBack, statusBar } from '../runtime/host-helpers.ts';
+import { clearService, DEMO, requestsTo } from '../support/service.ts';
 import {
-  cleanService,
   clearToasts,
-  DEMO,
   expectFront,
   firstLogin,
   firstStartToLogin,
-  requestsTo,
   started,
   stored,
   storeSnapshot,
@@ -16,7 +14,7 @@ import {
 } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
-  await cleanService(service);
+  await clearService(service);
 });
 
 function today(): string {

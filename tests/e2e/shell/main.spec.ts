@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures.ts';
+import { expect, type Service, test } from '../fixtures.ts';
 import { appEnded, openViewIds, pressBack, statusBar, viewShown } from '../runtime/host-helpers.ts';
-import {
-  cleanService,
-  clearToasts,
-  expectFront,
-  firstLogin,
-  requestsTo,
-  sentEvents,
-  spyOnEvents,
-  stored,
-  toast,
-} from './helpers.ts';
+import { clearService, requestsTo } from '../support/service.ts';
+import { clearToasts, expectFront, firstLogin, sentEvents, spyOnEvents, stored, toast } from './helpers.ts';
 
 const TAB_IDS = [
   'web/home',
@@ -22,8 +13,12 @@ const TAB_IDS = [
 const BEIJING = { longitude: 116.404, latitude: 39.915 };
 
 test.beforeEach(async ({ service }) => {
-  await cleanService(service);
+  await clearService(service);
 });
+
+/** Every position report from now on fails with HTTP 503. */
+const failReports = (service: Service) =>
+  service.control('/__test/fault', { path: 'api/api_chezhu/setxy', kind: 'status', status: 503, times: 0 });
 
 /** Which tab views are shown, in bar order. */
 function shownTabs(page: Page): Promise<boolean[]> {
@@ -216,14 +211,18 @@ test.describe('position reporting', () => {
     await firstLogin(device);
     const { page } = device;
     await expect.poll(() => stored(page, 'localaddress')).not.toBeNull();
-    const before = (await requestsTo(service, 'api/api_chezhu/setxy')).length;
-    await context.setGeolocation({ longitude: 121.4737, latitude: 31.2304 });
+    // The watch's own first fix may arrive before or after the first fix: wait for Beijing's report.
     await expect
       .poll(async () => (await requestsTo(service, 'api/api_chezhu/setxy')).length)
-      .toBe(before + 1);
-    const reports = await requestsTo(service, 'api/api_chezhu/setxy');
-    expect(Number(reports.at(-1)!.query.x)).toBeGreaterThan(121.48);
-    expect(Number(reports.at(-1)!.query.y)).toBeGreaterThan(31.23);
+      .toBeGreaterThan(0);
+    await context.setGeolocation({ longitude: 121.4737, latitude: 31.2304 });
+    const moved = async () =>
+      (await requestsTo(service, 'api/api_chezhu/setxy')).filter((r) => Number(r.query.x) > 121.48);
+    await expect.poll(async () => (await moved()).length).toBe(1);
+    await page.waitForTimeout(500);
+    const reports = await moved();
+    expect(reports).toHaveLength(1);
+    expect(Number(reports[0]!.query.y)).toBeGreaterThan(31.23);
     expect(JSON.parse((await stored(page, 'localaddress'))!).city).toBe('北京市');
   });
 
@@ -239,12 +238,7 @@ test.describe('position reporting', () => {
   });
 
   test('a failed first report toasts "获取个推信息失败"', async ({ device, service }) => {
-    await service.control('/__test/fault', {
-      path: 'api/api_chezhu/setxy',
-      kind: 'status',
-      status: 503,
-      times: 0,
-    });
+    await failReports(service);
     await firstLogin(device);
     await expect(toast(device.page, '获取个推信息失败')).toBeVisible();
   });
@@ -253,12 +247,7 @@ test.describe('position reporting', () => {
     await firstLogin(device);
     const { page } = device;
     await expect.poll(async () => (await requestsTo(service, 'api/api_chezhu/setxy')).length).toBe(1);
-    await service.control('/__test/fault', {
-      path: 'api/api_chezhu/setxy',
-      kind: 'status',
-      status: 503,
-      times: 0,
-    });
+    await failReports(service);
     await clearToasts(page);
     await context.setGeolocation({ longitude: 121.4737, latitude: 31.2304 });
     await expect.poll(async () => (await requestsTo(service, 'api/api_chezhu/setxy')).length).toBe(2);

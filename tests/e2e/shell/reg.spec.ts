@@ -1,20 +1,19 @@
 import type { FrameLocator } from '@playwright/test';
 import { type Device, expect, type Service, test } from '../fixtures.ts';
 import { openViewIds, pressBack, topAlertDialog } from '../runtime/host-helpers.ts';
+import { clearService, requestsTo } from '../support/service.ts';
 import {
-  cleanService,
   clearToasts,
   expectFront,
   firstStartToLogin,
   freshPhone,
-  requestsTo,
   started,
   submitLogin,
   toast,
 } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
-  await cleanService(service);
+  await clearService(service);
 });
 
 async function openReg(device: Device): Promise<{ login: FrameLocator; reg: FrameLocator }> {

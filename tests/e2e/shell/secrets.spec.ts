@@ -1,9 +1,8 @@
 import { expect, test } from '../fixtures.ts';
 import { topAlertDialog } from '../runtime/host-helpers.ts';
+import { clearService, DEMO } from '../support/service.ts';
 import {
-  cleanService,
   collectConsole,
-  DEMO,
   expectFront,
   firstStartToLogin,
   freshPhone,
@@ -14,7 +13,7 @@ import {
 } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
-  await cleanService(service);
+  await clearService(service);
 });
 
 test('the service log and the debug log hold no password and no ticket after logins and a registration', async ({

@@ -1,14 +1,13 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { openViewIds, phoneFrame, splash, statusBar } from '../runtime/host-helpers.ts';
+import { clearService, DEMO, requestsTo } from '../support/service.ts';
 import {
-  cleanService,
-  DEMO,
   expectFront,
   firstLogin,
   firstStartToLogin,
   frontView,
   leaveGuide,
-  requestsTo,
   started,
   stored,
   submitLogin,
@@ -16,8 +15,21 @@ import {
 } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
-  await cleanService(service);
+  await clearService(service);
 });
+
+/** Runs Playwright's clock on in steps of `stepMs` until view `id` is in front. */
+async function runClockUntilFront(page: Page, id: string, stepMs: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(stepMs);
+        return frontView(page);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(id);
+}
 
 test('first start: index, guide, "立即体验", login, main', async ({ device }) => {
   await device.launch();
@@ -148,15 +160,7 @@ test('an unreachable service at start ends in a usable screen, never a stuck spl
   await service.control('/__test/fault', { path: 'api/api_chezhu/login', kind: 'close', times: 0 });
   await page.clock.install();
   await device.launch();
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(2500);
-        return frontView(page);
-      },
-      { timeout: 20_000 },
-    )
-    .toBe('login');
+  await runClockUntilFront(page, 'login', 2500);
   await expect(splash(page)).toBeHidden();
   const login = await started(device, 'login', '#login-button');
   // The start page tried again before giving up, and nothing else opened meanwhile.
@@ -174,15 +178,7 @@ test('an unreachable service at start recovers by itself when it comes back', as
   await service.control('/__test/fault', { path: 'api/api_chezhu/login', kind: 'close', times: 1 });
   await page.clock.install();
   await device.launch();
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(1000);
-        return frontView(page);
-      },
-      { timeout: 20_000 },
-    )
-    .toBe('main');
+  await runClockUntilFront(page, 'main', 1000);
   await expect(splash(page)).toBeHidden();
 });
 
@@ -203,15 +199,7 @@ test('the automatic login waits 10000 ms for its reply before the start page tri
   await expect(splash(page)).toBeVisible();
   expect(await requestsTo(service, 'api/api_chezhu/login')).toHaveLength(1);
   // The time-out, the pause of the start page and its second login, answered at once this time.
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(500);
-        return frontView(page);
-      },
-      { timeout: 20_000 },
-    )
-    .toBe('main');
+  await runClockUntilFront(page, 'main', 500);
   expect(await requestsTo(service, 'api/api_chezhu/login')).toHaveLength(2);
   // Well before a 20000 ms time-out would have ended the first one.
   expect((await page.evaluate(() => Date.now())) - sentAt).toBeLessThan(15_000);
