@@ -31,6 +31,8 @@ function tabButton(page: Page, label: string) {
 
 /** Records the fade argument of every show() of the tab views. */
 async function spyOnShows(page: Page): Promise<void> {
+  // main makes its tab views once its bridge is ready, which may be just after it comes to the front.
+  await page.waitForFunction((ids) => ids.every((id) => window.lorvantHost?.views.find(id)), TAB_IDS);
   await page.evaluate((ids) => {
     const shows: { id: string; fade: boolean }[] = [];
     (window as unknown as { __shows: typeof shows }).__shows = shows;
