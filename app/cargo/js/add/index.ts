@@ -20,30 +20,6 @@ export interface FilterBar {
 
 const CELL_IDS = ['screen1', 'screen2'];
 
-/** Longest wait for the click that ends a touch. */
-const CLICK_AFTER_TOUCH_MS = 1000;
-
-/**
- * The touch that closed the pop-up ends in a click where the mask was: it would land on the list
- * beneath. That click is dropped (a new touch, or the wait running out, ends the watch).
- */
-function dropClickOfThisTouch(doc: Document): void {
-  const stop = () => {
-    clearTimeout(timer);
-    doc.removeEventListener('click', drop, true);
-    doc.removeEventListener('pointerdown', stop, true);
-  };
-  const drop = (event: Event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    stop();
-  };
-  const timer = setTimeout(stop, CLICK_AFTER_TOUCH_MS);
-  doc.addEventListener('click', drop, true);
-  // Registered after this touch's own pointerdown has been dispatched.
-  setTimeout(() => doc.addEventListener('pointerdown', stop, true), 0);
-}
-
 /** Wires the bar on this page; null when the page has neither cell (it finds nothing to act on). */
 export function initFilterBar(
   popup: RegionPopup,
@@ -84,7 +60,6 @@ export function initFilterBar(
   onTouchStart(popup.mask, (event) => {
     event.preventDefault();
     close();
-    dropClickOfThisTouch(doc);
   });
   onTouchStart(popup.backFromCity, (event) => {
     event.preventDefault();
