@@ -9,6 +9,9 @@ import { startConsole } from './console/server.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
 import { registerArea } from './controllers/area.ts';
+import { registerApiVerification } from './controllers/apiVerification.ts';
+import { registerCardReading } from './ocr/routes.ts';
+import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
@@ -34,6 +37,8 @@ export interface ServerOptions {
   clock?: Clock;
   /** Port of the operator console (its own origin, loopback only); 0 = any free port. */
   consolePort?: number;
+  /** What the card-reading service reads photos with (the tests may count its calls). */
+  textReader?: TextReader;
 }
 
 export interface RunningServer {
@@ -137,6 +142,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiChezhu(app, world);
   registerArea(app, world);
   registerApiHuoyuan(app, world);
+  registerApiVerification(app, world);
+  registerCardReading(app, world, opts.textReader ?? tesseractReader());
 
   app.route({
     method: ['GET', 'POST'],
