@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { seedWorld } from '../db/seed.ts';
 import { type Clock, systemClock } from './clock.ts';
@@ -16,6 +17,8 @@ import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { reverseGeocode } from './mapReverse.ts';
+import { makePushHub, registerPushSocket } from './push/index.ts';
+import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
 import { makeRequestLog } from './requestLog.ts';
 import { loadKey, makeSecretBox } from './secretBox.ts';
@@ -74,6 +77,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       code: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
       password: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
     },
+    push: makePushHub(db, clock),
   };
   const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
   if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
@@ -100,6 +104,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   await app.register(formbody);
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   // JSON bodies; an empty one (the update manifest's POST) is no body at all.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -137,11 +142,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (fault) await applyFault(fault, request, reply, timers);
     });
     registerTestControls(app, { world, faults, requests, log });
+    registerPushTestControls(app, world);
   }
 
   registerApiChezhu(app, world);
   registerArea(app, world);
   registerApiHuoyuan(app, world);
+  registerPushSocket(app, world);
   registerApiVerification(app, world);
   registerCardReading(app, world, opts.textReader ?? tesseractReader());
 
