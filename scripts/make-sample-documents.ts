@@ -104,11 +104,14 @@ const DOCS: Doc[] = [
   },
 ];
 
-const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 function cardHtml(doc: Doc): string {
   const rows = doc.rows
-    .map(([label, value]) => `<div class="row"><span class="label">${escape(label)}</span><span>${escape(value)}</span></div>`)
+    .map(
+      ([label, value]) =>
+        `<div class="row"><span class="label">${escapeText(label)}</span><span>${escapeText(value)}</span></div>`,
+    )
     .join('');
   return `<!doctype html><html><head><meta charset="utf-8"><style>
   html, body { margin: 0; width: 1280px; height: 800px; overflow: hidden; }
@@ -118,7 +121,7 @@ function cardHtml(doc: Doc): string {
   h1 { margin: 0 0 26px; font-size: 46px; letter-spacing: 8px; text-align: center; font-weight: 700; }
   .row { font-size: 40px; line-height: 1.45; margin: 6px 0; white-space: nowrap; }
   .label { display: inline-block; min-width: 120px; margin-right: 28px; color: #333; }
-  </style></head><body><div class="card"><h1>${escape(doc.title)}</h1>${rows}</div></body></html>`;
+  </style></head><body><div class="card"><h1>${escapeText(doc.title)}</h1>${rows}</div></body></html>`;
 }
 
 /** A photo of the desk with no card on it. */

@@ -30,4 +30,8 @@ export function setReview(world: World, driverId: number, state: ReviewState): v
 
 /** Shows an ID-like number with only its first three and last four characters. */
 export const maskNumber = (text: string | null): string =>
-  !text ? '' : text.length <= 7 ? '*'.repeat(text.length) : `${text.slice(0, 3)}${'*'.repeat(text.length - 7)}${text.slice(-4)}`;
+  !text
+    ? ''
+    : text.length <= 7
+      ? '*'.repeat(text.length)
+      : `${text.slice(0, 3)}${'*'.repeat(text.length - 7)}${text.slice(-4)}`;

@@ -1,4 +1,4 @@
-import { setReview, maskNumber } from '../verification.ts';
+import { maskNumber, setReview } from '../verification.ts';
 import type { World } from '../world.ts';
 import { actionForm, type ConsoleSection, escapeHtml } from './section.ts';
 
@@ -32,7 +32,10 @@ const STATES: Record<string, string> = { pending: '待审核', passed: '已通�
 
 function photoLinks(row: ReviewRow): string {
   return PHOTOS.filter(([key]) => row[key])
-    .map(([key, label]) => `<a href="${escapeHtml(`/uploads/${String(row[key])}`)}" target="_blank" rel="noopener">${escapeHtml(label)}</a>`)
+    .map(
+      ([key, label]) =>
+        `<a href="${escapeHtml(`/uploads/${String(row[key])}`)}" target="_blank" rel="noopener">${escapeHtml(label)}</a>`,
+    )
     .join(' ');
 }
 
@@ -65,8 +68,12 @@ export const reviewSection: ConsoleSection = {
           .join('');
         const actions =
           r.review_state === 'pending'
-            ? actionForm('review', 'pass', '通过', [{ name: 'driver', label: '车主编号', value: String(r.id) }]) +
-              actionForm('review', 'refuse', '不通过', [{ name: 'driver', label: '车主编号', value: String(r.id) }])
+            ? actionForm('review', 'pass', '通过', [
+                { name: 'driver', label: '车主编号', value: String(r.id) },
+              ]) +
+              actionForm('review', 'refuse', '不通过', [
+                { name: 'driver', label: '车主编号', value: String(r.id) },
+              ])
             : '';
         return `<tr data-driver="${escapeHtml(r.id)}">${cells}<td>${photoLinks(r)}</td><td>${actions}</td></tr>`;
       })
@@ -89,5 +96,8 @@ function decide(world: World, fields: Record<string, string>, state: 'passed' | 
   if (!row) return { ok: false, message: '没有这个车主' };
   if (row.review_state !== 'pending') return { ok: false, message: '该车主没有待审核的资料' };
   setReview(world, id, state);
-  return { ok: true, message: state === 'passed' ? `车主 ${id} 实名审核已通过` : `车主 ${id} 实名审核未通过` };
+  return {
+    ok: true,
+    message: state === 'passed' ? `车主 ${id} 实名审核已通过` : `车主 ${id} 实名审核未通过`,
+  };
 }

@@ -47,7 +47,11 @@ describe('the image store', () => {
     ['text that is not base64', '@@@not-base64@@@', '图片数据无法读取'],
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64'), '只能上传JPG或PNG图片'],
     ['markup', Buffer.from('<svg onload=alert(1)>').toString('base64'), '只能上传JPG或PNG图片'],
-    ['a photo over the limit', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(300_001)]).toString('base64'), '图片太大，请重新拍摄'],
+    [
+      'a photo over the limit',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(300_001)]).toString('base64'),
+      '图片太大，请重新拍摄',
+    ],
   ])('%s is refused with a clear text', async (_name, picStr, message) => {
     expect(await upload(picStr)).toEqual({ Success: false, ErrorMsg: message });
   });
@@ -63,7 +67,7 @@ describe('the image store', () => {
 });
 
 describe('the verification steps', () => {
-  test('each step writes its part of the ticket driver\'s profile, image paths relative to the image base', async () => {
+  test("each step writes its part of the ticket driver's profile, image paths relative to the image base", async () => {
     const ticket = await UNVERIFIED();
     const other = await h.login();
     const before = await profile(other);
@@ -72,10 +76,25 @@ describe('the verification steps', () => {
     const call = (action: string, params: Record<string, string>) =>
       h.json(h.get(`index.php/api/api_chezhu/${action}`, params, h.auth(ticket)));
     expect(await call('vu1', { imgurl: img })).toEqual({ Success: true });
-    expect(await call('vu2', { imgurl: img, imgurl2: '', xm: '李明华', id: '13010219880615301x', addr: '' })).toEqual({ Success: true });
-    expect(await call('vu4', { imgurl: img, imgurl2: '', jszh: '130102198806153019', zjcx: 'A2' })).toEqual({ Success: true });
-    expect(await call('vu6', { imgurl: img, imgurl2: '', cp: '京A52718', xsztp: '13米平板高栏', max: '32', tel2: '' })).toEqual({ Success: true });
-    expect(await call('vu10', { imgurl: img, gchm: '京A3691挂', width: '2.4', len: '13' })).toEqual({ Success: true });
+    expect(
+      await call('vu2', { imgurl: img, imgurl2: '', xm: '李明华', id: '13010219880615301x', addr: '' }),
+    ).toEqual({ Success: true });
+    expect(await call('vu4', { imgurl: img, imgurl2: '', jszh: '130102198806153019', zjcx: 'A2' })).toEqual({
+      Success: true,
+    });
+    expect(
+      await call('vu6', {
+        imgurl: img,
+        imgurl2: '',
+        cp: '京A52718',
+        xsztp: '13米平板高栏',
+        max: '32',
+        tel2: '',
+      }),
+    ).toEqual({ Success: true });
+    expect(await call('vu10', { imgurl: img, gchm: '京A3691挂', width: '2.4', len: '13' })).toEqual({
+      Success: true,
+    });
     expect(await profile(ticket)).toMatchObject({
       imgurl: name,
       sfzimgurl: name,
@@ -99,9 +118,13 @@ describe('the verification steps', () => {
     expect(await profile(other)).toEqual(before);
   });
 
-  test.each([
+  test.each<[string, Record<string, string>, string]>([
     ['vu1', { imgurl: '' }, '请先上传证件照片'],
-    ['vu1', { imgurl: 'http://elsewhere.example/uploads/0123456789abcdef0123456789abcdef.jpg' }, '请先上传证件照片'],
+    [
+      'vu1',
+      { imgurl: 'http://elsewhere.example/uploads/0123456789abcdef0123456789abcdef.jpg' },
+      '请先上传证件照片',
+    ],
     ['vu2', { xm: '', id: '130102198806153019' }, '请填写证件上的姓名'],
     ['vu2', { xm: '<b>李</b>', id: '130102198806153019' }, '请填写证件上的姓名'],
     ['vu2', { xm: '李明华', id: '1301021988061530' }, '身份证号码长度或格式错误'],
@@ -116,13 +139,17 @@ describe('the verification steps', () => {
     ['vu10', { gchm: '京A3691挂', width: '-1', len: '13' }, '挂车内径宽度和长度须为正数'],
   ])('%s %j is refused', async (action, params, message) => {
     const ticket = await UNVERIFIED();
-    const img = 'imgurl' in params ? {} : { imgurl: await photoUrl() };
-    const reply = await h.json(h.get(`index.php/api/api_chezhu/${action}`, { ...img, ...params }, h.auth(ticket)));
+    const img: Record<string, string> = 'imgurl' in params ? {} : { imgurl: await photoUrl() };
+    const reply = await h.json(
+      h.get(`index.php/api/api_chezhu/${action}`, { ...img, ...params }, h.auth(ticket)),
+    );
     expect(reply).toEqual({ Success: false, ErrorMsg: message });
   });
 
   test('without a ticket nothing is written', async () => {
-    const reply = await h.json<{ Success: boolean }>(h.get('index.php/api/api_chezhu/vu1', { imgurl: await photoUrl() }));
+    const reply = await h.json<{ Success: boolean }>(
+      h.get('index.php/api/api_chezhu/vu1', { imgurl: await photoUrl() }),
+    );
     expect(reply.Success).toBe(false);
   });
 
@@ -140,13 +167,23 @@ describe('the verification steps', () => {
   ])('%s; the review passed in the console verifies the driver once', async (_name, type, needsTrailer) => {
     const ticket = await UNVERIFIED();
     const img = await photoUrl();
-    await h.get('index.php/api/api_chezhu/vu6', { imgurl: img, cp: '京A52718', xsztp: type, max: '18' }, h.auth(ticket));
+    await h.get(
+      'index.php/api/api_chezhu/vu6',
+      { imgurl: img, cp: '京A52718', xsztp: type, max: '18' },
+      h.auth(ticket),
+    );
     const db = new Database(h.dbFile, { readonly: true });
-    const { id } = db.prepare('SELECT id FROM drivers WHERE tel = ?').get(h.settings.unverifiedDriver.tel) as { id: number };
+    const { id } = db
+      .prepare('SELECT id FROM drivers WHERE tel = ?')
+      .get(h.settings.unverifiedDriver.tel) as { id: number };
     db.close();
     if (needsTrailer) {
       expect(await review('pass', id)).toEqual({ ok: false, message: '该车主没有待审核的资料' });
-      await h.get('index.php/api/api_chezhu/vu10', { imgurl: img, gchm: '京A3691挂', width: '2.4', len: '13' }, h.auth(ticket));
+      await h.get(
+        'index.php/api/api_chezhu/vu10',
+        { imgurl: img, gchm: '京A3691挂', width: '2.4', len: '13' },
+        h.auth(ticket),
+      );
     }
     const html = await (await fetch(h.consoleUrl)).text();
     expect(html).toContain('待审核');

@@ -70,7 +70,8 @@ export function registerApiVerification(app: FastifyInstance, world: World): voi
     const number = params.jszh ?? '';
     const licenceClass = params.zjcx ?? '';
     if (!/^[0-9A-Za-z]{6,30}$/.test(number)) return refuse('驾驶证号格式错误');
-    if (!/^[A-Za-z0-9]{1,3}([、,，/ ]?[A-Za-z0-9]{1,3}){0,3}$/.test(licenceClass)) return refuse('准驾车型格式错误');
+    if (!/^[A-Za-z0-9]{1,3}([、,，/ ]?[A-Za-z0-9]{1,3}){0,3}$/.test(licenceClass))
+      return refuse('准驾车型格式错误');
     const back = params.imgurl2 ? photo(params.imgurl2, request.headers.host) : null;
     set(driverId, {
       jiashizhengimgurl: img,
@@ -112,7 +113,8 @@ export function registerApiVerification(app: FastifyInstance, world: World): voi
     const width = Number(params.width ?? '');
     const length = Number(params.len ?? '');
     if (number === '' || tooLong(number, 12)) return refuse('挂车号码格式错误');
-    if (!(width > 0 && width <= 20000) || !(length > 0 && length <= 20000)) return refuse('挂车内径宽度和长度须为正数');
+    if (!(width > 0 && width <= 20000) || !(length > 0 && length <= 20000))
+      return refuse('挂车内径宽度和长度须为正数');
     // The trailer's vehicle-licence photo, read back by the trailer step from either member.
     set(driverId, {
       guacheimgurl: img,

@@ -17,7 +17,21 @@ export function cleanLines(text: string): string[] {
     .filter((line) => line !== '');
 }
 
-const LABELS = ['姓名', '性别', '民族', '出生', '住址', '公民身份号码', '证号', '准驾车型', '有效期限', '号牌号码', '车辆类型', '所有人', '使用性质'];
+const LABELS = [
+  '姓名',
+  '性别',
+  '民族',
+  '出生',
+  '住址',
+  '公民身份号码',
+  '证号',
+  '准驾车型',
+  '有效期限',
+  '号牌号码',
+  '车辆类型',
+  '所有人',
+  '使用性质',
+];
 
 /** The text after `label` on its line, cut at the next label on that line. */
 function after(lines: string[], label: string): string | undefined {
@@ -42,7 +56,8 @@ function firstMatch(lines: string[], pattern: RegExp): string | undefined {
   return undefined;
 }
 
-const chinese = (text: string | undefined) => (text && /^[\u4e00-\u9fa5·]{2,}$/.test(text) ? text : undefined);
+const chinese = (text: string | undefined) =>
+  text && /^[\u4e00-\u9fa5·]{2,}$/.test(text) ? text : undefined;
 
 function compact(card: Record<string, string | undefined>): Card {
   const out: Card = {};

@@ -25,7 +25,11 @@ function same(a: string | undefined, b: string): boolean {
  * The file behind an image address, when the address names an image of this service's own store as the
  * caller reached it; nothing else is ever read or fetched.
  */
-export function storedImageFile(world: World, imageUrl: string | undefined, ownHost: string | undefined): string | null {
+export function storedImageFile(
+  world: World,
+  imageUrl: string | undefined,
+  ownHost: string | undefined,
+): string | null {
   if (!imageUrl || !ownHost) return null;
   let url: URL;
   try {
@@ -47,7 +51,10 @@ export function registerCardReading(app: FastifyInstance, world: World, reader: 
     app.post(`/cardpp/v1/${path}`, async (request, reply) => {
       const started = Date.now();
       const params = paramsOf(request);
-      if (!same(params.api_key, world.settings.ocrKey) || !same(params.api_secret, world.settings.ocrSecret)) {
+      if (
+        !same(params.api_key, world.settings.ocrKey) ||
+        !same(params.api_secret, world.settings.ocrSecret)
+      ) {
         return reply.code(401).send({ error_message: 'AUTHENTICATION_ERROR' });
       }
       const file = storedImageFile(world, params.image_url, request.headers.host);
@@ -57,7 +64,9 @@ export function registerCardReading(app: FastifyInstance, world: World, reader: 
         text = await reader.read(file);
       } catch (error) {
         const unavailable = error instanceof OcrUnavailable && error.message.includes('not installed');
-        return reply.code(unavailable ? 503 : 500).send({ error_message: unavailable ? 'OCR_UNAVAILABLE' : 'IMAGE_ERROR' });
+        return reply
+          .code(unavailable ? 503 : 500)
+          .send({ error_message: unavailable ? 'OCR_UNAVAILABLE' : 'IMAGE_ERROR' });
       }
       const card = readCard(kind, text);
       return { cards: card ? [card] : [], time_used: Date.now() - started };

@@ -14,13 +14,15 @@ export function tesseractReader(options: { slots?: number; timeoutMs?: number } 
   const timeout = options.timeoutMs ?? 8000;
   let running = 0;
   const waiting: (() => void)[] = [];
-  const acquire = () =>
-    running < slots
-      ? (running++, Promise.resolve())
-      : new Promise<void>((resolve) => waiting.push(() => (running++, resolve())));
+  // A released slot passes straight to the next waiter.
+  const acquire = async () => {
+    if (running < slots) running++;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+  };
   const release = () => {
-    running--;
-    waiting.shift()?.();
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
   };
   return {
     async read(file) {
