@@ -66,7 +66,7 @@ describe('the card reader', () => {
 
   test('a wrong, missing or empty key or secret is refused', async () => {
     const image_url = await stored('id-card.jpg');
-    for (const fields of [
+    for (const fields of <Record<string, string>[]>[
       { api_key: 'wrong', api_secret: h.settings.ocrSecret },
       { api_key: h.settings.ocrKey, api_secret: `${h.settings.ocrSecret}x` },
       { api_secret: h.settings.ocrSecret },
