@@ -64,7 +64,14 @@ export async function measureLoad(
   options: { connections: number; seconds: number; warmupSeconds: number },
 ): Promise<LoadResult> {
   const list = new URL('index.php/api/api_huoyuan/Getlist', url);
-  list.search = new URLSearchParams({ sheng: '', shi: '', qu: '', mudidi: '', chexing: '', page: '1' }).toString();
+  list.search = new URLSearchParams({
+    sheng: '',
+    shi: '',
+    qu: '',
+    mudidi: '',
+    chexing: '',
+    page: '1',
+  }).toString();
   const filtered = new URL('index.php/api/api_huoyuan/Getlist', url);
   filtered.search = new URLSearchParams({ ...LOAD_FILTER, page: '1' }).toString();
   const plan: LoadPlan = {
@@ -80,7 +87,8 @@ export async function measureLoad(
       process.execPath,
       ['--import', 'tsx', join(import.meta.dirname, 'loadClient.ts'), JSON.stringify(plan)],
       { maxBuffer: 1 << 20 },
-      (error, stdout, stderr) => (error ? reject(new Error(`load generator: ${stderr || error.message}`)) : resolve(stdout)),
+      (error, stdout, stderr) =>
+        error ? reject(new Error(`load generator: ${stderr || error.message}`)) : resolve(stdout),
     );
   });
   const figures = JSON.parse(out.trim().split('\n').pop() ?? '[]') as LoadFigures[];

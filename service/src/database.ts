@@ -32,21 +32,25 @@ export function migrate(db: Db, migrationsDir = MIGRATIONS_DIR): string[] {
   const files = readdirSync(migrationsDir)
     .filter((f) => f.endsWith('.sql'))
     .sort();
-  return db.transaction(() => {
-    db.exec('CREATE TABLE IF NOT EXISTS schema_version (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-    const done = new Set(
-      db
-        .prepare('SELECT name FROM schema_version')
-        .all()
-        .map((r) => (r as { name: string }).name),
-    );
-    const applied: string[] = [];
-    for (const file of files) {
-      if (done.has(file)) continue;
-      db.exec(readFileSync(join(migrationsDir, file), 'utf8'));
-      db.prepare('INSERT INTO schema_version (name, applied_at) VALUES (?, ?)').run(file, Date.now());
-      applied.push(file);
-    }
-    return applied;
-  }).immediate();
+  return db
+    .transaction(() => {
+      db.exec(
+        'CREATE TABLE IF NOT EXISTS schema_version (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
+      );
+      const done = new Set(
+        db
+          .prepare('SELECT name FROM schema_version')
+          .all()
+          .map((r) => (r as { name: string }).name),
+      );
+      const applied: string[] = [];
+      for (const file of files) {
+        if (done.has(file)) continue;
+        db.exec(readFileSync(join(migrationsDir, file), 'utf8'));
+        db.prepare('INSERT INTO schema_version (name, applied_at) VALUES (?, ?)').run(file, Date.now());
+        applied.push(file);
+      }
+      return applied;
+    })
+    .immediate();
 }

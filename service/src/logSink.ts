@@ -1,5 +1,3 @@
-import type { Writable } from 'node:stream';
-
 /**
  * Where the service's log lines go: a bounded memory buffer (for the test controls), and the terminal as
  * short readable lines: errors and warnings always, each request and event only when asked for. A
@@ -12,6 +10,12 @@ export interface LogSink {
   clear(): void;
 }
 
+/** Where readable lines go (the process's stdout by default). */
+export interface Terminal {
+  write(text: string): unknown;
+  on?(event: 'error', listener: (error: Error) => void): unknown;
+}
+
 export interface LogSinkOptions {
   /** Nothing to the terminal. */
   quiet: boolean;
@@ -19,7 +23,7 @@ export interface LogSinkOptions {
   requests: boolean;
   /** Keep the lines in memory for the test controls. */
   keep: boolean;
-  out?: Pick<Writable, 'write'> & Partial<Pick<Writable, 'on'>>;
+  out?: Terminal;
 }
 
 const MAX_LINES = 5000;

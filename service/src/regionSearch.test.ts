@@ -5,7 +5,13 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type CargoSeedRow, clearWorld, insertCargo } from '../db/seed.ts';
 import { CARGO_LIST } from './cargo.ts';
 import { type Db, openDatabase } from './database.ts';
-import { destinationLevels, filterKeys, pageSql, type RegionFilter, regionSearchPage } from './regionSearch.ts';
+import {
+  destinationLevels,
+  filterKeys,
+  pageSql,
+  type RegionFilter,
+  regionSearchPage,
+} from './regionSearch.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'lorvant-search-'));
 let db: Db;
@@ -71,7 +77,9 @@ describe('region search', () => {
   test.each(FILTERS)('%j is one index range, read in list order', (f) => {
     expect(filterKeys(full(f))).not.toBeNull();
     const plan = (
-      db.prepare(`EXPLAIN QUERY PLAN ${pageSql(CARGO_LIST)}`).all('cargo', 1, 2, 10, 0) as { detail: string }[]
+      db.prepare(`EXPLAIN QUERY PLAN ${pageSql(CARGO_LIST)}`).all('cargo', 1, 2, 10, 0) as {
+        detail: string;
+      }[]
     ).map((p) => p.detail);
     expect(plan.join('\n')).not.toMatch(/SCAN|TEMP B-TREE/);
     expect(plan[0]).toMatch(/SEARCH r USING PRIMARY KEY \(list=\? AND s=\? AND d=\?\)/);
@@ -86,7 +94,16 @@ describe('region search', () => {
       ['', '', ''],
       [null, null, null],
     ];
-    const dests = ['四川省成都市武侯区', '四川省成都市', '四川省', '上海市浦东新区', '上海市', '', null, '杭州'];
+    const dests = [
+      '四川省成都市武侯区',
+      '四川省成都市',
+      '四川省',
+      '上海市浦东新区',
+      '上海市',
+      '',
+      null,
+      '杭州',
+    ];
     const rows: CargoSeedRow[] = [];
     for (let i = 0; i < 96; i++) {
       const [sheng, shi, qu] = starts[i % starts.length]!;
@@ -103,14 +120,16 @@ describe('region search', () => {
     };
     check();
     expect(both(full({})).indexed.TotalCount).toBe(96);
-    const update = db.prepare('UPDATE cargo SET fahuo = ?, mudidi = COALESCE(?, mudidi), sheng = COALESCE(?, sheng) WHERE id = ?');
+    const update = db.prepare(
+      'UPDATE cargo SET fahuo = ?, mudidi = COALESCE(?, mudidi), sheng = COALESCE(?, sheng) WHERE id = ?',
+    );
     for (const id of ids.slice(0, 30)) update.run('1', null, null, id);
     for (const id of ids.slice(0, 5)) update.run('0', null, null, id);
     for (const id of ids.slice(40, 50)) update.run('0', '上海市浦东新区', '河南省', id);
     db.prepare('UPDATE cargo SET sort_key = sort_key + 1000 WHERE id = ?').run(ids[60]);
     db.prepare('DELETE FROM cargo WHERE id IN (?, ?, ?)').run(ids[3], ids[70], ids[71]);
     check();
-    expect(both(full({})).indexed.TotalCount).toBe(96 - 25 - 2);
+    expect(both(full({})).indexed.TotalCount).toBe(96 - 25 - 3);
     clearWorld(db);
     expect(db.prepare('SELECT COUNT(*) AS n FROM region_search').get()).toEqual({ n: 0 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM region_search_counts').get()).toEqual({ n: 0 });

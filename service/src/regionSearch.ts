@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { Db } from './database.ts';
 import { cityList, districtList, provinceList } from './regions.ts';
 import { PAGE_SIZE, type PageReply, pageReply } from './replies.ts';
@@ -57,7 +58,8 @@ interface Named {
 }
 const longestPrefix = (textLeft: string, entries: Named[]): Named | undefined => {
   let best: Named | undefined;
-  for (const e of entries) if (textLeft.startsWith(e.name) && e.name.length > (best?.name.length ?? 0)) best = e;
+  for (const e of entries)
+    if (textLeft.startsWith(e.name) && e.name.length > (best?.name.length ?? 0)) best = e;
   return best;
 };
 
@@ -139,8 +141,9 @@ export interface ExtraCondition {
 }
 
 /** Prepared statements of one connection, made once per text. */
-const statements = new WeakMap<Db, Map<string, ReturnType<Db['prepare']>>>();
-export function prepared(db: Db, sql: string): ReturnType<Db['prepare']> {
+type Statement = Database.Statement<unknown[]>;
+const statements = new WeakMap<Db, Map<string, Statement>>();
+export function prepared(db: Db, sql: string): Statement {
   let own = statements.get(db);
   if (!own) {
     own = new Map();
@@ -148,7 +151,7 @@ export function prepared(db: Db, sql: string): ReturnType<Db['prepare']> {
   }
   let stmt = own.get(sql);
   if (!stmt) {
-    stmt = db.prepare(sql);
+    stmt = db.prepare<unknown[]>(sql);
     own.set(sql, stmt);
   }
   return stmt;
@@ -199,7 +202,11 @@ function otherShapePage<T>(
   // The item's start read as startLevels reads it.
   const [sp, sc, sd] = spec.startColumns.map((column) => `t.${column}`);
   const twice = `(${sp} <> '' AND ${sc} = ${sp})`;
-  const levels = [sp, `CASE WHEN ${twice} THEN ${sd} ELSE ${sc} END`, `CASE WHEN ${twice} THEN '' ELSE ${sd} END`];
+  const levels = [
+    sp,
+    `CASE WHEN ${twice} THEN ${sd} ELSE ${sc} END`,
+    `CASE WHEN ${twice} THEN '' ELSE ${sd} END`,
+  ];
   levels.forEach((level, i) => {
     const value = [p, c, d][i];
     if (value) {
