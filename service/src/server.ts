@@ -20,6 +20,11 @@ import { loadKey, makeSecretBox } from './secretBox.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
 import { sendFile } from './staticFiles.ts';
 import { registerTestControls } from './testControls.ts';
+import { updatePaths } from './update/paths.ts';
+import { shippedApp } from './update/shipped.ts';
+import { loadSigner } from './update/signer.ts';
+import { registerUpdateTestControls } from './update/testControls.ts';
+import { registerUpdateSite } from './update/updateSite.ts';
 import type { World } from './world.ts';
 
 export interface ServerOptions {
@@ -104,6 +109,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   });
 
+  const update = updatePaths(dbFile, settings);
+  const signer = loadSigner(update.signingKeyFile, { create: true });
+  const shipped = shippedApp(distDir, signer);
+
   const faults = makeFaultTable();
   const requests = makeRequestLog();
   const timers = new Set<NodeJS.Timeout>();
@@ -129,19 +138,18 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (fault) await applyFault(fault, request, reply, timers);
     });
     registerTestControls(app, { world, faults, requests, log });
+    registerUpdateTestControls(app, { distDir, updateDir: update.dir, signer });
   }
 
   registerApiChezhu(app, world);
   registerArea(app, world);
   registerApiHuoyuan(app, world);
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/update/chezhuup.json',
-    handler: async (request) => {
-      const origin = `${request.protocol}://${request.host}/`;
-      return { v: settings.updateVersion, src: `${origin}update/lorvant-${settings.updateVersion}.pkg` };
-    },
+  let ownUrl = '';
+  registerUpdateSite(app, {
+    updateDir: update.dir,
+    shipped,
+    base: () => settings.updateBase || `${ownUrl}update/`,
   });
 
   app.get('/map/reverse', async (request) => {
@@ -180,9 +188,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const urlHost = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
+  ownUrl = `http://${urlHost}:${address.port}/`;
   let closed = false;
   return {
-    url: `http://${urlHost}:${address.port}/`,
+    url: ownUrl,
     async close() {
       if (closed) return;
       closed = true;
