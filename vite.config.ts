@@ -78,13 +78,20 @@ function appManifest(): Plugin {
   return {
     name: 'lorvant-app-manifest',
     generateBundle() {
-      const manifest = JSON.parse(readFileSync(join(root, 'app/manifest.json'), 'utf8')) as { version: string };
+      const manifest = JSON.parse(readFileSync(join(root, 'app/manifest.json'), 'utf8')) as {
+        version: string;
+      };
       const version = process.env.LORVANT_APP_VERSION;
       if (version) {
-        if (!/^\d{1,6}(\.\d{1,6}){1,5}$/.test(version)) throw new Error(`LORVANT_APP_VERSION: not a version: ${version}`);
+        if (!/^\d{1,6}\.\d{1,6}\.\d{1,6}$/.test(version))
+          throw new Error(`LORVANT_APP_VERSION: not a version: ${version}`);
         manifest.version = version;
       }
-      this.emitFile({ type: 'asset', fileName: 'app/manifest.json', source: `${JSON.stringify(manifest, null, 2)}\n` });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'app/manifest.json',
+        source: `${JSON.stringify(manifest, null, 2)}\n`,
+      });
     },
   };
 }

@@ -35,7 +35,9 @@ try {
   });
   const bundle = packBundle(out, signer);
   const release = publishRelease(paths.dir, bundle);
-  console.log(`Published ${release.v}: ${join(paths.dir, release.package)} (${bundle.archive.length} bytes, signed)`);
+  console.log(
+    `Published ${release.v}: ${join(paths.dir, release.package)} (${bundle.archive.length} bytes, signed)`,
+  );
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

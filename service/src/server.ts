@@ -2,24 +2,27 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { seedWorld } from '../db/seed.ts';
 import { type Clock, systemClock } from './clock.ts';
-import { consolePage } from './consolePage.ts';
+import { startConsole } from './console/server.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
 import { registerArea } from './controllers/area.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
-import { isLoopback } from './loopback.ts';
 import { reverseGeocode } from './mapReverse.ts';
+import { makePushHub, registerPushSocket } from './push/index.ts';
+import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
 import { makeRequestLog } from './requestLog.ts';
 import { loadKey, makeSecretBox } from './secretBox.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
 import { sendFile } from './staticFiles.ts';
 import { registerTestControls } from './testControls.ts';
+import { makeUpdateDesk } from './update/desk.ts';
 import { updatePaths } from './update/paths.ts';
 import { shippedApp } from './update/shipped.ts';
 import { loadSigner } from './update/signer.ts';
@@ -38,11 +41,15 @@ export interface ServerOptions {
   settings?: ServiceSettings;
   /** Time source (tests move it to expire codes and rate limits). */
   clock?: Clock;
+  /** Port of the operator console (its own origin, loopback only); 0 = any free port. */
+  consolePort?: number;
 }
 
 export interface RunningServer {
   /** Origin, ending in "/". */
   url: string;
+  /** Origin of the operator console, ending in "/". */
+  consoleUrl: string;
   close(): Promise<void>;
 }
 
@@ -59,6 +66,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const uploadsDir = join(dirname(dbFile), 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
+  const update = updatePaths(dbFile, settings);
+  const signer = loadSigner(update.signingKeyFile, { create: true });
+  const shipped = shippedApp(distDir, signer);
   const db = openDatabase(dbFile);
   const box = makeSecretBox(loadKey(settings.secretKey, `${dbFile}.key`));
   const world: World = {
@@ -71,6 +81,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       code: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
       password: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
     },
+    push: makePushHub(db, clock),
+    updates: makeUpdateDesk({ distDir, updateDir: update.dir, signer, shipped }),
   };
   const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
   if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
@@ -97,6 +109,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   await app.register(formbody);
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   // JSON bodies; an empty one (the update manifest's POST) is no body at all.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -108,10 +121,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined);
     }
   });
-
-  const update = updatePaths(dbFile, settings);
-  const signer = loadSigner(update.signingKeyFile, { create: true });
-  const shipped = shippedApp(distDir, signer);
 
   const faults = makeFaultTable();
   const requests = makeRequestLog();
@@ -138,12 +147,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (fault) await applyFault(fault, request, reply, timers);
     });
     registerTestControls(app, { world, faults, requests, log });
-    registerUpdateTestControls(app, { distDir, updateDir: update.dir, signer });
+    registerPushTestControls(app, world);
+    registerUpdateTestControls(app, world.updates);
   }
 
   registerApiChezhu(app, world);
   registerArea(app, world);
   registerApiHuoyuan(app, world);
+  registerPushSocket(app, world);
 
   let ownUrl = '';
   registerUpdateSite(app, {
@@ -156,17 +167,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const q = request.query as Record<string, unknown>;
     return reverseGeocode(Number(q.lng ?? Number.NaN), Number(q.lat ?? Number.NaN));
   });
-
-  app.get('/console', async (_request, reply) => reply.redirect('/console/'));
-  // The console shows the SMS outbox (codes, recovered passwords): this machine's own clients only.
-  app.get('/console/', async (request, reply) =>
-    isLoopback(request.socket.remoteAddress)
-      ? reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(consolePage(world))
-      : reply
-          .code(403)
-          .type('text/plain; charset=utf-8')
-          .send('The operator console answers this machine only.'),
-  );
 
   app.get('/uploads/*', async (request, reply) =>
     sendFile(reply, uploadsDir, pathOnly(request.url).slice('/uploads'.length)),
@@ -185,6 +185,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' });
+  let operatorConsole: Awaited<ReturnType<typeof startConsole>>;
+  try {
+    operatorConsole = await startConsole(world, { port: opts.consolePort ?? 0 });
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const urlHost = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
@@ -192,9 +200,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   let closed = false;
   return {
     url: ownUrl,
+    consoleUrl: operatorConsole.url,
     async close() {
       if (closed) return;
       closed = true;
+      await operatorConsole.close();
       await app.close();
       db.close();
     },

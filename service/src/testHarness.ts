@@ -8,6 +8,8 @@ import { readSettings, type ServiceSettings } from './settings.ts';
 /** A service on a free loopback port over a fresh SQLite file, for the service's own tests. */
 export interface Harness {
   url: string;
+  /** Origin of the operator console, ending in "/". */
+  consoleUrl: string;
   dir: string;
   dbFile: string;
   settings: ServiceSettings;
@@ -28,6 +30,8 @@ export async function startHarness(overrides: Partial<ServiceSettings> = {}): Pr
   const dist = join(dir, 'dist');
   mkdirSync(join(dist, 'runtime/host'), { recursive: true });
   writeFileSync(join(dist, 'runtime/host/index.html'), '<!doctype html><title>host</title>');
+  mkdirSync(join(dist, 'app'), { recursive: true });
+  writeFileSync(join(dist, 'app/manifest.json'), JSON.stringify({ launch: 'index', version: '1.0.8' }));
   mkdirSync(join(dist, 'img'), { recursive: true });
   writeFileSync(join(dist, 'img/a b.txt'), 'spaced');
   writeFileSync(join(dir, 'outside-secret.txt'), 'TOP-SECRET');
@@ -51,6 +55,7 @@ export async function startHarness(overrides: Partial<ServiceSettings> = {}): Pr
   };
   const h: Harness = {
     url: server.url,
+    consoleUrl: server.consoleUrl,
     dir,
     dbFile,
     settings,

@@ -1,8 +1,10 @@
 import type { Clock } from './clock.ts';
 import type { Db } from './database.ts';
+import type { PushHub } from './push/hub.ts';
 import type { RateLimiter } from './rateLimiter.ts';
 import type { SecretBox } from './secretBox.ts';
 import type { ServiceSettings } from './settings.ts';
+import type { UpdateDesk } from './update/desk.ts';
 
 /** Everything a controller needs: storage, secrets, settings and time. */
 export interface World {
@@ -13,4 +15,8 @@ export interface World {
   uploadsDir: string;
   /** SMS sending per phone, one limiter per message kind. */
   smsLimits: { code: RateLimiter; password: RateLimiter };
+  /** Push messages to the drivers' devices. */
+  push: PushHub;
+  /** Releases of the update site. */
+  updates: UpdateDesk;
 }

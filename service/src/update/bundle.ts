@@ -7,8 +7,8 @@ import type { Signer } from './signer.ts';
 
 export const MANIFEST_PATH = 'app/manifest.json';
 
-/** Three or more numbers joined by "." — also what keeps a version safe in a file name. */
-export const VERSION_PATTERN = /^\d{1,6}(\.\d{1,6}){1,5}$/;
+/** Three numbers joined by "." — also what keeps a version safe in a file name. */
+export const VERSION_PATTERN = /^\d{1,6}\.\d{1,6}\.\d{1,6}$/;
 
 export interface Bundle {
   version: string;

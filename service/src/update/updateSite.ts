@@ -43,7 +43,9 @@ export function registerUpdateSite(app: FastifyInstance, options: UpdateSiteOpti
     handler: async (_request, reply) => {
       const release = announced();
       if (!release) return missing(reply);
-      return reply.header('cache-control', 'no-store').send({ v: release.v, src: `${options.base()}${release.package}` });
+      return reply
+        .header('cache-control', 'no-store')
+        .send({ v: release.v, src: `${options.base()}${release.package}` });
     },
   });
 
@@ -79,6 +81,9 @@ export function registerUpdateSite(app: FastifyInstance, options: UpdateSiteOpti
   app.get(`/${MANIFEST_PATH}`, async (_request, reply) => {
     const bundle = shipped.bundle();
     if (!bundle) return missing(reply);
-    return reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8').send(bundle.manifest);
+    return reply
+      .header('cache-control', 'no-cache')
+      .type('application/json; charset=utf-8')
+      .send(bundle.manifest);
   });
 }
