@@ -8,12 +8,14 @@ import { type Clock, systemClock } from './clock.ts';
 import { consolePage } from './consolePage.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
+import { registerApiOrder } from './controllers/apiOrder.ts';
 import { registerArea } from './controllers/area.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { isLoopback } from './loopback.ts';
 import { reverseGeocode } from './mapReverse.ts';
+import { registerOrderTestControls } from './orderTestControls.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
 import { makeRequestLog } from './requestLog.ts';
 import { loadKey, makeSecretBox } from './secretBox.ts';
@@ -129,11 +131,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (fault) await applyFault(fault, request, reply, timers);
     });
     registerTestControls(app, { world, faults, requests, log });
+    registerOrderTestControls(app, world);
   }
 
   registerApiChezhu(app, world);
   registerArea(app, world);
   registerApiHuoyuan(app, world);
+  registerApiOrder(app, world);
 
   app.route({
     method: ['GET', 'POST'],
