@@ -314,6 +314,7 @@ export function clearWorld(db: Db): void {
     for (const t of [
       'order_changes',
       'orders',
+      'push_messages',
       'tickets',
       'sms_codes',
       'sms_outbox',
