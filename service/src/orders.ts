@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { timeText } from './clock.ts';
 import type { Db } from './database.ts';
+import { pushNewOrder } from './orderPush.ts';
 import { PAGE_SIZE, type PageReply, pageReply } from './replies.ts';
 import type { World } from './world.ts';
 
@@ -86,10 +87,13 @@ function newOrderId(db: Db, now: number): string {
 
 /**
  * Makes the order of a paid information fee and answers its number. The cargo's texts are copied into the
- * order. An offer that already has its order gets that order again (a payment reported twice makes one order).
+ * order, and the driver gets its message (kind 4). An offer that already has its order gets that order again
+ * (a payment reported twice makes one order, and one message).
  */
 export function createOrder(world: World, order: NewOrder): string {
-  return insertOrder(world.db, world.clock(), order).id;
+  const made = insertOrder(world.db, world.clock(), order);
+  if (made.fresh) pushNewOrder(world, orderRecord(world.db, made.id)!);
+  return made.id;
 }
 
 /** Stores a new order made at `now` (`fresh` is false when the offer already had its order). */
