@@ -9,11 +9,16 @@ import { type Clock, systemClock } from './clock.ts';
 import { startConsole } from './console/server.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
+import { registerApiOrder } from './controllers/apiOrder.ts';
+import { registerApiVerification } from './controllers/apiVerification.ts';
 import { registerArea } from './controllers/area.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { reverseGeocode } from './mapReverse.ts';
+import { registerCardReading } from './ocr/routes.ts';
+import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
+import { registerOrderTestControls } from './orderTestControls.ts';
 import { makePushHub, registerPushSocket } from './push/index.ts';
 import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
@@ -43,6 +48,8 @@ export interface ServerOptions {
   clock?: Clock;
   /** Port of the operator console (its own origin, loopback only); 0 = any free port. */
   consolePort?: number;
+  /** What the card-reading service reads photos with (the tests may count its calls). */
+  textReader?: TextReader;
 }
 
 export interface RunningServer {
@@ -147,6 +154,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (fault) await applyFault(fault, request, reply, timers);
     });
     registerTestControls(app, { world, faults, requests, log });
+    registerOrderTestControls(app, world);
     registerPushTestControls(app, world);
     registerUpdateTestControls(app, world.updates);
   }
@@ -154,7 +162,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiChezhu(app, world);
   registerArea(app, world);
   registerApiHuoyuan(app, world);
+  registerApiOrder(app, world);
   registerPushSocket(app, world);
+  registerApiVerification(app, world);
+  registerCardReading(app, world, opts.textReader ?? tesseractReader());
 
   let ownUrl = '';
   registerUpdateSite(app, {

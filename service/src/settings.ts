@@ -1,3 +1,5 @@
+import { outsideKeys } from './outsideKeys.ts';
+
 /** Settings of the stand-in service, read from the environment once per start. */
 export interface DemoAccount {
   tel: string;
@@ -19,6 +21,11 @@ export interface ServiceSettings {
   updateDir: string;
   /** Update base that the manifest's package addresses start with; empty = this service's own "update/". */
   updateBase: string;
+  /** Key and secret the card-reading service accepts. */
+  ocrKey: string;
+  ocrSecret: string;
+  /** Largest image the image store takes, bytes. */
+  uploadMaxBytes: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -37,5 +44,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     signingKeyFile: env.LORVANT_SIGNING_KEY_FILE ?? '',
     updateDir: env.LORVANT_UPDATE_DIR ?? '',
     updateBase: env.LORVANT_UPDATE_BASE ?? '',
+    ocrKey: env.LORVANT_OCR_KEY ?? outsideKeys().ocrKey,
+    ocrSecret: env.LORVANT_OCR_SECRET ?? outsideKeys().ocrSecret,
+    uploadMaxBytes: Number(env.LORVANT_UPLOAD_MAX_BYTES ?? 4 * 1024 * 1024),
   };
 }
