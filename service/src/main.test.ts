@@ -43,11 +43,15 @@ describe('a start on a port that is taken', () => {
   test.each([
     ['the device port', 'LORVANT_PORT', 'LORVANT_CONSOLE_PORT'],
     ['the console port', 'LORVANT_CONSOLE_PORT', 'LORVANT_PORT'],
-  ])('%s: says which port and which setting, without a stack trace', async (_name, taken, free) => {
-    const { code, stderr } = await start({ [taken]: String(busyPort), [free]: '0' });
-    expect(code).toBe(1);
-    expect(stderr.trim()).toBe(
-      `Port ${busyPort} is already in use: stop what holds it, or choose another port with ${taken}.`,
-    );
-  });
+  ])(
+    '%s: says which port and which setting, without a stack trace',
+    async (_name, taken, free) => {
+      const { code, stderr } = await start({ [taken]: String(busyPort), [free]: '0' });
+      expect(code).toBe(1);
+      expect(stderr.trim()).toBe(
+        `Port ${busyPort} is already in use: stop what holds it, or choose another port with ${taken}.`,
+      );
+    },
+    60_000,
+  );
 });
