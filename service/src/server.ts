@@ -6,8 +6,12 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { seedWorld } from '../db/seed.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { consolePage } from './consolePage.ts';
+import { registerApiBidQuotes } from './controllers/apiBidQuotes.ts';
+import { registerApiCharge } from './controllers/apiCharge.ts';
+import { registerApiCheyuan } from './controllers/apiCheyuan.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
+import { registerApiHuoyuanMatching } from './controllers/apiHuoyuanMatching.ts';
 import { registerArea } from './controllers/area.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
@@ -20,6 +24,7 @@ import { loadKey, makeSecretBox } from './secretBox.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
 import { sendFile } from './staticFiles.ts';
 import { registerTestControls } from './testControls.ts';
+import { registerVehicleTestControls } from './vehicleTestControls.ts';
 import type { World } from './world.ts';
 
 export interface ServerOptions {
@@ -129,11 +134,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (fault) await applyFault(fault, request, reply, timers);
     });
     registerTestControls(app, { world, faults, requests, log });
+    registerVehicleTestControls(app, world);
   }
 
   registerApiChezhu(app, world);
   registerArea(app, world);
   registerApiHuoyuan(app, world);
+  registerApiHuoyuanMatching(app, world);
+  registerApiCheyuan(app, world);
+  registerApiBidQuotes(app, world);
+  registerApiCharge(app, world);
 
   app.route({
     method: ['GET', 'POST'],
