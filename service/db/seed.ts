@@ -5,6 +5,7 @@ import type { Db } from '../src/database.ts';
 import { regionPath } from '../src/regions.ts';
 import type { SecretBox } from '../src/secretBox.ts';
 import type { ServiceSettings } from '../src/settings.ts';
+import { seedOrders } from './seed/orders.ts';
 import { seedVehicles } from './seed/vehicles.ts';
 
 export interface SeedContext {
@@ -270,7 +271,7 @@ export function seedWorld(db: Db, ctx: SeedContext): void {
   }
   // Newest first: the first row gets the highest sort key.
   insertCargo(db, rows);
-
+  seedOrders(db, settings.verifiedDriver.tel, now);
   seedVehicles(db, ctx);
 }
 

@@ -13,6 +13,7 @@ import { registerApiCheyuan } from './controllers/apiCheyuan.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
 import { registerApiHuoyuanMatching } from './controllers/apiHuoyuanMatching.ts';
+import { registerApiOrder } from './controllers/apiOrder.ts';
 import { registerApiVerification } from './controllers/apiVerification.ts';
 import { registerArea } from './controllers/area.ts';
 import { openDatabase } from './database.ts';
@@ -21,6 +22,7 @@ import { makeLogSink, pathOnly } from './logSink.ts';
 import { reverseGeocode } from './mapReverse.ts';
 import { registerCardReading } from './ocr/routes.ts';
 import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
+import { registerOrderTestControls } from './orderTestControls.ts';
 import { makePushHub, registerPushSocket } from './push/index.ts';
 import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
@@ -148,6 +150,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     });
     registerTestControls(app, { world, faults, requests, log });
     registerVehicleTestControls(app, world);
+    registerOrderTestControls(app, world);
     registerPushTestControls(app, world);
   }
 
@@ -158,6 +161,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiCheyuan(app, world);
   registerApiBidQuotes(app, world);
   registerApiCharge(app, world);
+  registerApiOrder(app, world);
   registerPushSocket(app, world);
   registerApiVerification(app, world);
   registerCardReading(app, world, opts.textReader ?? tesseractReader());
