@@ -1,6 +1,7 @@
 // The typed seam between pages and the runtime host.
 // Pages import the bridge modules (runtime/bridge/*.ts); the bridge reaches the host
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
+import type { PhotoSourcesApi } from './camera.ts';
 
 /** Named values handed to a page when its view is made. */
 export type Extras = Readonly<Record<string, string | number>>;
@@ -243,6 +244,8 @@ export interface HostApi {
     /** Hands a tapped notification to every listening page. */
     click(payload: string): void;
   };
+  /** Camera and gallery. */
+  photos: PhotoSourcesApi;
   /** Cover/uncover a view so it takes no input (blocking requests). */
   guard(win: Window, on: boolean): void;
   log(line: string): void;
