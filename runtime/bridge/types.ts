@@ -3,6 +3,8 @@
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
 import type { PhotoSourcesApi } from './camera.ts';
 
+import type { TelephoneHost } from './telephone.ts';
+
 /** Named values handed to a page when its view is made. */
 export type Extras = Readonly<Record<string, string | number>>;
 
@@ -246,6 +248,7 @@ export interface HostApi {
   };
   /** Camera and gallery. */
   photos: PhotoSourcesApi;
+  telephone: TelephoneHost;
   /** Cover/uncover a view so it takes no input (blocking requests). */
   guard(win: Window, on: boolean): void;
   log(line: string): void;
