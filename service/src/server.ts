@@ -33,6 +33,7 @@ import { shippedApp } from './update/shipped.ts';
 import { loadSigner } from './update/signer.ts';
 import { registerUpdateTestControls } from './update/testControls.ts';
 import { registerUpdateSite } from './update/updateSite.ts';
+import { registerVerificationTestRoutes } from './verificationTestRoutes.ts';
 import type { World } from './world.ts';
 
 export interface ServerOptions {
@@ -156,6 +157,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     registerTestControls(app, { world, faults, requests, log });
     registerOrderTestControls(app, world);
     registerPushTestControls(app, world);
+    registerVerificationTestRoutes(app, world);
     registerUpdateTestControls(app, world.updates);
   }
 
