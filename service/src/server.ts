@@ -9,11 +9,14 @@ import { type Clock, systemClock } from './clock.ts';
 import { startConsole } from './console/server.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
+import { registerApiVerification } from './controllers/apiVerification.ts';
 import { registerArea } from './controllers/area.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { reverseGeocode } from './mapReverse.ts';
+import { registerCardReading } from './ocr/routes.ts';
+import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
 import { makePushHub, registerPushSocket } from './push/index.ts';
 import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
@@ -37,6 +40,8 @@ export interface ServerOptions {
   clock?: Clock;
   /** Port of the operator console (its own origin, loopback only); 0 = any free port. */
   consolePort?: number;
+  /** What the card-reading service reads photos with (the tests may count its calls). */
+  textReader?: TextReader;
 }
 
 export interface RunningServer {
@@ -144,6 +149,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerArea(app, world);
   registerApiHuoyuan(app, world);
   registerPushSocket(app, world);
+  registerApiVerification(app, world);
+  registerCardReading(app, world, opts.textReader ?? tesseractReader());
 
   app.route({
     method: ['GET', 'POST'],

@@ -1,7 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyReply } from 'fastify';
+import { STORED_NAME } from '../imageStore.ts';
 import { isLoopback } from '../loopback.ts';
+import { sendFile } from '../staticFiles.ts';
 import type { World } from '../world.ts';
 import { CONSOLE_CSS, CONSOLE_JS, consolePage, sectionHtml } from './page.ts';
 import type { ActionResult, ConsoleSection } from './section.ts';
@@ -74,6 +76,12 @@ export async function startConsole(
     const section = sections.find((s) => s.id === id);
     if (!section) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return noStore(reply).type('text/html; charset=utf-8').send(sectionHtml(world, section));
+  });
+  // The image store, for the photos a reviewer looks at.
+  app.get('/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (!STORED_NAME.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return sendFile(reply, world.uploadsDir, `/${name}`);
   });
   app.post('/actions/:section/:name', async (request, reply) => {
     const { section: sectionId, name } = request.params as { section: string; name: string };
