@@ -12,11 +12,13 @@ import { deliverPush, deliverPushClick, hasPushReceiver, pushClientId } from './
 import { connectPushSocket } from './pushSocket.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
+import { makeTelephone } from './telephone.ts';
 import { type ViewRecord, Views } from './views.ts';
 
 const settings = readSettings(location.search);
 const screen = buildScreen(document.body);
 const dialogs = makeDialogs(screen.dialogs, screen.toasts);
+const telephone = makeTelephone(screen.phone, screen.dialogs);
 const keyed = new WeakSet<Document>();
 let ended = false;
 
@@ -40,6 +42,7 @@ const views = new Views(screen.stage, {
 function pressBack(): void {
   if (ended) return;
   if (dialogs.back()) return;
+  if (telephone.hangUp()) return;
   const record = views.active();
   if (record) runBack(views, record, writeLog);
 }
@@ -55,6 +58,7 @@ function endApp(): void {
   ended = true;
   views.closeAll();
   dialogs.closeAll();
+  telephone.hangUp();
   screen.splash.hidden = true;
   screen.ended.hidden = false;
   screen.restartButton.focus();
@@ -107,6 +111,7 @@ const host: HostApi = {
   },
   dialogs,
   device,
+  telephone,
   push: {
     clientId: () => pushClientId(),
     listen: (win, kind, listener) => {

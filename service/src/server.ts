@@ -9,6 +9,7 @@ import { type Clock, systemClock } from './clock.ts';
 import { startConsole } from './console/server.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
+import { registerApiOrder } from './controllers/apiOrder.ts';
 import { registerApiVerification } from './controllers/apiVerification.ts';
 import { registerArea } from './controllers/area.ts';
 import { openDatabase } from './database.ts';
@@ -17,6 +18,7 @@ import { makeLogSink, pathOnly } from './logSink.ts';
 import { reverseGeocode } from './mapReverse.ts';
 import { registerCardReading } from './ocr/routes.ts';
 import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
+import { registerOrderTestControls } from './orderTestControls.ts';
 import { makePushHub, registerPushSocket } from './push/index.ts';
 import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
@@ -142,12 +144,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (fault) await applyFault(fault, request, reply, timers);
     });
     registerTestControls(app, { world, faults, requests, log });
+    registerOrderTestControls(app, world);
     registerPushTestControls(app, world);
   }
 
   registerApiChezhu(app, world);
   registerArea(app, world);
   registerApiHuoyuan(app, world);
+  registerApiOrder(app, world);
   registerPushSocket(app, world);
   registerApiVerification(app, world);
   registerCardReading(app, world, opts.textReader ?? tesseractReader());
