@@ -8,6 +8,7 @@ import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
 import { writeLog } from './log.ts';
 import { makeNotifications } from './notifications.ts';
+import { makePhotoSources } from './photoSources.ts';
 import { deliverPush, deliverPushClick, hasPushReceiver, pushClientId } from './push.ts';
 import { connectPushSocket } from './pushSocket.ts';
 import { buildScreen } from './screen.ts';
@@ -122,6 +123,7 @@ const host: HostApi = {
     deliver: (payload, raw) => deliverPush(views, payload, raw),
     click: (payload) => deliverPushClick(views, payload),
   },
+  photos: makePhotoSources((items) => dialogs.gallery(items)),
   guard: (win, on) => {
     const record = views.ofWindow(win);
     if (record) setGuard(record, on);
