@@ -12,6 +12,8 @@ export { log } from './log.ts';
 export { push } from './push.ts';
 export { ready } from './ready.ts';
 export { store } from './store.ts';
+export type { TelephoneApi } from './telephone.ts';
+export { telephone } from './telephone.ts';
 export type {
   BackApi,
   ChildPlacement,

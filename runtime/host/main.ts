@@ -10,11 +10,13 @@ import { writeLog } from './log.ts';
 import { deliverPush, deliverPushClick, pushClientId } from './push.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
+import { makeTelephone } from './telephone.ts';
 import { type ViewRecord, Views } from './views.ts';
 
 const settings = readSettings(location.search);
 const screen = buildScreen(document.body);
 const dialogs = makeDialogs(screen.dialogs, screen.toasts);
+const telephone = makeTelephone(screen.phone, screen.dialogs);
 const keyed = new WeakSet<Document>();
 let ended = false;
 
@@ -44,6 +46,7 @@ function blocked(record: ViewRecord): boolean {
 function pressBack(): void {
   if (ended) return;
   if (dialogs.back()) return;
+  if (telephone.hangUp()) return;
   const record = views.active();
   // The page takes no input until its blocking request ends.
   if (record && !blocked(record)) runBack(views, record, writeLog);
@@ -60,6 +63,7 @@ function endApp(): void {
   ended = true;
   views.closeAll();
   dialogs.closeAll();
+  telephone.hangUp();
   screen.splash.hidden = true;
   screen.ended.hidden = false;
   screen.restartButton.focus();
@@ -112,6 +116,7 @@ const host: HostApi = {
   },
   dialogs,
   device,
+  telephone,
   push: {
     clientId: () => pushClientId(),
     listen: (win, kind, listener) => {
