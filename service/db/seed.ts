@@ -5,6 +5,7 @@ import type { Db } from '../src/database.ts';
 import { regionPath } from '../src/regions.ts';
 import type { SecretBox } from '../src/secretBox.ts';
 import type { ServiceSettings } from '../src/settings.ts';
+import { seedWallet } from './seed/wallet.ts';
 
 export interface SeedContext {
   settings: ServiceSettings;
@@ -269,6 +270,7 @@ export function seedWorld(db: Db, ctx: SeedContext): void {
   }
   // Newest first: the first row gets the highest sort key.
   insertCargo(db, rows);
+  seedWallet(db, ctx);
 }
 
 export interface CargoSeedRow {

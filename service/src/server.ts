@@ -6,14 +6,18 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { seedWorld } from '../db/seed.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { consolePage } from './consolePage.ts';
+import { registerApiCharge } from './controllers/apiCharge.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
+import { registerApiPay } from './controllers/apiPay.ts';
 import { registerArea } from './controllers/area.ts';
+import { registerPaySandbox } from './controllers/paySandbox.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { isLoopback } from './loopback.ts';
 import { reverseGeocode } from './mapReverse.ts';
+import { payKeyOf } from './paySign.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
 import { makeRequestLog } from './requestLog.ts';
 import { loadKey, makeSecretBox } from './secretBox.ts';
@@ -62,6 +66,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     settings,
     clock,
     uploadsDir,
+    payKey: payKeyOf(settings.payKey),
     smsLimits: {
       code: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
       password: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
@@ -134,6 +139,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiChezhu(app, world);
   registerArea(app, world);
   registerApiHuoyuan(app, world);
+  registerApiCharge(app, world);
+  registerApiPay(app, world);
+  registerPaySandbox(app, world);
 
   app.route({
     method: ['GET', 'POST'],

@@ -15,6 +15,16 @@ export interface ServiceSettings {
   smsIntervalMs: number;
   /** Version the update site announces. */
   updateVersion: string;
+  /** Key that signs the payment parameters; empty = a random key for this run. */
+  payKey: string;
+  /** The platform's app and merchant ids in the payment parameters. */
+  payAppId: string;
+  payPartnerId: string;
+  /** Information fee of one order, fen. */
+  feePerOrderFen: number;
+  /** Promotional fee of a driver's first deals, fen, and how many deals it covers. */
+  promoFeeFen: number;
+  promoDeals: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -31,5 +41,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     smsCodeTtlMs: Number(env.LORVANT_SMS_CODE_TTL_MS ?? 10 * 60 * 1000),
     smsIntervalMs: Number(env.LORVANT_SMS_INTERVAL_MS ?? 60 * 1000),
     updateVersion: env.LORVANT_UPDATE_VERSION ?? '1.0.8',
+    payKey: env.LORVANT_PAY_KEY ?? '',
+    payAppId: env.LORVANT_PAY_APPID ?? 'wxlorvantstandin',
+    payPartnerId: env.LORVANT_PAY_PARTNERID ?? '1900000109',
+    feePerOrderFen: Math.round(Number(env.LORVANT_FEE_PER_ORDER ?? 50) * 100),
+    promoFeeFen: 100,
+    promoDeals: 3,
   };
 }
