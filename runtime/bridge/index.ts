@@ -9,6 +9,8 @@ export { events } from './events.ts';
 export { geo } from './geo.ts';
 export { http } from './http.ts';
 export { log } from './log.ts';
+export type { PaymentApi, PaymentChannel, PaymentOutcome, PaymentStatement } from './payment.ts';
+export { payment } from './payment.ts';
 export { push } from './push.ts';
 export { ready } from './ready.ts';
 export { store } from './store.ts';

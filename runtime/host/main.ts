@@ -7,6 +7,7 @@ import { makeDialogs } from './dialogs/index.ts';
 import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
 import { writeLog } from './log.ts';
+import { makePayment, readChannelSetting } from './payment.ts';
 import { deliverPush, deliverPushClick, pushClientId } from './push.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
@@ -105,6 +106,7 @@ const host: HostApi = {
   },
   dialogs,
   device,
+  payment: makePayment(dialogs, readChannelSetting(location.search), `${location.origin}/paysandbox/`),
   push: {
     clientId: () => pushClientId(),
     listen: (win, kind, listener) => {

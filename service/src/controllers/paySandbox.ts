@@ -23,6 +23,12 @@ export function registerPaySandbox(app: FastifyInstance, world: World): void {
     };
   });
 
+  // The payer cancelled: nothing is recorded, the order stays open.
+  app.post('/paysandbox/cancel', async (request) => {
+    const order = orderOfStatement(world, bodyOf(request.body).statement);
+    return isFailure(order) ? { error: order } : { cancelled: true };
+  });
+
   app.post('/paysandbox/pay', async (request) => {
     const body = bodyOf(request.body);
     const payer = typeof body.payer === 'string' && PAYER.test(body.payer) ? body.payer : '';
