@@ -14,6 +14,8 @@ export { payment } from './payment.ts';
 export { push } from './push.ts';
 export { ready } from './ready.ts';
 export { store } from './store.ts';
+export type { TelephoneApi } from './telephone.ts';
+export { telephone } from './telephone.ts';
 export type {
   BackApi,
   ChildPlacement,
