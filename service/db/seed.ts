@@ -314,6 +314,13 @@ export function insertCargo(db: Db, rows: CargoSeedRow[]): number[] {
 export function clearWorld(db: Db): void {
   db.transaction(() => {
     for (const t of [
+      'pay_refusals',
+      'money_flow',
+      'withdrawals',
+      'payments',
+      'payment_orders',
+      'offers',
+      'wallets',
       'order_changes',
       'orders',
       'push_messages',

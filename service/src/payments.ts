@@ -12,7 +12,7 @@ export interface PaymentOrder {
   driverId: number;
   kind: PaymentKind;
   amountFen: number;
-  offerId: number | null;
+  offerId: string | null;
   banding: string | null;
   prepayId: string;
   status: 'open' | 'paid';
@@ -44,7 +44,7 @@ interface OrderRow {
   driver_id: number;
   kind: PaymentKind;
   amount_fen: number;
-  offer_id: number | null;
+  offer_id: string | null;
   banding: string | null;
   prepay_id: string;
   status: 'open' | 'paid';
@@ -69,7 +69,7 @@ const fromRow = (r: OrderRow): PaymentOrder => ({
 
 export function createPaymentOrder(
   db: Db,
-  order: { driverId: number; kind: PaymentKind; amountFen: number; offerId?: number; banding?: string },
+  order: { driverId: number; kind: PaymentKind; amountFen: number; offerId?: string; banding?: string },
   now: number,
 ): PaymentOrder {
   const id = randomId();
@@ -87,6 +87,22 @@ export function createPaymentOrder(
     now,
   );
   return paymentOrderById(db, id) as PaymentOrder;
+}
+
+/** The driver's open fee payment order of an offer for this amount, if he made one. */
+export function openFeeOrderOf(
+  db: Db,
+  driverId: number,
+  offerId: string,
+  amountFen: number,
+): PaymentOrder | null {
+  const row = db
+    .prepare(
+      `SELECT * FROM payment_orders WHERE driver_id = ? AND kind = 'fee' AND offer_id = ? AND amount_fen = ?
+       AND status = 'open' ORDER BY created_at DESC LIMIT 1`,
+    )
+    .get(driverId, offerId, amountFen) as OrderRow | undefined;
+  return row ? fromRow(row) : null;
 }
 
 export function paymentOrderById(db: Db, id: string): PaymentOrder | null {
@@ -179,7 +195,7 @@ export function recordPayment(world: World, statement: unknown, payer: string): 
         at: now,
       });
     } else {
-      const made = settleFee(world, order, now);
+      const made = settleFee(world, order);
       if (isFailure(made)) throw new SettlementRefused(made);
       db.prepare('UPDATE payment_orders SET order_id = ? WHERE id = ?').run(made, order.id);
       addFlow(db, {
@@ -208,6 +224,19 @@ export function payStatement(world: World, statement: unknown, payer: string): P
     if (e instanceof SettlementRefused) return e.failure;
     throw e;
   }
+}
+
+/** Makes the next payment in the sandbox fail with this code and message (the operator's choice). */
+export function addPayRefusal(db: Db, failure: PayFailure): void {
+  db.prepare('INSERT INTO pay_refusals (code, message) VALUES (?, ?)').run(failure.code, failure.message);
+}
+
+/** The oldest failure the operator set, taken; null when there is none. */
+export function takePayRefusal(db: Db): PayFailure | null {
+  const row = db
+    .prepare('DELETE FROM pay_refusals WHERE id = (SELECT MIN(id) FROM pay_refusals) RETURNING code, message')
+    .get() as PayFailure | undefined;
+  return row ? { code: row.code, message: row.message } : null;
 }
 
 export interface PaymentRecord {

@@ -7,6 +7,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { seedWorld } from '../db/seed.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { startConsole } from './console/server.ts';
+import { registerApiBidOffers } from './controllers/apiBidOffers.ts';
 import { registerApiCharge } from './controllers/apiCharge.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
@@ -160,6 +161,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerPushSocket(app, world);
   registerApiVerification(app, world);
   registerCardReading(app, world, opts.textReader ?? tesseractReader());
+  registerApiBidOffers(app, world);
   registerApiCharge(app, world);
   registerApiPay(app, world);
   registerPaySandbox(app, world);

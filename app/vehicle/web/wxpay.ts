@@ -16,25 +16,15 @@ const withdrawRow = $('#withdraw-row');
 let banding: 'Y' | 'N' = 'N';
 let busy = false;
 
-/** The binding row of the cached profile; a tap toggles its box and the flag together. */
+/** The binding row of the cached profile; its box and the flag change together (ticked = "Y"). */
 function setUpBinding(): void {
   const bound = hasBoundAccount(readProfileFrom(store));
-  const row = bound ? $('#rebind-row') : $('#bind-row');
   const box = bound ? $<HTMLInputElement>('#rebind-box') : $<HTMLInputElement>('#bind-box');
-  show(row);
+  show(bound ? $('#rebind-row') : $('#bind-row'));
   box.checked = !bound;
   banding = bound ? 'N' : 'Y';
-  const toggle = (): void => {
-    box.checked = !box.checked;
+  box.addEventListener('change', () => {
     banding = box.checked ? 'Y' : 'N';
-    row.setAttribute('aria-checked', String(box.checked));
-  };
-  tap(row, toggle);
-  row.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      toggle();
-    }
   });
 }
 

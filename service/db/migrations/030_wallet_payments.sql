@@ -1,7 +1,8 @@
 -- Wallets, payment orders (information fees and top-ups), payments, withdrawals and the money flow.
 -- Money is kept in integer fen.
 
-CREATE TABLE wallets (
+-- The vehicle-source migration may have made the same table already.
+CREATE TABLE IF NOT EXISTS wallets (
   driver_id INTEGER PRIMARY KEY REFERENCES drivers(id) ON DELETE CASCADE,
   balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
   charge_fen INTEGER NOT NULL DEFAULT 0 CHECK (charge_fen >= 0),
@@ -14,7 +15,7 @@ CREATE TABLE payment_orders (
   driver_id INTEGER NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
   kind TEXT NOT NULL CHECK (kind IN ('fee', 'topup')),
   amount_fen INTEGER NOT NULL CHECK (amount_fen >= 0),
-  offer_id INTEGER,
+  offer_id TEXT,
   banding TEXT,
   prepay_id TEXT NOT NULL UNIQUE,
   status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'paid')),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { yuanText } from '../money.ts';
-import { isFailure, orderOfStatement, payStatement } from '../payments.ts';
+import { isFailure, orderOfStatement, payStatement, takePayRefusal } from '../payments.ts';
 import type { World } from '../world.ts';
 
 const PAYER = /^[A-Za-z0-9_-]{1,64}$/;
@@ -33,6 +33,10 @@ export function registerPaySandbox(app: FastifyInstance, world: World): void {
     const body = bodyOf(request.body);
     const payer = typeof body.payer === 'string' && PAYER.test(body.payer) ? body.payer : '';
     if (!payer) return { error: { code: -1, message: '付款账户无效' } };
+    const checked = orderOfStatement(world, body.statement);
+    if (isFailure(checked)) return { error: checked };
+    const refused = takePayRefusal(world.db);
+    if (refused) return { error: refused };
     const paid = payStatement(world, body.statement, payer);
     if (isFailure(paid)) return { error: paid };
     return { paid: true };

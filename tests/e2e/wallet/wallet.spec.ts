@@ -62,9 +62,9 @@ for (const b of BINDINGS) {
     const row = frame.getByRole('checkbox', { name: b.row, exact: true });
     await expect(row).toBeVisible();
     await expect(frame.getByRole('checkbox')).toHaveCount(1);
-    await expect(row).toHaveAttribute('aria-checked', String(b.ticked));
-    await row.click();
-    await expect(row).toHaveAttribute('aria-checked', String(!b.ticked));
+    await expect(row).toBeChecked({ checked: b.ticked });
+    await frame.getByText(b.row, { exact: true }).click();
+    await expect(row).toBeChecked({ checked: !b.ticked });
     await frame.locator('#amount').fill('5');
     await frame.getByRole('button', { name: '充值' }).click();
     await pressDialogButton(page, '确认');
