@@ -28,7 +28,7 @@ export const payment: PaymentApi = {
     try {
       return local(await hostApi().payment.channels());
     } catch (e) {
-      throw new Error(e instanceof Object && 'message' in e ? String(e.message) : String(e));
+      throw new Error(typeof e === 'object' && e !== null && 'message' in e ? String(e.message) : String(e));
     }
   },
   async request(channel, statement) {

@@ -24,6 +24,9 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'main', ready: '[role="tab"]' },
   { page: 'web/lb/chazhaohuoyuan-bottom', ready: '.pull-list [data-row]' },
   { page: 'web/lb/chazhaohuoyuan', ready: '.pull-list [data-row]' },
+  { page: 'web/wxpay', ready: '#withdraw-row' },
+  { page: 'web/woyaotixian', ready: '#withdraw' },
+  { page: 'web/lb/chezhu_liushui', ready: '.pull-list [data-row]' },
   // A page the app does not have: the host's not-found view.
   { page: 'web/no-such-page', ready: '.not-found' },
 ];

@@ -95,10 +95,12 @@ test('a top-up paid: the sheet, "支付成功！", then the wallet reloads with 
   await pressDialogButton(page, 'Pay');
   await expect(topAlertDialog(page)).toHaveText(/支付成功！/);
   expect(await walletBalance(service, ticket)).toMatchObject({ Balance: 140.55, ChargeAmount: 140.55 });
+  const asked = (await requestsTo(service, 'api/api_charge/GetMyMoney1')).length;
   await pressDialogButton(page, '确定');
   await expect(frame.locator('#balance')).toHaveText('￥140.55');
   await expect(frame.locator('#charge-amount')).toHaveText('￥140.55');
-  expect(await requestsTo(service, 'api/api_charge/GetMyMoney1')).toHaveLength(2);
+  // The reload asked once more.
+  expect(await requestsTo(service, 'api/api_charge/GetMyMoney1')).toHaveLength(asked + 1);
 });
 
 test('a cancelled payment: the failure alert with code and message; nothing paid; the wallet works again', async ({
