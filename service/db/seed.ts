@@ -312,6 +312,7 @@ export function insertCargo(db: Db, rows: CargoSeedRow[]): number[] {
 export function clearWorld(db: Db): void {
   db.transaction(() => {
     for (const t of [
+      'company_seal',
       'order_changes',
       'orders',
       'push_messages',
