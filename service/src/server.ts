@@ -7,8 +7,12 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { seedWorld } from '../db/seed.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { startConsole } from './console/server.ts';
+import { registerApiBidQuotes } from './controllers/apiBidQuotes.ts';
+import { registerApiCharge } from './controllers/apiCharge.ts';
+import { registerApiCheyuan } from './controllers/apiCheyuan.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
+import { registerApiHuoyuanMatching } from './controllers/apiHuoyuanMatching.ts';
 import { registerApiOrder } from './controllers/apiOrder.ts';
 import { registerApiVerification } from './controllers/apiVerification.ts';
 import { registerArea } from './controllers/area.ts';
@@ -27,6 +31,13 @@ import { loadKey, makeSecretBox } from './secretBox.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
 import { sendFile } from './staticFiles.ts';
 import { registerTestControls } from './testControls.ts';
+import { makeUpdateDesk } from './update/desk.ts';
+import { updatePaths } from './update/paths.ts';
+import { shippedApp } from './update/shipped.ts';
+import { loadSigner } from './update/signer.ts';
+import { registerUpdateTestControls } from './update/testControls.ts';
+import { registerUpdateSite } from './update/updateSite.ts';
+import { registerVehicleTestControls } from './vehicleTestControls.ts';
 import type { World } from './world.ts';
 
 export interface ServerOptions {
@@ -67,6 +78,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const uploadsDir = join(dirname(dbFile), 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
+  const update = updatePaths(dbFile, settings);
+  const signer = loadSigner(update.signingKeyFile, { create: true });
+  const shipped = shippedApp(distDir, signer);
   const db = openDatabase(dbFile);
   const box = makeSecretBox(loadKey(settings.secretKey, `${dbFile}.key`));
   const world: World = {
@@ -80,6 +94,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       password: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
     },
     push: makePushHub(db, clock),
+    updates: makeUpdateDesk({ distDir, updateDir: update.dir, signer, shipped }),
   };
   const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
   if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
@@ -144,25 +159,29 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (fault) await applyFault(fault, request, reply, timers);
     });
     registerTestControls(app, { world, faults, requests, log });
+    registerVehicleTestControls(app, world);
     registerOrderTestControls(app, world);
     registerPushTestControls(app, world);
+    registerUpdateTestControls(app, world.updates);
   }
 
   registerApiChezhu(app, world);
   registerArea(app, world);
   registerApiHuoyuan(app, world);
+  registerApiHuoyuanMatching(app, world);
+  registerApiCheyuan(app, world);
+  registerApiBidQuotes(app, world);
+  registerApiCharge(app, world);
   registerApiOrder(app, world);
   registerPushSocket(app, world);
   registerApiVerification(app, world);
   registerCardReading(app, world, opts.textReader ?? tesseractReader());
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/update/chezhuup.json',
-    handler: async (request) => {
-      const origin = `${request.protocol}://${request.host}/`;
-      return { v: settings.updateVersion, src: `${origin}update/lorvant-${settings.updateVersion}.pkg` };
-    },
+  let ownUrl = '';
+  registerUpdateSite(app, {
+    updateDir: update.dir,
+    shipped,
+    base: () => settings.updateBase || `${ownUrl}update/`,
   });
 
   app.get('/map/reverse', async (request) => {
@@ -198,9 +217,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const urlHost = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
+  ownUrl = `http://${urlHost}:${address.port}/`;
   let closed = false;
   return {
-    url: `http://${urlHost}:${address.port}/`,
+    url: ownUrl,
     consoleUrl: operatorConsole.url,
     async close() {
       if (closed) return;

@@ -3,6 +3,7 @@ import { outboxSection } from './outbox.ts';
 import { driversSection, ownersSection } from './people.ts';
 import { reviewSection } from './review.ts';
 import type { ConsoleSection } from './section.ts';
+import { updatesSection } from './updates.ts';
 
 /** The console's sections, in page order: add a topic's section with one line. */
 export const sections: ConsoleSection[] = [
@@ -11,4 +12,5 @@ export const sections: ConsoleSection[] = [
   ownersSection,
   reviewSection,
   ordersSection,
+  updatesSection,
 ];
