@@ -1,3 +1,4 @@
+import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
 import { paymentsSection } from './payments.ts';
 import { driversSection, ownersSection } from './people.ts';
@@ -11,6 +12,7 @@ export const sections: ConsoleSection[] = [
   driversSection,
   ownersSection,
   reviewSection,
+  ordersSection,
   paymentsSection,
   updatesSection,
 ];
