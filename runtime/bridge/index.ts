@@ -11,6 +11,8 @@ export { http } from './http.ts';
 export { log } from './log.ts';
 export { push } from './push.ts';
 export { ready } from './ready.ts';
+export type { ShareApi, ShareMessage } from './share.ts';
+export { share } from './share.ts';
 export { store } from './store.ts';
 export type {
   BackApi,

@@ -2,6 +2,8 @@
 // Pages import the bridge modules (runtime/bridge/*.ts); the bridge reaches the host
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
 
+import type { HostShareApi } from './share.ts';
+
 /** Named values handed to a page when its view is made. */
 export type Extras = Readonly<Record<string, string | number>>;
 
@@ -243,6 +245,7 @@ export interface HostApi {
     /** Hands a tapped notification to every listening page. */
     click(payload: string): void;
   };
+  share: HostShareApi;
   /** Cover/uncover a view so it takes no input (blocking requests). */
   guard(win: Window, on: boolean): void;
   log(line: string): void;

@@ -10,6 +10,7 @@ import { writeLog } from './log.ts';
 import { deliverPush, deliverPushClick, pushClientId } from './push.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
+import { makeShare } from './share.ts';
 import { type ViewRecord, Views } from './views.ts';
 
 const settings = readSettings(location.search);
@@ -115,6 +116,7 @@ const host: HostApi = {
     deliver: (payload, raw) => deliverPush(views, payload, raw),
     click: (payload) => deliverPushClick(views, payload),
   },
+  share: makeShare((message) => dialogs.sharePanel(message)),
   guard: (win, on) => {
     const record = views.ofWindow(win);
     if (record) setGuard(record, on);

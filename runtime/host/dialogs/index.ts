@@ -1,7 +1,9 @@
+import type { ShareMessage } from '../../bridge/share.ts';
 import type { DialogsApi } from '../../bridge/types.ts';
 import { datePicker } from './datePicker.ts';
 import { actionSheet, alertDialog, confirmDialog, promptDialog } from './modal.ts';
 import { ModalStack } from './modalStack.ts';
+import { sharePanel } from './sharePanel.ts';
 import { showToast } from './toast.ts';
 import { Waiting } from './waiting.ts';
 
@@ -12,6 +14,8 @@ export interface HostDialogs extends DialogsApi {
   closeAll(): void;
   /** A waiting indicator or a modal dialog covers the views. */
   coversViews(): boolean;
+  /** The host's own share panel; true once the message was shared. */
+  sharePanel(message: ShareMessage): Promise<boolean>;
 }
 
 /** The native dialogs, drawn by the host above every view. */
@@ -35,5 +39,6 @@ export function makeDialogs(layer: HTMLElement, toastLayer: HTMLElement): HostDi
       stack.dismissAll();
     },
     coversViews: () => waiting.isOpen() || stack.isOpen(),
+    sharePanel: (message) => sharePanel(stack, message),
   };
 }
