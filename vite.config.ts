@@ -2,6 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { outsideKeys } from './service/src/outsideKeys.ts';
 
 const root = import.meta.dirname;
 const SUBSYSTEMS = ['shell', 'cargo', 'vehicle', 'verification', 'unreferenced'];
@@ -72,6 +73,15 @@ function pageTable(): Plugin {
     },
   };
 }
+
+// The app is built with the keys the stand-in's card reader and map service check.
+function shareOutsideKeys(env: NodeJS.ProcessEnv): void {
+  const keys = outsideKeys();
+  env.VITE_LORVANT_OCR_KEY ??= env.LORVANT_OCR_KEY ?? keys.ocrKey;
+  env.VITE_LORVANT_OCR_SECRET ??= env.LORVANT_OCR_SECRET ?? keys.ocrSecret;
+  env.VITE_LORVANT_MAP_KEY ??= env.LORVANT_MAP_KEY ?? keys.mapKey;
+}
+shareOutsideKeys(process.env);
 
 export default defineConfig({
   root,

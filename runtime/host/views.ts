@@ -306,6 +306,8 @@ export class Views {
     record.frame.removeAttribute('src');
     const doc = record.frame.contentDocument;
     if (!doc) return;
+    doc.documentElement.lang = 'en';
+    doc.title = 'Page not found';
     doc.body.replaceChildren();
     const note = doc.createElement('div');
     note.className = 'not-found';

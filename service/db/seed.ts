@@ -309,7 +309,7 @@ export function insertCargo(db: Db, rows: CargoSeedRow[]): number[] {
 /** Empties every table of the world (the schema stays); the ids of the next world start again from 1. */
 export function clearWorld(db: Db): void {
   db.transaction(() => {
-    for (const t of ['tickets', 'sms_codes', 'sms_outbox', 'cargo', 'owners', 'drivers']) {
+    for (const t of ['push_messages', 'tickets', 'sms_codes', 'sms_outbox', 'cargo', 'owners', 'drivers']) {
       db.prepare(`DELETE FROM ${t}`).run();
     }
     db.prepare('DELETE FROM sqlite_sequence').run();

@@ -83,16 +83,29 @@ export function createDriver(world: World, tel: string, password: string, yaoqin
   return Number(result.lastInsertRowid);
 }
 
+/** A device belongs to the driver who last gave its client id: nobody else's pushes reach it. */
+function releasePushClient(world: World, driverId: number, clientId: string): void {
+  world.db
+    .prepare('UPDATE drivers SET push_client_id = NULL WHERE push_client_id = ? AND id <> ?')
+    .run(clientId, driverId);
+}
+
 export function setPushClient(world: World, driverId: number, clientId: string): void {
-  world.db.prepare('UPDATE drivers SET push_client_id = ? WHERE id = ?').run(clientId, driverId);
+  world.db.transaction(() => {
+    releasePushClient(world, driverId, clientId);
+    world.db.prepare('UPDATE drivers SET push_client_id = ? WHERE id = ?').run(clientId, driverId);
+  })();
 }
 
 export function setPosition(world: World, driverId: number, x: number, y: number, clientId: string): void {
-  world.db
-    .prepare(
-      'UPDATE drivers SET pos_x = ?, pos_y = ?, pos_at = ?, push_client_id = COALESCE(?, push_client_id) WHERE id = ?',
-    )
-    .run(x, y, world.clock(), clientId === '' ? null : clientId, driverId);
+  world.db.transaction(() => {
+    if (clientId !== '') releasePushClient(world, driverId, clientId);
+    world.db
+      .prepare(
+        'UPDATE drivers SET pos_x = ?, pos_y = ?, pos_at = ?, push_client_id = COALESCE(?, push_client_id) WHERE id = ?',
+      )
+      .run(x, y, world.clock(), clientId === '' ? null : clientId, driverId);
+  })();
 }
 
 /** The profile as the app receives it: every member present, null where not given. */

@@ -86,7 +86,7 @@ describe('update site, map, console', () => {
       { x: '116.41', y: '39.92', z: '<i>cid-from-setxy</i>' },
       h.auth(ticket),
     );
-    const html = await (await h.get('console/')).text();
+    const html = await (await fetch(h.consoleUrl)).text();
     expect(html).toContain('13812345678');
     expect(html).toMatch(/验证码是\d{6}/);
     expect(html).toContain('张建国');
@@ -101,11 +101,11 @@ describe('update site, map, console', () => {
       strPwd: 'demo123456',
       plusid: 'cid-login-7',
     });
-    expect(await (await h.get('console/')).text()).toContain('cid-login-7');
+    expect(await (await fetch(h.consoleUrl)).text()).toContain('cid-login-7');
   });
 
   test('escapes markup in console texts', async () => {
-    const { escapeHtml } = await import('./consolePage.ts');
+    const { escapeHtml } = await import('./console/section.ts');
     expect(escapeHtml('<b onclick="x">&\'</b>')).toBe('&lt;b onclick=&quot;x&quot;&gt;&amp;&#39;&lt;/b&gt;');
     expect(escapeHtml(null)).toBe('');
   });

@@ -2,18 +2,23 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { seedWorld } from '../db/seed.ts';
 import { type Clock, systemClock } from './clock.ts';
-import { consolePage } from './consolePage.ts';
+import { startConsole } from './console/server.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
+import { registerApiVerification } from './controllers/apiVerification.ts';
 import { registerArea } from './controllers/area.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
-import { isLoopback } from './loopback.ts';
 import { reverseGeocode } from './mapReverse.ts';
+import { registerCardReading } from './ocr/routes.ts';
+import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
+import { makePushHub, registerPushSocket } from './push/index.ts';
+import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
 import { makeRequestLog } from './requestLog.ts';
 import { loadKey, makeSecretBox } from './secretBox.ts';
@@ -33,11 +38,17 @@ export interface ServerOptions {
   settings?: ServiceSettings;
   /** Time source (tests move it to expire codes and rate limits). */
   clock?: Clock;
+  /** Port of the operator console (its own origin, loopback only); 0 = any free port. */
+  consolePort?: number;
+  /** What the card-reading service reads photos with (the tests may count its calls). */
+  textReader?: TextReader;
 }
 
 export interface RunningServer {
   /** Origin, ending in "/". */
   url: string;
+  /** Origin of the operator console, ending in "/". */
+  consoleUrl: string;
   close(): Promise<void>;
 }
 
@@ -66,6 +77,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       code: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
       password: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
     },
+    push: makePushHub(db, clock),
   };
   const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
   if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
@@ -92,6 +104,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   await app.register(formbody);
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   // JSON bodies; an empty one (the update manifest's POST) is no body at all.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -129,11 +142,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (fault) await applyFault(fault, request, reply, timers);
     });
     registerTestControls(app, { world, faults, requests, log });
+    registerPushTestControls(app, world);
   }
 
   registerApiChezhu(app, world);
   registerArea(app, world);
   registerApiHuoyuan(app, world);
+  registerPushSocket(app, world);
+  registerApiVerification(app, world);
+  registerCardReading(app, world, opts.textReader ?? tesseractReader());
 
   app.route({
     method: ['GET', 'POST'],
@@ -148,17 +165,6 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const q = request.query as Record<string, unknown>;
     return reverseGeocode(Number(q.lng ?? Number.NaN), Number(q.lat ?? Number.NaN));
   });
-
-  app.get('/console', async (_request, reply) => reply.redirect('/console/'));
-  // The console shows the SMS outbox (codes, recovered passwords): this machine's own clients only.
-  app.get('/console/', async (request, reply) =>
-    isLoopback(request.socket.remoteAddress)
-      ? reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(consolePage(world))
-      : reply
-          .code(403)
-          .type('text/plain; charset=utf-8')
-          .send('The operator console answers this machine only.'),
-  );
 
   app.get('/uploads/*', async (request, reply) =>
     sendFile(reply, uploadsDir, pathOnly(request.url).slice('/uploads'.length)),
@@ -177,15 +183,25 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   await app.listen({ port: opts.port, host: opts.host ?? '127.0.0.1' });
+  let operatorConsole: Awaited<ReturnType<typeof startConsole>>;
+  try {
+    operatorConsole = await startConsole(world, { port: opts.consolePort ?? 0 });
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const urlHost = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
   let closed = false;
   return {
     url: `http://${urlHost}:${address.port}/`,
+    consoleUrl: operatorConsole.url,
     async close() {
       if (closed) return;
       closed = true;
+      await operatorConsole.close();
       await app.close();
       db.close();
     },

@@ -1,3 +1,5 @@
+import { outsideKeys } from './outsideKeys.ts';
+
 /** Settings of the stand-in service, read from the environment once per start. */
 export interface DemoAccount {
   tel: string;
@@ -15,6 +17,11 @@ export interface ServiceSettings {
   smsIntervalMs: number;
   /** Version the update site announces. */
   updateVersion: string;
+  /** Key and secret the card-reading service accepts. */
+  ocrKey: string;
+  ocrSecret: string;
+  /** Largest image the image store takes, bytes. */
+  uploadMaxBytes: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -31,5 +38,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     smsCodeTtlMs: Number(env.LORVANT_SMS_CODE_TTL_MS ?? 10 * 60 * 1000),
     smsIntervalMs: Number(env.LORVANT_SMS_INTERVAL_MS ?? 60 * 1000),
     updateVersion: env.LORVANT_UPDATE_VERSION ?? '1.0.8',
+    ocrKey: env.LORVANT_OCR_KEY ?? outsideKeys().ocrKey,
+    ocrSecret: env.LORVANT_OCR_SECRET ?? outsideKeys().ocrSecret,
+    uploadMaxBytes: Number(env.LORVANT_UPLOAD_MAX_BYTES ?? 4 * 1024 * 1024),
   };
 }

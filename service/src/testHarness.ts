@@ -8,6 +8,8 @@ import { readSettings, type ServiceSettings } from './settings.ts';
 /** A service on a free loopback port over a fresh SQLite file, for the service's own tests. */
 export interface Harness {
   url: string;
+  /** Origin of the operator console, ending in "/". */
+  consoleUrl: string;
   dir: string;
   dbFile: string;
   settings: ServiceSettings;
@@ -51,6 +53,7 @@ export async function startHarness(overrides: Partial<ServiceSettings> = {}): Pr
   };
   const h: Harness = {
     url: server.url,
+    consoleUrl: server.consoleUrl,
     dir,
     dbFile,
     settings,

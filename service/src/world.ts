@@ -1,5 +1,6 @@
 import type { Clock } from './clock.ts';
 import type { Db } from './database.ts';
+import type { PushHub } from './push/hub.ts';
 import type { RateLimiter } from './rateLimiter.ts';
 import type { SecretBox } from './secretBox.ts';
 import type { ServiceSettings } from './settings.ts';
@@ -13,4 +14,6 @@ export interface World {
   uploadsDir: string;
   /** SMS sending per phone, one limiter per message kind. */
   smsLimits: { code: RateLimiter; password: RateLimiter };
+  /** Push messages to the drivers' devices. */
+  push: PushHub;
 }

@@ -7,6 +7,8 @@ import { startServer } from '../../service/src/server.ts';
 export interface Service {
   /** Origin of the stand-in world, ending in "/". */
   url: string;
+  /** Origin of the operator console (a port of its own), ending in "/". */
+  consoleUrl: string;
   /** POST a JSON body to a test-control route (`/__test/...`) and return its JSON reply. */
   control<T = unknown>(route: string, body?: unknown): Promise<T>;
   /** GET a test-control route. */
@@ -42,6 +44,7 @@ export const test = base.extend<{ device: Device }, { service: Service }>({
       };
       await use({
         url: server.url,
+        consoleUrl: server.consoleUrl,
         control: (route, body) =>
           call(route, {
             method: 'POST',

@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { openDatabase } from '../database.ts';
+import { useHarness } from '../testHarness.ts';
+import type { World } from '../world.ts';
+import type { ConsoleSection } from './section.ts';
+import { actionForm } from './section.ts';
+import { type RunningConsole, startConsole } from './server.ts';
+
+const h = useHarness({ reset: false });
+
+describe('the operator console', () => {
+  test('lives on its own origin: the app origin no longer serves it', async () => {
+    expect(new URL(h.consoleUrl).origin).not.toBe(new URL(h.url).origin);
+    expect((await h.get('console/')).status).toBe(404);
+    const res = await fetch(h.consoleUrl);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(await res.text()).toContain('短信发件箱');
+  });
+
+  test('a live section can be read alone, an unknown one is not found', async () => {
+    await h.get('index.php/api/api_chezhu/regsms', { tel: '13812340000' });
+    expect(await (await fetch(new URL('sections/outbox', h.consoleUrl))).text()).toContain('13812340000');
+    expect((await fetch(new URL('sections/nope', h.consoleUrl))).status).toBe(404);
+  });
+});
+
+describe('console actions', () => {
+  let dir: string;
+  let running: RunningConsole;
+  const seen: Record<string, string>[] = [];
+  const section: ConsoleSection = {
+    id: 'demo',
+    title: 'Demo <b>',
+    render: () => actionForm('demo', 'say', '发送', [{ name: 'text', label: '内容', value: '<x>' }]),
+    actions: {
+      say: (_world, fields) => {
+        seen.push(fields);
+        return fields.text === 'bad'
+          ? { ok: false, message: '不行' }
+          : { ok: true, message: `已发送 ${fields.text}` };
+      },
+      boom: () => {
+        throw new Error('secret detail');
+      },
+    },
+  };
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'lorvant-console-'));
+    const world = { db: openDatabase(join(dir, 'c.sqlite')) } as unknown as World;
+    running = await startConsole(world, { port: 0, sections: [section] });
+  });
+  afterAll(async () => {
+    await running.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const post = (name: string, body: string, headers: Record<string, string> = {}) =>
+    fetch(new URL(`actions/demo/${name}`, running.url), {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body,
+    });
+
+  test('a form post runs the action and redirects to the page with its outcome, escaped', async () => {
+    const res = await post('say', 'text=%3Cscript%3E', { origin: new URL(running.url).origin });
+    expect(res.status).toBe(303);
+    const back = new URL(res.headers.get('location') ?? '', running.url);
+    expect(back.hash).toBe('#demo-section');
+    const html = await (await fetch(back)).text();
+    expect(html).toContain('已发送 &lt;script&gt;');
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('Demo &lt;b&gt;');
+    expect(html).toContain('value="&lt;x&gt;"');
+  });
+
+  test.each([
+    ['refused', 'say', 'text=bad', { ok: false, message: '不行' }],
+    ['accepted', 'say', 'text=hi', { ok: true, message: '已发送 hi' }],
+    ['thrown (no detail leaks)', 'boom', '', { ok: false, message: '操作失败：Error' }],
+  ])('an action %s answers JSON when asked', async (_name, action, body, expected) => {
+    const res = await post(action, body, { accept: 'application/json' });
+    expect(await res.json()).toEqual(expected);
+  });
+
+  test.each([
+    ['another origin', { origin: 'http://127.0.0.1:1' }],
+    ['an app page', { origin: 'http://evil.example' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['a broken origin', { origin: 'null' }],
+  ])('a post from %s is refused and does nothing', async (_name, headers) => {
+    const before = seen.length;
+    expect((await post('say', 'text=x', headers)).status).toBe(403);
+    expect(seen.length).toBe(before);
+  });
+
+  test('an unknown action is not found', async () => {
+    expect((await post('nope', '')).status).toBe(404);
+  });
+});

@@ -1,0 +1,103 @@
+import { maskNumber, setReview } from '../verification.ts';
+import type { World } from '../world.ts';
+import { actionForm, type ConsoleSection, escapeHtml } from './section.ts';
+
+interface ReviewRow {
+  id: number;
+  tel: string;
+  name: string | null;
+  sfzid_sealed: string | null;
+  zhunjiatype: string | null;
+  carnum: string | null;
+  xsztype: string | null;
+  maxzg: string | null;
+  guacheid: string | null;
+  imgurl: string | null;
+  sfzimgurl: string | null;
+  jiashizhengimgurl: string | null;
+  xingshizhengimgurl: string | null;
+  guacheimgurl: string | null;
+  review_state: string;
+}
+
+const PHOTOS: [keyof ReviewRow, string][] = [
+  ['imgurl', '本人照片'],
+  ['sfzimgurl', '身份证'],
+  ['jiashizhengimgurl', '驾驶证'],
+  ['xingshizhengimgurl', '行驶证'],
+  ['guacheimgurl', '挂车行驶证'],
+];
+
+const STATES: Record<string, string> = { pending: '待审核', passed: '已通过', refused: '未通过' };
+
+function photoLinks(row: ReviewRow): string {
+  return PHOTOS.filter(([key]) => row[key])
+    .map(
+      ([key, label]) =>
+        `<a href="${escapeHtml(`/uploads/${String(row[key])}`)}" target="_blank" rel="noopener">${escapeHtml(label)}</a>`,
+    )
+    .join(' ');
+}
+
+/** The platform's review of submitted verification documents. */
+export const reviewSection: ConsoleSection = {
+  id: 'review',
+  title: '实名审核',
+  render(world) {
+    const rows = world.db
+      .prepare(
+        `SELECT id, tel, name, sfzid_sealed, zhunjiatype, carnum, xsztype, maxzg, guacheid, imgurl, sfzimgurl,
+                jiashizhengimgurl, xingshizhengimgurl, guacheimgurl, review_state
+           FROM drivers WHERE review_state IS NOT NULL ORDER BY review_state = 'pending' DESC, review_at DESC`,
+      )
+      .all() as ReviewRow[];
+    if (rows.length === 0) return '<p>暂无待审核的实名资料</p>';
+    const body = rows
+      .map((r) => {
+        const cells = [
+          r.id,
+          r.tel,
+          r.name ?? '',
+          maskNumber(r.sfzid_sealed === null ? null : world.box.open(r.sfzid_sealed)),
+          r.zhunjiatype ?? '',
+          [r.carnum, r.xsztype, r.maxzg ? `${r.maxzg}吨` : ''].filter(Boolean).join(' '),
+          r.guacheid ?? '',
+          STATES[r.review_state] ?? r.review_state,
+        ]
+          .map((c) => `<td>${escapeHtml(c)}</td>`)
+          .join('');
+        const actions =
+          r.review_state === 'pending'
+            ? actionForm('review', 'pass', '通过', [
+                { name: 'driver', label: '车主编号', value: String(r.id) },
+              ]) +
+              actionForm('review', 'refuse', '不通过', [
+                { name: 'driver', label: '车主编号', value: String(r.id) },
+              ])
+            : '';
+        return `<tr data-driver="${escapeHtml(r.id)}">${cells}<td>${photoLinks(r)}</td><td>${actions}</td></tr>`;
+      })
+      .join('\n');
+    return `<table id="review"><thead><tr><th>编号</th><th>手机号</th><th>姓名</th><th>身份证号</th><th>准驾车型</th><th>车辆</th><th>挂车</th><th>状态</th><th>照片</th><th>操作</th></tr></thead><tbody>
+${body}
+</tbody></table>`;
+  },
+  actions: {
+    pass: (world, fields) => decide(world, fields, 'passed'),
+    refuse: (world, fields) => decide(world, fields, 'refused'),
+  },
+};
+
+function decide(world: World, fields: Record<string, string>, state: 'passed' | 'refused') {
+  const id = Number(fields.driver);
+  const row = world.db.prepare('SELECT review_state FROM drivers WHERE id = ?').get(id) as
+    | { review_state: string | null }
+    | undefined;
+  if (!row) return { ok: false, message: '没有这个车主' };
+  if (row.review_state !== 'pending') return { ok: false, message: '该车主没有待审核的资料' };
+  setReview(world, id, state);
+  return {
+    ok: true,
+    message: state === 'passed' ? `车主 ${id} 实名审核已通过` : `车主 ${id} 实名审核未通过`,
+  };
+}

@@ -1,0 +1,7 @@
+import { outboxSection } from './outbox.ts';
+import { driversSection, ownersSection } from './people.ts';
+import { reviewSection } from './review.ts';
+import type { ConsoleSection } from './section.ts';
+
+/** The console's sections, in page order: add a topic's section with one line. */
+export const sections: ConsoleSection[] = [outboxSection, driversSection, ownersSection, reviewSection];

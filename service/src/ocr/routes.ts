@@ -1,0 +1,75 @@
+import { timingSafeEqual } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { STORED_NAME } from '../imageStore.ts';
+import { paramsOf } from '../params.ts';
+import type { World } from '../world.ts';
+import { type CardKind, readCard } from './cardFields.ts';
+import { OcrUnavailable, type TextReader } from './tesseract.ts';
+
+const PATHS: Record<string, CardKind> = {
+  ocridcard: 'idcard',
+  ocrdriverlicense: 'driverlicense',
+  ocrvehiclelicense: 'vehiclelicense',
+};
+
+function same(a: string | undefined, b: string): boolean {
+  if (a === undefined || b === '') return false;
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * The file behind an image address, when the address names an image of this service's own store as the
+ * caller reached it; nothing else is ever read or fetched.
+ */
+export function storedImageFile(
+  world: World,
+  imageUrl: string | undefined,
+  ownHost: string | undefined,
+): string | null {
+  if (!imageUrl || !ownHost) return null;
+  let url: URL;
+  try {
+    url = new URL(imageUrl);
+  } catch {
+    return null;
+  }
+  if (url.host !== ownHost || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
+  const match = /^\/uploads\/([^/]+)$/.exec(url.pathname);
+  const name = match?.[1];
+  if (!name || !STORED_NAME.test(name) || url.search !== '') return null;
+  const file = join(world.uploadsDir, name);
+  return existsSync(file) ? file : null;
+}
+
+/** The card-reading service: `/cardpp/v1/<kind>` with the key, the secret and an image of the store. */
+export function registerCardReading(app: FastifyInstance, world: World, reader: TextReader): void {
+  for (const [path, kind] of Object.entries(PATHS)) {
+    app.post(`/cardpp/v1/${path}`, async (request, reply) => {
+      const started = Date.now();
+      const params = paramsOf(request);
+      if (
+        !same(params.api_key, world.settings.ocrKey) ||
+        !same(params.api_secret, world.settings.ocrSecret)
+      ) {
+        return reply.code(401).send({ error_message: 'AUTHENTICATION_ERROR' });
+      }
+      const file = storedImageFile(world, params.image_url, request.headers.host);
+      if (!file) return reply.code(400).send({ error_message: 'INVALID_IMAGE_URL' });
+      let text: string;
+      try {
+        text = await reader.read(file);
+      } catch (error) {
+        const unavailable = error instanceof OcrUnavailable && error.message.includes('not installed');
+        return reply
+          .code(unavailable ? 503 : 500)
+          .send({ error_message: unavailable ? 'OCR_UNAVAILABLE' : 'IMAGE_ERROR' });
+      }
+      const card = readCard(kind, text);
+      return { cards: card ? [card] : [], time_used: Date.now() - started };
+    });
+  }
+}
