@@ -1,4 +1,4 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -74,6 +74,29 @@ function pageTable(): Plugin {
   };
 }
 
+/** The app's manifest as a file of the build, its version from `LORVANT_APP_VERSION` when set. */
+function appManifest(): Plugin {
+  return {
+    name: 'lorvant-app-manifest',
+    generateBundle() {
+      const manifest = JSON.parse(readFileSync(join(root, 'app/manifest.json'), 'utf8')) as {
+        version: string;
+      };
+      const version = process.env.LORVANT_APP_VERSION;
+      if (version) {
+        if (!/^\d{1,6}\.\d{1,6}\.\d{1,6}$/.test(version))
+          throw new Error(`LORVANT_APP_VERSION: not a version: ${version}`);
+        manifest.version = version;
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: 'app/manifest.json',
+        source: `${JSON.stringify(manifest, null, 2)}\n`,
+      });
+    },
+  };
+}
+
 // The app is built with the keys the stand-in's card reader and map service check.
 function shareOutsideKeys(env: NodeJS.ProcessEnv): void {
   const keys = outsideKeys();
@@ -86,7 +109,7 @@ shareOutsideKeys(process.env);
 export default defineConfig({
   root,
   publicDir: 'app/assets',
-  plugins: [pageTable()],
+  plugins: [pageTable(), appManifest()],
   build: {
     outDir: process.env.LORVANT_DIST ?? 'dist',
     emptyOutDir: true,

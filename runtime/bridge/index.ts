@@ -14,6 +14,8 @@ export { ready } from './ready.ts';
 export type { ShareApi, ShareMessage } from './share.ts';
 export { share } from './share.ts';
 export { store } from './store.ts';
+export type { TelephoneApi } from './telephone.ts';
+export { telephone } from './telephone.ts';
 export type {
   BackApi,
   ChildPlacement,

@@ -3,6 +3,7 @@
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
 
 import type { HostShareApi } from './share.ts';
+import type { TelephoneHost } from './telephone.ts';
 
 /** Named values handed to a page when its view is made. */
 export type Extras = Readonly<Record<string, string | number>>;
@@ -246,6 +247,7 @@ export interface HostApi {
     click(payload: string): void;
   };
   share: HostShareApi;
+  telephone: TelephoneHost;
   /** Cover/uncover a view so it takes no input (blocking requests). */
   guard(win: Window, on: boolean): void;
   log(line: string): void;

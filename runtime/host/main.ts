@@ -11,11 +11,13 @@ import { deliverPush, deliverPushClick, pushClientId } from './push.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
 import { makeShare } from './share.ts';
+import { makeTelephone } from './telephone.ts';
 import { type ViewRecord, Views } from './views.ts';
 
 const settings = readSettings(location.search);
 const screen = buildScreen(document.body);
 const dialogs = makeDialogs(screen.dialogs, screen.toasts);
+const telephone = makeTelephone(screen.phone, screen.dialogs);
 const keyed = new WeakSet<Document>();
 let ended = false;
 
@@ -39,6 +41,7 @@ const views = new Views(screen.stage, {
 function pressBack(): void {
   if (ended) return;
   if (dialogs.back()) return;
+  if (telephone.hangUp()) return;
   const record = views.active();
   if (record) runBack(views, record, writeLog);
 }
@@ -54,6 +57,7 @@ function endApp(): void {
   ended = true;
   views.closeAll();
   dialogs.closeAll();
+  telephone.hangUp();
   screen.splash.hidden = true;
   screen.ended.hidden = false;
   screen.restartButton.focus();
@@ -106,6 +110,7 @@ const host: HostApi = {
   },
   dialogs,
   device,
+  telephone,
   push: {
     clientId: () => pushClientId(),
     listen: (win, kind, listener) => {

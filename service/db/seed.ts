@@ -5,6 +5,7 @@ import type { Db } from '../src/database.ts';
 import { regionPath } from '../src/regions.ts';
 import type { SecretBox } from '../src/secretBox.ts';
 import type { ServiceSettings } from '../src/settings.ts';
+import { seedOrders } from './seed/orders.ts';
 
 export interface SeedContext {
   settings: ServiceSettings;
@@ -269,6 +270,7 @@ export function seedWorld(db: Db, ctx: SeedContext): void {
   }
   // Newest first: the first row gets the highest sort key.
   insertCargo(db, rows);
+  seedOrders(db, settings.verifiedDriver.tel, now);
 }
 
 export interface CargoSeedRow {
@@ -309,7 +311,17 @@ export function insertCargo(db: Db, rows: CargoSeedRow[]): number[] {
 /** Empties every table of the world (the schema stays); the ids of the next world start again from 1. */
 export function clearWorld(db: Db): void {
   db.transaction(() => {
-    for (const t of ['push_messages', 'tickets', 'sms_codes', 'sms_outbox', 'cargo', 'owners', 'drivers']) {
+    for (const t of [
+      'order_changes',
+      'orders',
+      'push_messages',
+      'tickets',
+      'sms_codes',
+      'sms_outbox',
+      'cargo',
+      'owners',
+      'drivers',
+    ]) {
       db.prepare(`DELETE FROM ${t}`).run();
     }
     db.prepare('DELETE FROM sqlite_sequence').run();

@@ -64,7 +64,7 @@ describe('update site, map, console', () => {
       method,
       ...(method === 'POST' ? { headers: { 'content-type': 'application/json' } } : {}),
     });
-    expect(await res.json()).toEqual({ v: '1.0.8', src: `${h.url}update/lorvant-1.0.8.pkg` });
+    expect(await res.json()).toEqual({ v: '1.0.8', src: `${h.url}update/app/v/c/1.0.8.zip` });
   });
 
   test.each([

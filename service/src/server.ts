@@ -9,6 +9,7 @@ import { type Clock, systemClock } from './clock.ts';
 import { startConsole } from './console/server.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
+import { registerApiOrder } from './controllers/apiOrder.ts';
 import { registerApiVerification } from './controllers/apiVerification.ts';
 import { registerArea } from './controllers/area.ts';
 import { openDatabase } from './database.ts';
@@ -17,6 +18,7 @@ import { makeLogSink, pathOnly } from './logSink.ts';
 import { reverseGeocode } from './mapReverse.ts';
 import { registerCardReading } from './ocr/routes.ts';
 import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
+import { registerOrderTestControls } from './orderTestControls.ts';
 import { makePushHub, registerPushSocket } from './push/index.ts';
 import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
@@ -25,6 +27,12 @@ import { loadKey, makeSecretBox } from './secretBox.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
 import { sendFile } from './staticFiles.ts';
 import { registerTestControls } from './testControls.ts';
+import { makeUpdateDesk } from './update/desk.ts';
+import { updatePaths } from './update/paths.ts';
+import { shippedApp } from './update/shipped.ts';
+import { loadSigner } from './update/signer.ts';
+import { registerUpdateTestControls } from './update/testControls.ts';
+import { registerUpdateSite } from './update/updateSite.ts';
 import type { World } from './world.ts';
 
 export interface ServerOptions {
@@ -65,6 +73,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const uploadsDir = join(dirname(dbFile), 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
+  const update = updatePaths(dbFile, settings);
+  const signer = loadSigner(update.signingKeyFile, { create: true });
+  const shipped = shippedApp(distDir, signer);
   const db = openDatabase(dbFile);
   const box = makeSecretBox(loadKey(settings.secretKey, `${dbFile}.key`));
   const world: World = {
@@ -78,6 +89,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       password: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
     },
     push: makePushHub(db, clock),
+    updates: makeUpdateDesk({ distDir, updateDir: update.dir, signer, shipped }),
   };
   const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
   if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
@@ -142,23 +154,24 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (fault) await applyFault(fault, request, reply, timers);
     });
     registerTestControls(app, { world, faults, requests, log });
+    registerOrderTestControls(app, world);
     registerPushTestControls(app, world);
+    registerUpdateTestControls(app, world.updates);
   }
 
   registerApiChezhu(app, world);
   registerArea(app, world);
   registerApiHuoyuan(app, world);
+  registerApiOrder(app, world);
   registerPushSocket(app, world);
   registerApiVerification(app, world);
   registerCardReading(app, world, opts.textReader ?? tesseractReader());
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/update/chezhuup.json',
-    handler: async (request) => {
-      const origin = `${request.protocol}://${request.host}/`;
-      return { v: settings.updateVersion, src: `${origin}update/lorvant-${settings.updateVersion}.pkg` };
-    },
+  let ownUrl = '';
+  registerUpdateSite(app, {
+    updateDir: update.dir,
+    shipped,
+    base: () => settings.updateBase || `${ownUrl}update/`,
   });
 
   app.get('/map/reverse', async (request) => {
@@ -194,9 +207,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const urlHost = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
+  ownUrl = `http://${urlHost}:${address.port}/`;
   let closed = false;
   return {
-    url: `http://${urlHost}:${address.port}/`,
+    url: ownUrl,
     consoleUrl: operatorConsole.url,
     async close() {
       if (closed) return;

@@ -15,8 +15,12 @@ export interface ServiceSettings {
   smsCodeTtlMs: number;
   /** Minimum interval between two SMS messages of one kind to one phone, ms. */
   smsIntervalMs: number;
-  /** Version the update site announces. */
-  updateVersion: string;
+  /** The release signer's private key (PKCS#8 PEM); empty = the file beside the database, made when missing. */
+  signingKeyFile: string;
+  /** Folder of the update site's packages; empty = "update" beside the database. */
+  updateDir: string;
+  /** Update base that the manifest's package addresses start with; empty = this service's own "update/". */
+  updateBase: string;
   /** Key and secret the card-reading service accepts. */
   ocrKey: string;
   ocrSecret: string;
@@ -37,7 +41,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     secretKey: env.LORVANT_SECRET_KEY ?? '',
     smsCodeTtlMs: Number(env.LORVANT_SMS_CODE_TTL_MS ?? 10 * 60 * 1000),
     smsIntervalMs: Number(env.LORVANT_SMS_INTERVAL_MS ?? 60 * 1000),
-    updateVersion: env.LORVANT_UPDATE_VERSION ?? '1.0.8',
+    signingKeyFile: env.LORVANT_SIGNING_KEY_FILE ?? '',
+    updateDir: env.LORVANT_UPDATE_DIR ?? '',
+    updateBase: env.LORVANT_UPDATE_BASE ?? '',
     ocrKey: env.LORVANT_OCR_KEY ?? outsideKeys().ocrKey,
     ocrSecret: env.LORVANT_OCR_SECRET ?? outsideKeys().ocrSecret,
     uploadMaxBytes: Number(env.LORVANT_UPLOAD_MAX_BYTES ?? 4 * 1024 * 1024),

@@ -30,6 +30,8 @@ export async function startHarness(overrides: Partial<ServiceSettings> = {}): Pr
   const dist = join(dir, 'dist');
   mkdirSync(join(dist, 'runtime/host'), { recursive: true });
   writeFileSync(join(dist, 'runtime/host/index.html'), '<!doctype html><title>host</title>');
+  mkdirSync(join(dist, 'app'), { recursive: true });
+  writeFileSync(join(dist, 'app/manifest.json'), JSON.stringify({ launch: 'index', version: '1.0.8' }));
   mkdirSync(join(dist, 'img'), { recursive: true });
   writeFileSync(join(dist, 'img/a b.txt'), 'spaced');
   writeFileSync(join(dir, 'outside-secret.txt'), 'TOP-SECRET');

@@ -4,6 +4,7 @@ import type { PushHub } from './push/hub.ts';
 import type { RateLimiter } from './rateLimiter.ts';
 import type { SecretBox } from './secretBox.ts';
 import type { ServiceSettings } from './settings.ts';
+import type { UpdateDesk } from './update/desk.ts';
 
 /** Everything a controller needs: storage, secrets, settings and time. */
 export interface World {
@@ -16,4 +17,6 @@ export interface World {
   smsLimits: { code: RateLimiter; password: RateLimiter };
   /** Push messages to the drivers' devices. */
   push: PushHub;
+  /** Releases of the update site. */
+  updates: UpdateDesk;
 }

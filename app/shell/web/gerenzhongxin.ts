@@ -4,6 +4,7 @@ import { $, setText } from '../../../runtime/ui/dom.ts';
 import { tap } from '../../../runtime/ui/tap.ts';
 import { settings } from '../../settings.ts';
 import { razozo } from '../../shared/app.ts';
+import { DialConfirm } from '../../shared/dialConfirm.ts';
 import { getmyinfo, ischeck, readProfile } from '../../shared/fernhold.ts';
 import { backUser } from '../logout.ts';
 import { shareApp } from '../shareApp.ts';
@@ -37,5 +38,6 @@ ready(() => {
     else razozo.openVW('web/sm/shimingziliao');
   });
   tap($('#share'), () => void shareApp());
+  tap($('#hotline'), () => void DialConfirm(settings.hotline));
   tap($('#logout'), () => void backUser());
 });

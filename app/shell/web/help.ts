@@ -4,6 +4,7 @@ import { $, setText } from '../../../runtime/ui/dom.ts';
 import { tap } from '../../../runtime/ui/tap.ts';
 import { settings } from '../../settings.ts';
 import { razozo } from '../../shared/app.ts';
+import { DialConfirm } from '../../shared/dialConfirm.ts';
 
 const FEEDBACK = 'web/help/yjfk';
 
@@ -16,4 +17,5 @@ ready(() => {
     events.fire(FEEDBACK, 'refresh');
     razozo.openVW(FEEDBACK);
   });
+  tap($('#hotline'), () => void DialConfirm(settings.hotline));
 });

@@ -1,7 +1,16 @@
+import { feedbackSection } from './feedback.ts';
 import { outboxSection } from './outbox.ts';
 import { driversSection, ownersSection } from './people.ts';
 import { reviewSection } from './review.ts';
 import type { ConsoleSection } from './section.ts';
+import { updatesSection } from './updates.ts';
 
 /** The console's sections, in page order: add a topic's section with one line. */
-export const sections: ConsoleSection[] = [outboxSection, driversSection, ownersSection, reviewSection];
+export const sections: ConsoleSection[] = [
+  outboxSection,
+  driversSection,
+  ownersSection,
+  reviewSection,
+  updatesSection,
+  feedbackSection,
+];

@@ -38,6 +38,11 @@ describe('opinion', () => {
       { tel: '13800000001', content: '车源太少，<b>希望</b>多些' },
       { tel: '13800000002', content: '   ' },
     ]);
+    // The operator reads it in the console, as text.
+    const section = await (await fetch(new URL('sections/feedback', h.consoleUrl))).text();
+    expect(section).toContain('13800000001');
+    expect(section).toContain('车源太少，&lt;b&gt;希望&lt;/b&gt;多些');
+    expect(section).not.toContain('<b>希望');
   });
 
   test.each([

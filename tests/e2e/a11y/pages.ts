@@ -24,6 +24,14 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'main', ready: '[role="tab"]' },
   { page: 'web/lb/chazhaohuoyuan-bottom', ready: '.pull-list [data-row]' },
   { page: 'web/lb/chazhaohuoyuan', ready: '.pull-list [data-row]' },
+  { page: 'web/gerenzhongxin', ready: '#logout' },
+  { page: 'web/gerenziliao', ready: '#rows' },
+  { page: 'web/help', ready: '#hotline' },
+  { page: 'web/help/fwxy', ready: 'article' },
+  { page: 'web/help/yjfk', ready: '#content' },
+  { page: 'web/setting', ready: '#clear' },
+  { page: 'web/setting_voice', ready: '#voice' },
+  { page: 'web/setting_password', ready: '#change' },
   // A page the app does not have: the host's not-found view.
   { page: 'web/no-such-page', ready: '.not-found' },
 ];

@@ -1,0 +1,43 @@
+// Release: builds the app as a given version, packs it into a signed bundle and publishes it on the
+// stand-in's update site.  npm run release -- --version 1.0.9
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { packBundle, VERSION_PATTERN } from '../service/src/update/bundle.ts';
+import { updatePaths } from '../service/src/update/paths.ts';
+import { publishRelease } from '../service/src/update/publish.ts';
+import { loadSigner } from '../service/src/update/signer.ts';
+
+const root = join(import.meta.dirname, '..');
+const { values } = parseArgs({ options: { version: { type: 'string' } } });
+const version = values.version ?? '';
+if (!VERSION_PATTERN.test(version)) {
+  console.error('Usage: npm run release -- --version 1.0.9   (three numbers joined by ".")');
+  process.exit(2);
+}
+
+// The same places the service reads: its database setting, the signing key and the update folder.
+const dbFile = resolve(root, process.env.LORVANT_DB ?? 'data/lorvant.sqlite');
+const paths = updatePaths(dbFile, {
+  signingKeyFile: process.env.LORVANT_SIGNING_KEY_FILE ?? '',
+  updateDir: process.env.LORVANT_UPDATE_DIR ?? '',
+});
+const signer = loadSigner(paths.signingKeyFile, { create: true });
+
+const out = mkdtempSync(join(tmpdir(), 'lorvant-release-'));
+try {
+  execFileSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, LORVANT_APP_VERSION: version, LORVANT_DIST: out, LORVANT_TEST_PAGES: '' },
+  });
+  const bundle = packBundle(out, signer);
+  const release = publishRelease(paths.dir, bundle);
+  console.log(
+    `Published ${release.v}: ${join(paths.dir, release.package)} (${bundle.archive.length} bytes, signed)`,
+  );
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
