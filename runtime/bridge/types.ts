@@ -1,6 +1,7 @@
 // The typed seam between pages and the runtime host.
 // Pages import the bridge modules (runtime/bridge/*.ts); the bridge reaches the host
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
+import type { PhotoSourcesApi } from './camera.ts';
 
 import type { HostShareApi } from './share.ts';
 import type { TelephoneHost } from './telephone.ts';
@@ -247,6 +248,8 @@ export interface HostApi {
     click(payload: string): void;
   };
   share: HostShareApi;
+  /** Camera and gallery. */
+  photos: PhotoSourcesApi;
   telephone: TelephoneHost;
   /** Cover/uncover a view so it takes no input (blocking requests). */
   guard(win: Window, on: boolean): void;

@@ -1,6 +1,7 @@
 import type { ShareMessage } from '../../bridge/share.ts';
 import type { DialogsApi } from '../../bridge/types.ts';
 import { datePicker } from './datePicker.ts';
+import { type GalleryChoice, type GalleryItem, gallerySheet } from './gallerySheet.ts';
 import { actionSheet, alertDialog, confirmDialog, promptDialog } from './modal.ts';
 import { ModalStack } from './modalStack.ts';
 import { sharePanel } from './sharePanel.ts';
@@ -16,6 +17,8 @@ export interface HostDialogs extends DialogsApi {
   coversViews(): boolean;
   /** The host's own share panel; true once the message was shared. */
   sharePanel(message: ShareMessage): Promise<boolean>;
+  /** The photo album sheet. */
+  gallery(items: readonly GalleryItem[]): Promise<GalleryChoice>;
 }
 
 /** The native dialogs, drawn by the host above every view. */
@@ -40,5 +43,6 @@ export function makeDialogs(layer: HTMLElement, toastLayer: HTMLElement): HostDi
     },
     coversViews: () => waiting.isOpen() || stack.isOpen(),
     sharePanel: (message) => sharePanel(stack, message),
+    gallery: (items) => gallerySheet(stack, items),
   };
 }
