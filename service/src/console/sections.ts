@@ -1,4 +1,5 @@
 import { feedbackSection } from './feedback.ts';
+import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
 import { driversSection, ownersSection } from './people.ts';
 import { reviewSection } from './review.ts';
@@ -11,6 +12,7 @@ export const sections: ConsoleSection[] = [
   driversSection,
   ownersSection,
   reviewSection,
+  ordersSection,
   updatesSection,
   feedbackSection,
 ];
