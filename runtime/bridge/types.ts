@@ -2,7 +2,7 @@
 // Pages import the bridge modules (runtime/bridge/*.ts); the bridge reaches the host
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
 import type { PhotoSourcesApi } from './camera.ts';
-
+import type { PaymentApi } from './payment.ts';
 import type { HostShareApi } from './share.ts';
 import type { TelephoneHost } from './telephone.ts';
 
@@ -248,6 +248,7 @@ export interface HostApi {
     click(payload: string): void;
   };
   share: HostShareApi;
+  payment: PaymentApi;
   /** Camera and gallery. */
   photos: PhotoSourcesApi;
   telephone: TelephoneHost;
