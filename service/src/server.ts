@@ -20,6 +20,7 @@ import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { reverseGeocode } from './mapReverse.ts';
+import { registerMapService } from './map/routes.ts';
 import { registerCardReading } from './ocr/routes.ts';
 import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
 import { registerOrderTestControls } from './orderTestControls.ts';
@@ -178,6 +179,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerPushSocket(app, world);
   registerApiVerification(app, world);
   registerCardReading(app, world, opts.textReader ?? tesseractReader());
+  registerMapService(app, world, { testControls: opts.testControls === true });
 
   let ownUrl = '';
   registerUpdateSite(app, {
