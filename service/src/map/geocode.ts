@@ -1,6 +1,7 @@
 // Geocoding of the stand-in map service: a place text of the region table's names, bounded by a region.
-import { cityList, districtList, provinceList } from '../regions.ts';
+
 import type { AreaEntry } from '../regions.ts';
+import { cityList, districtList, provinceList } from '../regions.ts';
 import { type Point, points, stem } from './regionPoints.ts';
 
 interface Place {
@@ -30,6 +31,9 @@ export function parsePlace(text: string): Place | null {
   const province = byPrefix(provinceList(), text);
   if (!province) return null;
   let rest = text.slice(province.name.length);
+  // A position service names a municipality twice ("北京市北京市东城区").
+  if (rest.startsWith(province.name) && !byPrefix(cityList(province.linkId), rest))
+    rest = rest.slice(province.name.length);
   const city = rest ? byPrefix(cityList(province.linkId), rest) : null;
   if (rest && !city) return null;
   rest = city ? rest.slice(city.name.length) : rest;

@@ -23,6 +23,12 @@ describe('the stand-in web map service', () => {
 
   test.each([
     ['the located names run together, bounded by themselves', '北京市东城区', '北京市东城区', [116.4, 39.9]],
+    [
+      'a municipality named twice by the position service',
+      '北京市北京市东城区',
+      '北京市北京市东城区',
+      [116.4, 39.9],
+    ],
     ['chosen names joined by "-", within the province', '江苏省-常州市-溧阳市', '江苏省', [119.9, 31.7]],
     ['a city within its province', '广东省-深圳市', '广东省', [114.5, 22.5]],
     ['a shortcut region at province level', '香港特别行政区', '香港特别行政区', [114.2, 22.3]],
@@ -46,7 +52,11 @@ describe('the stand-in web map service', () => {
     const from = (await geocode('北京市东城区', '北京市东城区')).body.point;
     const to = (await geocode('上海市-黄浦区', '上海市')).body.point;
     if (!from || !to) throw new Error('not found');
-    const res = await h.get('map/route', { from: `${from.lng},${from.lat}`, to: `${to.lng},${to.lat}`, ak: ak() });
+    const res = await h.get('map/route', {
+      from: `${from.lng},${from.lat}`,
+      to: `${to.lng},${to.lat}`,
+      ak: ak(),
+    });
     const body = (await res.json()) as { status: string; distance: string };
     expect(body.status).toBe('ok');
     expect(body.distance).toBe(`${roadDistanceKm(from, to)}公里`);

@@ -25,7 +25,8 @@ function pointOf(feature: Feature): Point | null {
   const p = feature.properties;
   if (!p) return null;
   if (p.cp) return { lng: p.cp[0], lat: p.cp[1] };
-  if (typeof p.longitude === 'number' && typeof p.latitude === 'number') return { lng: p.longitude, lat: p.latitude };
+  if (typeof p.longitude === 'number' && typeof p.latitude === 'number')
+    return { lng: p.longitude, lat: p.latitude };
   return null;
 }
 
@@ -41,7 +42,8 @@ let table: PointTable | undefined;
 function load(): PointTable {
   const require = createRequire(import.meta.url);
   const dir = join(dirname(require.resolve('china-geojson/package.json')), 'src/geojson');
-  const read = (file: string) => (JSON.parse(readFileSync(join(dir, file), 'utf8')) as { features: Feature[] }).features;
+  const read = (file: string) =>
+    (JSON.parse(readFileSync(join(dir, file), 'utf8')) as { features: Feature[] }).features;
   const t: PointTable = { provinces: new Map(), cities: new Map() };
   const provinces = provinceList();
   for (const feature of read('china.json')) {

@@ -17,7 +17,11 @@ function sameKey(given: string | undefined, key: string): boolean {
 export type RouteOverride = { kind: 'length'; km: number } | { kind: 'fail' } | null;
 
 /** The stand-in web map service: its in-page script, geocoding and driving routes, each behind the key. */
-export function registerMapService(app: FastifyInstance, world: World, options: { testControls: boolean }): void {
+export function registerMapService(
+  app: FastifyInstance,
+  world: World,
+  options: { testControls: boolean },
+): void {
   let override: RouteOverride = null;
   const keyed = (params: Record<string, string>) => sameKey(params.ak, world.settings.mapKey);
 
