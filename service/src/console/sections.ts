@@ -1,3 +1,4 @@
+import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
 import { driversSection, ownersSection } from './people.ts';
 import { reviewSection } from './review.ts';
@@ -10,5 +11,6 @@ export const sections: ConsoleSection[] = [
   driversSection,
   ownersSection,
   reviewSection,
+  ordersSection,
   updatesSection,
 ];
