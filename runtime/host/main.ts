@@ -8,11 +8,13 @@ import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
 import { writeLog } from './log.ts';
 import { makeNotifications } from './notifications.ts';
+import { makePayment, readChannelSetting } from './payment.ts';
 import { makePhotoSources } from './photoSources.ts';
 import { deliverPush, deliverPushClick, hasPushReceiver, pushClientId } from './push.ts';
 import { connectPushSocket } from './pushSocket.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
+import { makeShare } from './share.ts';
 import { makeTelephone } from './telephone.ts';
 import { type ViewRecord, Views } from './views.ts';
 
@@ -119,6 +121,7 @@ const host: HostApi = {
   },
   dialogs,
   device,
+  payment: makePayment(dialogs, readChannelSetting(location.search), `${location.origin}/paysandbox/`),
   telephone,
   push: {
     clientId: () => pushClientId(),
@@ -130,6 +133,7 @@ const host: HostApi = {
     deliver: (payload, raw) => deliverPush(views, payload, raw),
     click: (payload) => deliverPushClick(views, payload),
   },
+  share: makeShare((message) => dialogs.sharePanel(message)),
   photos: makePhotoSources((items) => dialogs.gallery(items)),
   guard: (win, on) => {
     const record = views.ofWindow(win);

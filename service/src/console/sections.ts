@@ -1,5 +1,7 @@
+import { feedbackSection } from './feedback.ts';
 import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
+import { paymentsSection } from './payments.ts';
 import { driversSection, ownersSection } from './people.ts';
 import { reviewSection } from './review.ts';
 import type { ConsoleSection } from './section.ts';
@@ -12,5 +14,7 @@ export const sections: ConsoleSection[] = [
   ownersSection,
   reviewSection,
   ordersSection,
+  paymentsSection,
   updatesSection,
+  feedbackSection,
 ];
