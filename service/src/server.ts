@@ -22,6 +22,7 @@ import { registerPaySandbox } from './controllers/paySandbox.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
+import { registerMapService } from './map/routes.ts';
 import { reverseGeocode } from './mapReverse.ts';
 import { registerCardReading } from './ocr/routes.ts';
 import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
@@ -210,6 +211,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiCharge(app, world);
   registerApiPay(app, world);
   registerPaySandbox(app, world);
+  registerMapService(app, world, { testControls: opts.testControls === true });
 
   let ownUrl = '';
   registerUpdateSite(app, {
