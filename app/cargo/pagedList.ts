@@ -49,6 +49,8 @@ export interface PagedListOptions<T> {
   read?: (reply: unknown) => { totalCount: number; totalPages: number; results: T[] } | null;
   /** `getpages` before the first reply (default none). */
   initialPages?: number | null;
+  /** Makes a page's records ready before any of its rows shows; a record it leaves out gets no row. */
+  prepare?: (results: readonly T[]) => Promise<T[]>;
 }
 
 export class PagedList<T = unknown> {
@@ -161,7 +163,9 @@ export class PagedList<T = unknown> {
       this.pull.endPullUp(true);
       return;
     }
-    this.append(data.results);
+    const results = this.options.prepare ? await this.options.prepare(data.results) : data.results;
+    if (generation !== this.generation) return;
+    this.append(results);
     this.pull.endPullUp(this.options.single === true || data.totalPages < this.count);
   }
 
