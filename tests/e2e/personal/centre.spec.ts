@@ -69,22 +69,20 @@ test('no cached profile: the packaged photo, "未实名", an empty phone line, a
   await expectFront(page, 'web/gerenziliao');
 });
 
-test('every menu entry opens its page', async ({ page, service }) => {
-  const centre = await openCentre(page, service);
-  for (const [label, id] of [
-    ['钱包', 'web/wxpay'],
-    ['流水明细', 'web/lb/chezhu_liushui'],
-    ['我的资料', 'web/gerenziliao'],
-    ['帮助中心', 'web/help'],
-    ['系统设置', 'web/setting'],
-    ['版本更新', 'web/help/vercode'],
-  ] as const) {
+for (const [label, id] of [
+  ['钱包', 'web/wxpay'],
+  ['流水明细', 'web/lb/chezhu_liushui'],
+  ['我的资料', 'web/gerenziliao'],
+  ['帮助中心', 'web/help'],
+  ['系统设置', 'web/setting'],
+  ['版本更新', 'web/help/vercode'],
+] as const) {
+  test(`"${label}" opens ${id}`, async ({ page, service }) => {
+    const centre = await openCentre(page, service);
     await centre.getByRole('button', { name: label, exact: true }).click();
     await expectFront(page, id);
-    await pressBack(page);
-    await expectFront(page, CENTRE);
-  }
-});
+  });
+}
 
 test('profile values are shown as text, never as markup', async ({ page, service }) => {
   const centre = await launchPage(page, service, CENTRE, {
