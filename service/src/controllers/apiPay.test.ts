@@ -222,7 +222,8 @@ describe('information fee', () => {
   test('a failure set in the console fails the next payment only; a forged statement shows no sheet', async () => {
     const cid = await offer(0, await cargo(10, '吨'), '100', '吨');
     const { orderId, statement } = await statementFor(cid);
-    const forged = { ...statement, prepayid: `${statement.prepayid.slice(0, -1)}0` };
+    const last = statement.prepayid.endsWith('0') ? '1' : '0';
+    const forged = { ...statement, prepayid: `${statement.prepayid.slice(0, -1)}${last}` };
     expect((await sandbox('open', { statement: forged })).error).toEqual({ code: -1, message: '签名错误' });
     const set = await fetch(new URL('actions/payments/refuse', h.consoleUrl), {
       method: 'POST',
