@@ -47,10 +47,10 @@ export interface PagedListOptions<T> {
   single?: boolean;
   /** Turns a reply into a page; default: a `PageReply`. Null = not a usable reply. */
   read?: (reply: unknown) => { totalCount: number; totalPages: number; results: T[] } | null;
+  /** Turns each page's records into its rows' records before the page's rows are added together. */
+  expand?: (results: readonly unknown[]) => Promise<readonly T[]>;
   /** `getpages` before the first reply (default none). */
   initialPages?: number | null;
-  /** Makes a page's records ready before any of its rows shows; a record it leaves out gets no row. */
-  prepare?: (results: readonly T[]) => Promise<T[]>;
 }
 
 export class PagedList<T = unknown> {
@@ -163,9 +163,9 @@ export class PagedList<T = unknown> {
       this.pull.endPullUp(true);
       return;
     }
-    const results = this.options.prepare ? await this.options.prepare(data.results) : data.results;
+    const records = this.options.expand ? await this.options.expand(data.results) : data.results;
     if (generation !== this.generation) return;
-    this.append(results);
+    this.append(records);
     this.pull.endPullUp(this.options.single === true || data.totalPages < this.count);
   }
 

@@ -8,7 +8,6 @@ import { tap } from '../../../../runtime/ui/tap.ts';
 import { razozo } from '../../../shared/app.ts';
 import { refusalToast, request } from '../../../shared/request.ts';
 import { PagedList } from '../../pagedList.ts';
-import { readPage } from '../../pageReply.ts';
 import { field } from '../../rows/cellText.ts';
 import { rowFromTemplate } from '../../rows/template.ts';
 import { sentQuoteExtras, sentQuoteRowTexts } from '../../sentQuoteTexts.ts';
@@ -16,19 +15,19 @@ import { sentQuoteExtras, sentQuoteRowTexts } from '../../sentQuoteTexts.ts';
 /** A sent quote and, once looked up, the cargo source it was made on. */
 interface SentQuote {
   quote: unknown;
-  cargo?: unknown;
+  cargo: unknown;
 }
 
 /** Looks up each quote's cargo, one after another; a lookup lost in transport drops that quote. */
-async function withCargo(rows: readonly SentQuote[]): Promise<SentQuote[]> {
+async function withCargo(quotes: readonly unknown[]): Promise<SentQuote[]> {
   const ready: SentQuote[] = [];
-  for (const row of rows) {
+  for (const quote of quotes) {
     const outcome = await request(
       'api/api_huoyuan/GetInfo',
-      { id: field(row.quote, 'huoyuanId') },
+      { id: field(quote, 'huoyuanId') },
       { blocking: true },
     );
-    if (outcome.kind !== 'failure') ready.push({ quote: row.quote, cargo: outcome.reply });
+    if (outcome.kind !== 'failure') ready.push({ quote, cargo: outcome.reply });
   }
   return ready;
 }
@@ -52,11 +51,7 @@ ready(() => {
   const list: PagedList<SentQuote> = new PagedList<SentQuote>({
     container: $('#list'),
     endpoint: 'api/api_bid/listMybid11',
-    read: (reply) => {
-      const page = readPage<unknown>(reply);
-      return page && { ...page, results: page.results.map((quote) => ({ quote })) };
-    },
-    prepare: withCargo,
+    expand: withCargo,
     row: (row) => rowFromTemplate(template, sentQuoteRowTexts(row.cargo)),
     endText: '没有更多数据了',
     onEmpty: () => dialogs.toast('没有报价信息，请耐心等待货主报价！'),
