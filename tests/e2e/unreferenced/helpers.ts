@@ -17,8 +17,8 @@ export function openById(page: Page, service: Service, id: string): Promise<Fram
   return launchLoggedIn(page, service, id);
 }
 
-/** The service requests (not files) that arrived since the test controls were cleared. */
+/** The service requests (not files, not the test's own login) since the test controls were cleared. */
 export async function serviceRequests(service: Service): Promise<string[]> {
   const all = await service.read<{ path: string }[]>('/__test/requests');
-  return all.map((r) => r.path).filter((p) => p.startsWith('api/'));
+  return all.map((r) => r.path).filter((p) => p.startsWith('api/') && p !== 'api/api_chezhu/login');
 }
