@@ -22,6 +22,7 @@ import { registerArea } from './controllers/area.ts';
 import { registerPaySandbox } from './controllers/paySandbox.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
+import { registerFrequentDestinations } from './frequentDestinations.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { registerMapService } from './map/routes.ts';
 import { reverseGeocode } from './mapReverse.ts';
@@ -214,6 +215,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiPay(app, world);
   registerPaySandbox(app, world);
   registerMapService(app, world, { testControls: opts.testControls === true });
+  registerFrequentDestinations(app, world);
 
   let ownUrl = '';
   registerUpdateSite(app, {

@@ -1,3 +1,4 @@
+import { destinationsSection } from '../frequentDestinations.ts';
 import { feedbackSection } from './feedback.ts';
 import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
@@ -17,4 +18,5 @@ export const sections: ConsoleSection[] = [
   paymentsSection,
   updatesSection,
   feedbackSection,
+  destinationsSection,
 ];
