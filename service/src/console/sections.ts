@@ -1,3 +1,4 @@
+import { cargoPostingsSection } from '../cargoPostings.ts';
 import { destinationsSection } from '../frequentDestinations.ts';
 import { feedbackSection } from './feedback.ts';
 import { ordersSection } from './orders.ts';
@@ -19,4 +20,5 @@ export const sections: ConsoleSection[] = [
   updatesSection,
   feedbackSection,
   destinationsSection,
+  cargoPostingsSection,
 ];
