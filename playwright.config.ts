@@ -26,6 +26,8 @@ export default defineConfig({
   use: {
     viewport: { width: 420, height: 860 },
     actionTimeout: 8_000,
+    // The installed app's service worker only where a test asks for it (it hides requests from page.route).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

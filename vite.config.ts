@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { outsideKeys } from './service/src/outsideKeys.ts';
 
 const root = import.meta.dirname;
-const SUBSYSTEMS = ['shell', 'cargo', 'vehicle', 'verification', 'unreferenced'];
+const SUBSYSTEMS = ['shell', 'cargo', 'vehicle', 'verification', 'unreferenced', 'update'];
 
 function htmlFiles(dir: string): string[] {
   const out: string[] = [];
@@ -117,8 +117,11 @@ export default defineConfig({
     rollupOptions: {
       input: {
         host: join(root, 'runtime/host/index.html'),
+        sw: join(root, 'runtime/host/sw.ts'),
         ...Object.fromEntries(Object.entries(pageFiles()).map(([id, file]) => [`page:${id}`, file])),
       },
+      // The service worker at the root, so that its scope is the whole app.
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },
   },
   test: {

@@ -1,6 +1,7 @@
 // The typed seam between pages and the runtime host.
 // Pages import the bridge modules (runtime/bridge/*.ts); the bridge reaches the host
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
+import type { HostInstaller } from './installer.ts';
 
 import type { TelephoneHost } from './telephone.ts';
 
@@ -246,6 +247,8 @@ export interface HostApi {
     click(payload: string): void;
   };
   telephone: TelephoneHost;
+  /** The installed app: its version, the signer check and installing a package. */
+  installer: HostInstaller;
   /** Cover/uncover a view so it takes no input (blocking requests). */
   guard(win: Window, on: boolean): void;
   log(line: string): void;

@@ -6,6 +6,8 @@ import { makeDevice } from './device.ts';
 import { makeDialogs } from './dialogs/index.ts';
 import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
+import { makeInstaller } from './installed/installer.ts';
+import { registerWorker } from './installed/worker.ts';
 import { writeLog } from './log.ts';
 import { deliverPush, deliverPushClick, pushClientId } from './push.ts';
 import { buildScreen } from './screen.ts';
@@ -72,6 +74,14 @@ function launch(): void {
 
 const device = makeDevice(screen, settings.os, endApp);
 
+// After an install the device starts again, now from the new app.
+const RESTART_AFTER_INSTALL_MS = 800;
+const installer = makeInstaller({
+  serviceWorker: registerWorker,
+  restart: () => setTimeout(() => location.reload(), RESTART_AFTER_INSTALL_MS),
+  log: writeLog,
+});
+
 function recordOf(win: Window): ViewRecord {
   const record = views.ofWindow(win);
   if (!record) throw new Error('This window is not an open view');
@@ -120,6 +130,12 @@ const host: HostApi = {
     deliver: (payload, raw) => deliverPush(views, payload, raw),
     click: (payload) => deliverPushClick(views, payload),
   },
+  installer: {
+    version: () => installer.version(),
+    // Copied into this window, whichever page's buffers they were.
+    verify: (archive, signature) => installer.verify(new Uint8Array(archive), new Uint8Array(signature)),
+    install: (archive, signature) => installer.install(new Uint8Array(archive), new Uint8Array(signature)),
+  },
   guard: (win, on) => {
     const record = views.ofWindow(win);
     if (record) setGuard(record, on);
@@ -132,3 +148,6 @@ document.addEventListener('keydown', onKey);
 screen.backButton.addEventListener('click', pressBack);
 screen.restartButton.addEventListener('click', launch);
 launch();
+// The first start installs the shipped app, once the launch is under way.
+const SHIPPED_INSTALL_DELAY_MS = 2000;
+setTimeout(() => void installer.installShipped(), SHIPPED_INSTALL_DELAY_MS);

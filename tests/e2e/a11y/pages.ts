@@ -3,6 +3,7 @@
 // page; give `open` instead when the page needs more to reach its main state.
 import type { Page } from '@playwright/test';
 import type { Device, Service } from '../fixtures.ts';
+import { closeSplash, launchApp } from '../runtime/host-helpers.ts';
 
 export interface AuditedPage {
   /** Page id (the view id the audit waits for in front). */
@@ -24,6 +25,20 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'main', ready: '[role="tab"]' },
   { page: 'web/lb/chazhaohuoyuan-bottom', ready: '.pull-list [data-row]' },
   { page: 'web/lb/chazhaohuoyuan', ready: '.pull-list [data-row]' },
+  {
+    page: 'web/help/vercode',
+    ready: '.update-box',
+    // The box on offer: the manifest names another version, once.
+    open: async ({ service, page }) => {
+      await service.control('__test/fault', {
+        path: 'update/chezhuup.json',
+        kind: 'reply',
+        body: { v: '1.0.2', src: `${service.url}update/app/v/c/1.0.2.zip` },
+      });
+      await launchApp(page, service.url, { launch: 'web/help/vercode' });
+      await closeSplash(page);
+    },
+  },
   // A page the app does not have: the host's not-found view.
   { page: 'web/no-such-page', ready: '.not-found' },
 ];
