@@ -6,6 +6,7 @@ import { regionPath } from '../src/regions.ts';
 import type { SecretBox } from '../src/secretBox.ts';
 import type { ServiceSettings } from '../src/settings.ts';
 import { seedOrders } from './seed/orders.ts';
+import { seedVehicles } from './seed/vehicles.ts';
 
 export interface SeedContext {
   settings: ServiceSettings;
@@ -271,6 +272,7 @@ export function seedWorld(db: Db, ctx: SeedContext): void {
   // Newest first: the first row gets the highest sort key.
   insertCargo(db, rows);
   seedOrders(db, settings.verifiedDriver.tel, now);
+  seedVehicles(db, ctx);
 }
 
 export interface CargoSeedRow {
@@ -310,20 +312,17 @@ export function insertCargo(db: Db, rows: CargoSeedRow[]): number[] {
 
 /** Empties every table of the world (the schema stays); the ids of the next world start again from 1. */
 export function clearWorld(db: Db): void {
+  const tables = (
+    db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_version'",
+      )
+      .all() as { name: string }[]
+  ).map((t) => t.name);
   db.transaction(() => {
-    for (const t of [
-      'order_changes',
-      'orders',
-      'push_messages',
-      'tickets',
-      'sms_codes',
-      'sms_outbox',
-      'cargo',
-      'owners',
-      'drivers',
-    ]) {
-      db.prepare(`DELETE FROM ${t}`).run();
-    }
+    // References are checked at commit, when every table is empty.
+    db.pragma('defer_foreign_keys = ON');
+    for (const t of tables) db.prepare(`DELETE FROM "${t}"`).run();
     db.prepare('DELETE FROM sqlite_sequence').run();
   })();
 }

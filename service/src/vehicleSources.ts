@@ -1,0 +1,188 @@
+import { randomBytes } from 'node:crypto';
+import { timeText } from './clock.ts';
+import type { Db } from './database.ts';
+import { PAGE_SIZE, type PageReply, pageReply } from './replies.ts';
+
+/** A vehicle source stays in the searches' sight this long after its last publication. */
+export const VISIBLE_MS = 48 * 3_600_000;
+
+/** What a driver writes when he posts a truck (the stored names of the record). */
+export interface VehicleSourceInput {
+  sheng: string;
+  shi: string;
+  qu: string;
+  cheyuanWeizhi: string;
+  mudidi: string;
+  chexing: string;
+  count: number;
+  unit: string;
+  guige: string;
+  facheshijian: string;
+  facherenyuan: string;
+  beizhu: string;
+  cheyuanTel: string;
+  isSuishi: string;
+  isTop: string;
+}
+
+/** A row of the search list. */
+export interface VehicleSourceRow {
+  id: string;
+  sheng: string;
+  shi: string;
+  qu: string;
+  mudidi: string;
+  chexing: string;
+  count: number;
+  unit: string;
+  fabushijian: string;
+}
+
+/** A driver's own row, and the single record (with `fache`). */
+export interface OwnVehicleSourceRow extends VehicleSourceRow {
+  guige: string;
+  facheshijian: string;
+  facherenyuan: string;
+  beizhu: string;
+}
+export interface VehicleSourceRecord extends OwnVehicleSourceRow {
+  fache: string;
+}
+
+const SEARCH_COLUMNS = 'id, sheng, shi, qu, mudidi, chexing, count, unit, fabushijian';
+const OWN_COLUMNS = `${SEARCH_COLUMNS}, guige, facheshijian, facherenyuan, beizhu`;
+const OPEN = "deleted_at IS NULL AND fache = '0'";
+
+export const newPublicId = (): string => randomBytes(12).toString('hex');
+
+/** A start as the region table names it: a municipality spelt twice reads as its district. */
+export function regionStart(sheng: string, shi: string, qu: string): { shi: string; qu: string } {
+  return sheng && shi === sheng ? { shi: qu, qu: '' } : { shi, qu };
+}
+
+export function createVehicleSource(
+  db: Db,
+  driverId: number,
+  input: VehicleSourceInput,
+  now: number,
+): string {
+  const id = newPublicId();
+  const area = regionStart(input.sheng, input.shi, input.qu);
+  db.prepare(`INSERT INTO vehicle_sources (id, driver_id, sheng, shi, qu, area_shi, area_qu, cheyuanWeizhi, mudidi, chexing, count,
+      unit, guige, facheshijian, facherenyuan, beizhu, cheyuanTel, isSuishi, isTop, fabushijian, published_at)
+    VALUES (@id, @driverId, @sheng, @shi, @qu, @areaShi, @areaQu, @cheyuanWeizhi, @mudidi, @chexing, @count, @unit, @guige,
+      @facheshijian, @facherenyuan, @beizhu, @cheyuanTel, @isSuishi, @isTop, @fabushijian, @now)`).run({
+    ...input,
+    id,
+    driverId,
+    areaShi: area.shi,
+    areaQu: area.qu,
+    fabushijian: timeText(now),
+    now,
+  });
+  return id;
+}
+
+export interface VehicleSourceFilter {
+  sheng: string;
+  shi: string;
+  qu: string;
+  /** Destination names run together; a source matches when its destination starts with them. */
+  mudidi: string;
+  chexing: string;
+  page: number;
+}
+
+/** Highest code point: a prefix range ends just below the prefix followed by it. */
+const TOP = String.fromCodePoint(0x10ffff);
+
+/**
+ * Open vehicle sources in sight (published within 48 hours), newest publication first.
+ * Start names match exactly, both read as the region table names them (see `regionStart`);
+ * the destination is a prefix, as the area picker builds it level by level.
+ */
+export function searchVehicleSources(
+  db: Db,
+  filter: VehicleSourceFilter,
+  now: number,
+): PageReply<VehicleSourceRow> {
+  const { sheng } = filter;
+  const { shi, qu } = regionStart(sheng, filter.shi, filter.qu);
+  const where = [OPEN, 'published_at > ?'];
+  const args: unknown[] = [now - VISIBLE_MS];
+  for (const [column, value] of [
+    ['sheng', sheng],
+    ['area_shi', shi],
+    ['area_qu', qu],
+  ] as const) {
+    if (value) {
+      where.push(`${column} = ?`);
+      args.push(value);
+    }
+  }
+  const destination = filter.mudidi.replace(/\s+/g, '');
+  if (destination) {
+    where.push('mudidi >= ? AND mudidi < ?');
+    args.push(destination, destination + TOP);
+  }
+  if (filter.chexing) {
+    where.push('chexing = ?');
+    args.push(filter.chexing);
+  }
+  const clause = where.join(' AND ');
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM vehicle_sources WHERE ${clause}`).get(...args) as { n: number }
+  ).n;
+  const rows = db
+    .prepare(
+      `SELECT ${SEARCH_COLUMNS} FROM vehicle_sources WHERE ${clause}
+       ORDER BY published_at DESC, seq DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, PAGE_SIZE, (filter.page - 1) * PAGE_SIZE) as VehicleSourceRow[];
+  return pageReply(total, rows);
+}
+
+/** The driver's own sources that are not deleted, in or out of sight, newest publication first. */
+export function ownVehicleSources(db: Db, driverId: number, page: number): PageReply<OwnVehicleSourceRow> {
+  const total = (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM vehicle_sources WHERE driver_id = ? AND deleted_at IS NULL')
+      .get(driverId) as { n: number }
+  ).n;
+  const rows = db
+    .prepare(
+      `SELECT ${OWN_COLUMNS} FROM vehicle_sources WHERE driver_id = ? AND deleted_at IS NULL
+       ORDER BY published_at DESC, seq DESC LIMIT ? OFFSET ?`,
+    )
+    .all(driverId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OwnVehicleSourceRow[];
+  return pageReply(total, rows);
+}
+
+/** One of the driver's own sources that is neither deleted nor taken. */
+export function openOwnVehicleSource(db: Db, driverId: number, id: string): VehicleSourceRecord | undefined {
+  return db
+    .prepare(`SELECT ${OWN_COLUMNS}, fache FROM vehicle_sources WHERE id = ? AND driver_id = ? AND ${OPEN}`)
+    .get(id, driverId) as VehicleSourceRecord | undefined;
+}
+
+/** Publishes an open own source again: new publication time, 48 more hours in sight. */
+export function republishVehicleSource(db: Db, driverId: number, id: string, now: number): boolean {
+  return (
+    db
+      .prepare(
+        `UPDATE vehicle_sources SET published_at = ?, fabushijian = ?
+         WHERE id = ? AND driver_id = ? AND ${OPEN}`,
+      )
+      .run(now, timeText(now), id, driverId).changes === 1
+  );
+}
+
+export function deleteVehicleSource(db: Db, driverId: number, id: string, now: number): boolean {
+  return (
+    db
+      .prepare(
+        'UPDATE vehicle_sources SET deleted_at = ? WHERE id = ? AND driver_id = ? AND deleted_at IS NULL',
+      )
+      .run(now, id, driverId).changes === 1
+  );
+}
