@@ -120,7 +120,8 @@ export default defineConfig({
         sw: join(root, 'runtime/host/sw.ts'),
         ...Object.fromEntries(Object.entries(pageFiles()).map(([id, file]) => [`page:${id}`, file])),
       },
-      // The service worker at the root, so that its scope is the whole app.
+      // The device's one service worker (installed app and local files) is registered for the whole
+      // origin, so it lives at the root.
       output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },
   },

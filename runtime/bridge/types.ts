@@ -2,6 +2,7 @@
 // Pages import the bridge modules (runtime/bridge/*.ts); the bridge reaches the host
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
 import type { HostInstaller } from './installer.ts';
+import type { PhotoSourcesApi } from './camera.ts';
 
 import type { TelephoneHost } from './telephone.ts';
 
@@ -246,6 +247,8 @@ export interface HostApi {
     /** Hands a tapped notification to every listening page. */
     click(payload: string): void;
   };
+  /** Camera and gallery. */
+  photos: PhotoSourcesApi;
   telephone: TelephoneHost;
   /** The installed app: its version, the signer check and installing a package. */
   installer: HostInstaller;

@@ -9,6 +9,7 @@ import { guardKeys, setGuard } from './inputGuard.ts';
 import { makeInstaller } from './installed/installer.ts';
 import { registerWorker } from './installed/worker.ts';
 import { writeLog } from './log.ts';
+import { makePhotoSources } from './photoSources.ts';
 import { deliverPush, deliverPushClick, pushClientId } from './push.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
@@ -136,6 +137,7 @@ const host: HostApi = {
     verify: (archive, signature) => installer.verify(new Uint8Array(archive), new Uint8Array(signature)),
     install: (archive, signature) => installer.install(new Uint8Array(archive), new Uint8Array(signature)),
   },
+  photos: makePhotoSources((items) => dialogs.gallery(items)),
   guard: (win, on) => {
     const record = views.ofWindow(win);
     if (record) setGuard(record, on);
