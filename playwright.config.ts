@@ -26,8 +26,6 @@ export default defineConfig({
   use: {
     viewport: { width: 420, height: 860 },
     actionTimeout: 8_000,
-    // The installed app's service worker only where a test asks for it (it hides requests from page.route).
-    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,8 +1,9 @@
 // The typed seam between pages and the runtime host.
 // Pages import the bridge modules (runtime/bridge/*.ts); the bridge reaches the host
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
-import type { HostInstaller } from './installer.ts';
+
 import type { PhotoSourcesApi } from './camera.ts';
+import type { HostInstaller } from './installer.ts';
 
 import type { TelephoneHost } from './telephone.ts';
 

@@ -7,7 +7,7 @@ import { makeDialogs } from './dialogs/index.ts';
 import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
 import { makeInstaller } from './installed/installer.ts';
-import { registerWorker } from './installed/worker.ts';
+import { announceInstalled, registerWorker } from './installed/worker.ts';
 import { writeLog } from './log.ts';
 import { makePhotoSources } from './photoSources.ts';
 import { deliverPush, deliverPushClick, pushClientId } from './push.ts';
@@ -79,6 +79,7 @@ const device = makeDevice(screen, settings.os, endApp);
 const RESTART_AFTER_INSTALL_MS = 800;
 const installer = makeInstaller({
   serviceWorker: registerWorker,
+  announce: announceInstalled,
   restart: () => setTimeout(() => location.reload(), RESTART_AFTER_INSTALL_MS),
   log: writeLog,
 });

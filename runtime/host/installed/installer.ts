@@ -44,6 +44,8 @@ async function bytesOf(url: string): Promise<Uint8Array<ArrayBuffer> | null> {
 export interface InstallerDeps {
   /** Registers the service worker; false where the browser has none or refuses it. */
   serviceWorker(): Promise<boolean>;
+  /** Has the worker serve the app just installed. */
+  announce(): Promise<void>;
   /** The device restarts into the app it now has installed. */
   restart(): void;
   log(line: string): void;
@@ -73,6 +75,7 @@ export function makeInstaller(deps: InstallerDeps): Installer {
       );
     }
     await writeRecord({ version: bundle.version, build, cache: name, signer: bundle.signer, kind });
+    await deps.announce();
     for (const key of await caches.keys()) {
       if (key.startsWith(APP_CACHE_PREFIX) && key !== name) await caches.delete(key);
     }

@@ -6,8 +6,6 @@ import { expect, test } from '../fixtures.ts';
 import { pressBack, pressDialogButton, topAlertDialog, viewElement } from '../runtime/host-helpers.ts';
 import { installedVersion, openVercode, publish, VERCODE, withdraw } from './helpers.ts';
 
-test.use({ serviceWorkers: 'allow' });
-
 test.afterEach(async ({ service }) => {
   await withdraw(service);
   await service.control('__test/faults/clear');
