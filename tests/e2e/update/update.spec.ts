@@ -1,9 +1,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Frame, Page } from '@playwright/test';
 import { startServer } from '../../../service/src/server.ts';
 import { expect, test } from '../fixtures.ts';
-import { pressBack, pressDialogButton, topAlertDialog, viewElement } from '../runtime/host-helpers.ts';
+import {
+  closeSplash,
+  launchApp,
+  pressBack,
+  pressDialogButton,
+  topAlertDialog,
+  viewElement,
+  viewFrame,
+} from '../runtime/host-helpers.ts';
 import { installedVersion, openVercode, publish, VERCODE, withdraw } from './helpers.ts';
 
 test.afterEach(async ({ service }) => {
@@ -11,7 +20,7 @@ test.afterEach(async ({ service }) => {
   await service.control('__test/faults/clear');
 });
 
-const box = (frame: import('@playwright/test').Frame) => frame.locator('.update-box');
+const box = (frame: Frame) => frame.locator('.update-box');
 
 test('equal versions: "已经是最新版本了！", then the page closes', async ({ page, service }) => {
   await openVercode(page, service.url);
@@ -129,4 +138,56 @@ test('the installed app starts and opens its pages while the service is down', a
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test.describe('the check at the start of a tab, its mask up until the box hides', () => {
+  const HOME = 'test/up-home';
+  const open = async (page: Page, origin: string) => {
+    await launchApp(page, origin, { launch: HOME });
+    await viewElement(page, HOME).waitFor({ state: 'attached' });
+    const frame = await viewFrame(page, HOME);
+    await closeSplash(page);
+    return frame;
+  };
+  const mask = (frame: Frame) => frame.locator('.update-mask');
+
+  test('equal versions: no box, no mask, the tab is usable', async ({ page, service }) => {
+    const frame = await open(page, service.url);
+    await expect(frame.locator('#outcome')).toHaveText('current');
+    await expect(mask(frame)).toBeHidden();
+    await frame.locator('#under').click();
+    expect(await frame.evaluate(() => document.body.dataset.tapped)).toBe('1');
+  });
+
+  test('"网络异常" takes the mask away', async ({ page, service }) => {
+    await service.control('__test/fault', { path: 'update/chezhuup.json', kind: 'status', status: 502 });
+    const frame = await open(page, service.url);
+    await expect(topAlertDialog(page)).toContainText('网络异常');
+    await pressDialogButton(page, '确定');
+    await expect(frame.locator('#outcome')).toHaveText('failed');
+    await expect(mask(frame)).toBeHidden();
+    await frame.locator('#under').click();
+    expect(await frame.evaluate(() => document.body.dataset.tapped)).toBe('1');
+  });
+
+  test('an offered update holds the tab until the box is closed after a failure', async ({
+    page,
+    service,
+  }) => {
+    await publish(service, '1.0.2');
+    await service.control('__test/fault', { path: 'update/app/v/c/1.0.2.zip', kind: 'close', times: 0 });
+    const frame = await open(page, service.url);
+    await expect(frame.locator('#outcome')).toHaveText('offered');
+    await expect(mask(frame)).toBeVisible();
+    // The mask takes the tap; what lies under it gets none.
+    await frame.locator('#under').click({ force: true });
+    expect(await frame.evaluate(() => document.body.dataset.tapped)).toBeUndefined();
+    await frame.getByRole('button', { name: '下载更新' }).click();
+    await expect(box(frame)).toContainText('下载失败');
+    await frame.getByRole('button', { name: '关闭' }).click();
+    await expect(box(frame)).toBeHidden();
+    await expect(mask(frame)).toBeHidden();
+    await frame.locator('#under').click();
+    expect(await frame.evaluate(() => document.body.dataset.tapped)).toBe('1');
+  });
 });
