@@ -9,8 +9,10 @@ import { guardKeys, setGuard } from './inputGuard.ts';
 import { makeInstaller } from './installed/installer.ts';
 import { announceInstalled, registerWorker } from './installed/worker.ts';
 import { writeLog } from './log.ts';
+import { makeNotifications } from './notifications.ts';
 import { makePhotoSources } from './photoSources.ts';
-import { deliverPush, deliverPushClick, pushClientId } from './push.ts';
+import { deliverPush, deliverPushClick, hasPushReceiver, pushClientId } from './push.ts';
+import { connectPushSocket } from './pushSocket.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
 import { makeTelephone } from './telephone.ts';
@@ -145,6 +147,27 @@ const host: HostApi = {
   },
   log: writeLog,
 };
+
+// A message that no page listens for (no home view runs) shows as a notification only.
+const notifications = makeNotifications(screen.notifications, (payload) => {
+  if (ended) launch();
+  deliverPushClick(views, payload);
+});
+connectPushSocket({
+  url: `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/push/socket`,
+  clientId: pushClientId(),
+  onState: (online) => {
+    screen.phone.dataset.push = online ? 'online' : 'offline';
+  },
+  onMessage: ({ payload, raw }) => {
+    if (hasPushReceiver(views)) {
+      deliverPush(views, payload, raw);
+      return;
+    }
+    notifications.show(payload);
+    device.setBadge(Number(screen.badge.dataset.count ?? 0) + 1);
+  },
+});
 
 window.lorvantHost = host;
 document.addEventListener('keydown', onKey);
