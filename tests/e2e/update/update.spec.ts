@@ -191,3 +191,20 @@ test.describe('the check at the start of a tab, its mask up until the box hides'
     expect(await frame.evaluate(() => document.body.dataset.tapped)).toBe('1');
   });
 });
+
+test.describe('a device that cannot keep an installed app', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('refuses the install of a good package; the box says so and offers 重试', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(60_000);
+    await publish(service, '1.0.2');
+    const frame = await openVercode(page, service.url);
+    await frame.getByRole('button', { name: '下载更新' }).click();
+    await expect(box(frame)).toContainText('安装失败。', { timeout: 20_000 });
+    await expect(frame.getByRole('button', { name: '重试' })).toBeVisible();
+    expect(await frame.evaluate(() => window.parent.lorvantHost?.installer.version())).toBe('1.0.8');
+  });
+});
