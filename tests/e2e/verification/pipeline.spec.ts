@@ -134,4 +134,40 @@ test.describe('the photo of a step, from the crop to the card reader', () => {
     expect(size.width).toBeGreaterThan(900);
     expect(size.width / size.height).toBeCloseTo(1.6, 1);
   });
+
+  test('the camera: a taken photo goes to the crop page; a cancel, or a photo that cannot be read, changes nothing', async ({
+    page,
+    service,
+  }) => {
+    await launchAs(page, service, await newDriver(service));
+    const step = await openPage(page, 'web/sm/chezhushimingziliao0');
+    const takePhoto = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await step.locator('#slot-button').click();
+      await page.locator('.dialog').last().getByRole('button', { name: '拍照' }).click();
+      return chooser;
+    };
+    // Cancelled: nothing opens.
+    const cancelled = await takePhoto();
+    expect(cancelled.element()).toBeTruthy();
+    await cancelled.element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
+    await expect(page.locator('iframe[data-view-id^="web/sm/tupiancaijian#"]')).toHaveCount(0);
+
+    // A photo the phone cannot decode: the crop page goes back without an answer.
+    await (await takePhoto()).setFiles({
+      name: 'IMG_0001.HEIC',
+      mimeType: 'image/heic',
+      buffer: Buffer.from('not really a picture'),
+    });
+    await cropView(page).getByRole('button', { name: '保存' }).click();
+    await expect(page.locator('iframe[data-view-id^="web/sm/tupiancaijian#"]')).toHaveCount(0);
+    await expect(step.locator('#brzp')).not.toHaveAttribute('src');
+
+    // A real photo.
+    await (await takePhoto()).setFiles('app/assets/gallery/id-card.jpg');
+    const crop = cropView(page);
+    await expect(crop.locator('cropper-selection')).toBeVisible();
+    await crop.getByRole('button', { name: '保存' }).click();
+    await expect(step.locator('#brzp')).toHaveAttribute('src', /^\/_local\/doc\/\d+\.jpg$/);
+  });
 });
