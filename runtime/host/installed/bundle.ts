@@ -1,5 +1,5 @@
 // Opening a signed app bundle: the zip archive's files and the app manifest inside it.
-import { unzipSync } from 'fflate';
+import { unzip, unzipSync } from 'fflate';
 
 export const MANIFEST_PATH = 'app/manifest.json';
 const HOST_PAGE = 'runtime/host/index.html';
@@ -20,6 +20,21 @@ export function openBundle(archive: Uint8Array): OpenedBundle | null {
   } catch {
     return null;
   }
+  return readBundle(files);
+}
+
+/** The same, unpacked off the page's thread (the views share it). */
+export function openBundleAsync(archive: Uint8Array): Promise<OpenedBundle | null> {
+  return new Promise((resolve) => {
+    try {
+      unzip(archive, (error, files) => resolve(error ? null : readBundle(files)));
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+function readBundle(files: Record<string, Uint8Array>): OpenedBundle | null {
   const manifestBytes = files[MANIFEST_PATH];
   if (!manifestBytes || !files[HOST_PAGE]) return null;
   const only: Record<string, Uint8Array> = {};

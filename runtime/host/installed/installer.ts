@@ -1,5 +1,5 @@
 // The device's installer: makes a signed app bundle the app the device runs, served by the service worker.
-import { contentType, type OpenedBundle, openBundle } from './bundle.ts';
+import { contentType, type OpenedBundle, openBundleAsync } from './bundle.ts';
 import { APP_CACHE_PREFIX, bundlePath, type InstalledRecord, readRecord, writeRecord } from './record.ts';
 import { sha256Hex, signedBy } from './signature.ts';
 
@@ -99,7 +99,7 @@ export function makeInstaller(deps: InstallerDeps): Installer {
           deps.log('install refused: the package is not signed by the app signer');
           return 'refused';
         }
-        const bundle = openBundle(archive);
+        const bundle = await openBundleAsync(archive);
         if (!bundle || bundle.signer !== signer) {
           deps.log('install refused: the package holds no app of the same signer');
           return 'refused';
@@ -133,7 +133,7 @@ export function makeInstaller(deps: InstallerDeps): Installer {
         const archive = await bytesOf('/install/app.zip');
         const signature = await bytesOf('/install/app.zip.sig');
         if (!archive || !signature) return;
-        const bundle = openBundle(archive);
+        const bundle = await openBundleAsync(archive);
         // The first install trusts the signer the shipped app names; a later one must keep it.
         const signer = record?.signer ?? bundle?.signer;
         if (!bundle || !signer || bundle.signer !== signer || !(await signedBy(signer, archive, signature))) {
