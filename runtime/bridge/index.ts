@@ -18,6 +18,8 @@ export { type ClipRect, type ImageApi, image } from './image.ts';
 export type { InstallAnswer, InstallerApi } from './installer.ts';
 export { installer } from './installer.ts';
 export { log } from './log.ts';
+export type { PaymentApi, PaymentChannel, PaymentOutcome, PaymentStatement } from './payment.ts';
+export { payment } from './payment.ts';
 export { push } from './push.ts';
 export { ready } from './ready.ts';
 export { store } from './store.ts';

@@ -5,6 +5,7 @@
 import type { PhotoSourcesApi } from './camera.ts';
 import type { HostInstaller } from './installer.ts';
 
+import type { PaymentApi } from './payment.ts';
 import type { TelephoneHost } from './telephone.ts';
 
 /** Named values handed to a page when its view is made. */
@@ -248,6 +249,7 @@ export interface HostApi {
     /** Hands a tapped notification to every listening page. */
     click(payload: string): void;
   };
+  payment: PaymentApi;
   /** Camera and gallery. */
   photos: PhotoSourcesApi;
   telephone: TelephoneHost;

@@ -10,6 +10,7 @@ import { makeInstaller } from './installed/installer.ts';
 import { announceInstalled, registerWorker } from './installed/worker.ts';
 import { writeLog } from './log.ts';
 import { makeNotifications } from './notifications.ts';
+import { makePayment, readChannelSetting } from './payment.ts';
 import { makePhotoSources } from './photoSources.ts';
 import { deliverPush, deliverPushClick, hasPushReceiver, pushClientId } from './push.ts';
 import { connectPushSocket } from './pushSocket.ts';
@@ -130,6 +131,7 @@ const host: HostApi = {
   },
   dialogs,
   device,
+  payment: makePayment(dialogs, readChannelSetting(location.search), `${location.origin}/paysandbox/`),
   telephone,
   push: {
     clientId: () => pushClientId(),

@@ -1,4 +1,6 @@
+import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
+import { paymentsSection } from './payments.ts';
 import { driversSection, ownersSection } from './people.ts';
 import { reviewSection } from './review.ts';
 import type { ConsoleSection } from './section.ts';
@@ -10,5 +12,7 @@ export const sections: ConsoleSection[] = [
   driversSection,
   ownersSection,
   reviewSection,
+  ordersSection,
+  paymentsSection,
   updatesSection,
 ];
