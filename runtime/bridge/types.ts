@@ -6,6 +6,7 @@ import type { PhotoSourcesApi } from './camera.ts';
 import type { HostInstaller } from './installer.ts';
 
 import type { PaymentApi } from './payment.ts';
+import type { HostShareApi } from './share.ts';
 import type { TelephoneHost } from './telephone.ts';
 
 /** Named values handed to a page when its view is made. */
@@ -249,6 +250,7 @@ export interface HostApi {
     /** Hands a tapped notification to every listening page. */
     click(payload: string): void;
   };
+  share: HostShareApi;
   payment: PaymentApi;
   /** Camera and gallery. */
   photos: PhotoSourcesApi;

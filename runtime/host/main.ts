@@ -16,6 +16,7 @@ import { deliverPush, deliverPushClick, hasPushReceiver, pushClientId } from './
 import { connectPushSocket } from './pushSocket.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
+import { makeShare } from './share.ts';
 import { makeTelephone } from './telephone.ts';
 import { type ViewRecord, Views } from './views.ts';
 
@@ -149,6 +150,7 @@ const host: HostApi = {
     verify: (archive, signature) => installer.verify(new Uint8Array(archive), new Uint8Array(signature)),
     install: (archive, signature) => installer.install(new Uint8Array(archive), new Uint8Array(signature)),
   },
+  share: makeShare((message) => dialogs.sharePanel(message)),
   photos: makePhotoSources((items) => dialogs.gallery(items)),
   guard: (win, on) => {
     const record = views.ofWindow(win);
