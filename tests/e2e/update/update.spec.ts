@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
+import { bytesToSize } from '../../../app/shared/bytesToSize.ts';
 import { startServer } from '../../../service/src/server.ts';
 import { expect, test } from '../fixtures.ts';
 import {
@@ -69,11 +70,7 @@ test('a package signed by another key is refused and discarded; the box offers �
   await expect(box(frame)).toContainText('安装包签名校验未通过，已丢弃。');
   // The progress shows the whole package in the byte-size rule on both sides.
   const text = await frame.locator('.update-progress-text').textContent();
-  const sizeText = await frame.evaluate((n) => {
-    const units = ['B', 'KB', 'MB'];
-    const i = Math.floor(Math.log(n) / Math.log(1024));
-    return `${(n / 1024 ** i).toPrecision(3)} ${units[i]}`;
-  }, size);
+  const sizeText = bytesToSize(size);
   expect(text).toBe(`${sizeText}/${sizeText}`);
   await expect(frame.locator('.update-progress')).toHaveJSProperty('value', size);
 
