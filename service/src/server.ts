@@ -8,6 +8,7 @@ import { seedWorld } from '../db/seed.ts';
 import { makeAbuseGuards } from './abuseGuards.ts';
 import { registerCargoPostings } from './cargoPostings.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { boundedServer, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connectionLimits.ts';
 import { startConsole } from './console/server.ts';
 import { registerApiBidOffers } from './controllers/apiBidOffers.ts';
 import { registerApiBidQuotes } from './controllers/apiBidQuotes.ts';
@@ -69,6 +70,8 @@ export interface ServerOptions {
   clock?: Clock;
   /** Port of the operator console (its own origin, loopback only); 0 = any free port. */
   consolePort?: number;
+  /** Time-out of incomplete requests and the connections one client may hold open. */
+  connectionLimits?: ConnectionLimits;
   /** What the card-reading service reads photos with (the tests may count its calls). */
   textReader?: TextReader;
 }
@@ -140,8 +143,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     push: makePushHub(db, clock),
     updates: makeUpdateDesk({ distDir, updateDir: update.dir, signer, shipped }),
   };
-  const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
-  if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
+  // Seeded once: a second service starting on the same new file waits, then finds the world made.
+  db.transaction(() => {
+    const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
+    if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
+  }).immediate();
 
   const log = makeLogSink({
     quiet: opts.quiet === true,
@@ -150,6 +156,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   const app = Fastify({
     forceCloseConnections: true,
+    serverFactory: boundedServer(opts.connectionLimits ?? DEFAULT_CONNECTION_LIMITS),
     logController: new OneLinePerRequest(),
     logger: {
       level: 'info',
