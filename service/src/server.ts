@@ -33,7 +33,7 @@ import { makeRateLimiter } from './rateLimiter.ts';
 import { makeRequestLog } from './requestLog.ts';
 import { loadKey, makeSecretBox } from './secretBox.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
-import { sendFile } from './staticFiles.ts';
+import { isHashedAsset, sendFile } from './staticFiles.ts';
 import { registerTestControls } from './testControls.ts';
 import { makeUpdateDesk } from './update/desk.ts';
 import { updatePaths } from './update/paths.ts';
@@ -203,7 +203,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     sendFile(reply, uploadsDir, pathOnly(request.url).slice('/uploads'.length)),
   );
   app.get('/', async (_request, reply) => sendFile(reply, distDir, '/runtime/host/index.html'));
-  app.get('/*', async (request, reply) => sendFile(reply, distDir, pathOnly(request.url)));
+  app.get('/*', async (request, reply) => {
+    const path = pathOnly(request.url);
+    return sendFile(reply, distDir, path, { immutable: isHashedAsset(path) });
+  });
 
   // The default handler would log the address with its query string.
   app.setNotFoundHandler(async (_request, reply) =>
