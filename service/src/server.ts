@@ -31,13 +31,13 @@ import { loadKey, makeSecretBox } from './secretBox.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
 import { sendFile } from './staticFiles.ts';
 import { registerTestControls } from './testControls.ts';
-import { registerVehicleTestControls } from './vehicleTestControls.ts';
 import { makeUpdateDesk } from './update/desk.ts';
 import { updatePaths } from './update/paths.ts';
 import { shippedApp } from './update/shipped.ts';
 import { loadSigner } from './update/signer.ts';
 import { registerUpdateTestControls } from './update/testControls.ts';
 import { registerUpdateSite } from './update/updateSite.ts';
+import { registerVehicleTestControls } from './vehicleTestControls.ts';
 import type { World } from './world.ts';
 
 export interface ServerOptions {

@@ -1,8 +1,10 @@
+import { cargoDeskSection } from './cargoDesk.ts';
 import { outboxSection } from './outbox.ts';
 import { driversSection, ownersSection } from './people.ts';
 import { reviewSection } from './review.ts';
 import type { ConsoleSection } from './section.ts';
 import { updatesSection } from './updates.ts';
+import { vehicleDeskSection } from './vehicleDesk.ts';
 
 /** The console's sections, in page order: add a topic's section with one line. */
 export const sections: ConsoleSection[] = [
@@ -11,4 +13,6 @@ export const sections: ConsoleSection[] = [
   ownersSection,
   reviewSection,
   updatesSection,
+  cargoDeskSection,
+  vehicleDeskSection,
 ];
