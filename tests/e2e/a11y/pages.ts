@@ -3,6 +3,7 @@
 // page; give `open` instead when the page needs more to reach its main state.
 import type { Page } from '@playwright/test';
 import type { Device, Service } from '../fixtures.ts';
+import { launchDriver } from '../vehicle/helpers.ts';
 
 export interface AuditedPage {
   /** Page id (the view id the audit waits for in front). */
@@ -26,6 +27,17 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'web/lb/chazhaohuoyuan', ready: '.pull-list [data-row]' },
   { page: 'web/fh/fh1', ready: '.single-choice li' },
   { page: 'web/fh/fh2', ready: '.single-choice li' },
+  { page: 'web/fache', ready: '#post' },
+  { page: 'web/lb/chazhaohuoyuan-xiangxi', ready: '#card' },
+  {
+    page: 'web/pipeihuoyuan',
+    ready: '.pull-list [data-row]',
+    open: async ({ service, page }) => {
+      await launchDriver(page, service, 'web/pipeihuoyuan', {
+        extras: { sheng: '北京市', shi: '北京市', qu: '东城区', mudidi: '广东省', chexing: '' },
+      });
+    },
+  },
   // A page the app does not have: the host's not-found view.
   { page: 'web/no-such-page', ready: '.not-found' },
 ];
