@@ -117,7 +117,13 @@ export default defineConfig({
     rollupOptions: {
       input: {
         host: join(root, 'runtime/host/index.html'),
+        'local-files-sw': join(root, 'runtime/files/serviceWorker.ts'),
         ...Object.fromEntries(Object.entries(pageFiles()).map(([id, file]) => [`page:${id}`, file])),
+      },
+      output: {
+        // The local-files worker is registered for the whole origin, so it lives at the root.
+        entryFileNames: (chunk) =>
+          chunk.name === 'local-files-sw' ? 'local-files-sw.js' : 'assets/[name]-[hash].js',
       },
     },
   },

@@ -2,12 +2,15 @@
 import { maybeHost } from './host.ts';
 
 export { back } from './back.ts';
+export { camera, gallery, type PhotoSourcesApi } from './camera.ts';
 export { credentials } from './credentials.ts';
 export { device } from './device.ts';
 export { dialogs } from './dialogs.ts';
 export { events } from './events.ts';
+export { type FilesApi, files } from './files.ts';
 export { geo } from './geo.ts';
 export { http } from './http.ts';
+export { type ClipRect, type ImageApi, image } from './image.ts';
 export { log } from './log.ts';
 export { push } from './push.ts';
 export { ready } from './ready.ts';

@@ -1,6 +1,7 @@
 // The typed seam between pages and the runtime host.
 // Pages import the bridge modules (runtime/bridge/*.ts); the bridge reaches the host
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
+import type { PhotoSourcesApi } from './camera.ts';
 
 import type { TelephoneHost } from './telephone.ts';
 
@@ -245,6 +246,8 @@ export interface HostApi {
     /** Hands a tapped notification to every listening page. */
     click(payload: string): void;
   };
+  /** Camera and gallery. */
+  photos: PhotoSourcesApi;
   telephone: TelephoneHost;
   /** Cover/uncover a view so it takes no input (blocking requests). */
   guard(win: Window, on: boolean): void;

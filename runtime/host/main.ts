@@ -7,6 +7,7 @@ import { makeDialogs } from './dialogs/index.ts';
 import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
 import { writeLog } from './log.ts';
+import { makePhotoSources } from './photoSources.ts';
 import { deliverPush, deliverPushClick, pushClientId } from './push.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
@@ -120,6 +121,7 @@ const host: HostApi = {
     deliver: (payload, raw) => deliverPush(views, payload, raw),
     click: (payload) => deliverPushClick(views, payload),
   },
+  photos: makePhotoSources((items) => dialogs.gallery(items)),
   guard: (win, on) => {
     const record = views.ofWindow(win);
     if (record) setGuard(record, on);

@@ -38,6 +38,7 @@ import { loadSigner } from './update/signer.ts';
 import { registerUpdateTestControls } from './update/testControls.ts';
 import { registerUpdateSite } from './update/updateSite.ts';
 import { registerVehicleTestControls } from './vehicleTestControls.ts';
+import { registerVerificationTestRoutes } from './verificationTestRoutes.ts';
 import type { World } from './world.ts';
 
 export interface ServerOptions {
@@ -162,6 +163,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     registerVehicleTestControls(app, world);
     registerOrderTestControls(app, world);
     registerPushTestControls(app, world);
+    registerVerificationTestRoutes(app, world);
     registerUpdateTestControls(app, world.updates);
   }
 

@@ -47,11 +47,12 @@ ready(() => {
     remark: input('remark'),
     chexing: input('chexing'),
   };
-  const load = numberBox({ input: input('load') });
+  const load = input('load');
+  numberBox(load, $('#load-down'), $('#load-up'));
 
   const defaults = profileDefaults(readProfile());
   fields.chexing.value = defaults.chexing;
-  load.set(defaults.load);
+  load.value = defaults.load;
   fields.size.value = defaults.size;
   fields.date.value = dayText();
   fields.remark.value = DEFAULT_REMARK;
@@ -81,7 +82,7 @@ ready(() => {
       shi: fields.shi.value,
       qu: fields.qu.value,
       destination: fields.destination.value,
-      load: load.text(),
+      load: load.value,
       unit: razozo.get_radio_Value('unit'),
       size: fields.size.value,
       drivers: fields.drivers.value,

@@ -1,5 +1,6 @@
 import type { DialogsApi } from '../../bridge/types.ts';
 import { datePicker } from './datePicker.ts';
+import { type GalleryChoice, type GalleryItem, gallerySheet } from './gallerySheet.ts';
 import { actionSheet, alertDialog, confirmDialog, promptDialog } from './modal.ts';
 import { ModalStack } from './modalStack.ts';
 import { showToast } from './toast.ts';
@@ -12,6 +13,8 @@ export interface HostDialogs extends DialogsApi {
   closeAll(): void;
   /** A waiting indicator or a modal dialog covers the views. */
   coversViews(): boolean;
+  /** The photo album sheet. */
+  gallery(items: readonly GalleryItem[]): Promise<GalleryChoice>;
 }
 
 /** The native dialogs, drawn by the host above every view. */
@@ -35,5 +38,6 @@ export function makeDialogs(layer: HTMLElement, toastLayer: HTMLElement): HostDi
       stack.dismissAll();
     },
     coversViews: () => waiting.isOpen() || stack.isOpen(),
+    gallery: (items) => gallerySheet(stack, items),
   };
 }

@@ -1,3 +1,4 @@
+import { pushToDriver } from '../push/pushToDriver.ts';
 import { maskNumber, setReview } from '../verification.ts';
 import type { World } from '../world.ts';
 import { actionForm, type ConsoleSection, escapeHtml } from './section.ts';
@@ -96,6 +97,13 @@ function decide(world: World, fields: Record<string, string>, state: 'passed' | 
   if (!row) return { ok: false, message: '没有这个车主' };
   if (row.review_state !== 'pending') return { ok: false, message: '该车主没有待审核的资料' };
   setReview(world, id, state);
+  if (state === 'passed') {
+    pushToDriver(world, id, {
+      title: '实名认证审核通过',
+      content: '您的实名资料已通过审核，现在可以发布车源了',
+      vid: 10,
+    });
+  }
   return {
     ok: true,
     message: state === 'passed' ? `车主 ${id} 实名审核已通过` : `车主 ${id} 实名审核未通过`,

@@ -25,8 +25,8 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'main', ready: '[role="tab"]' },
   { page: 'web/lb/chazhaohuoyuan-bottom', ready: '.pull-list [data-row]' },
   { page: 'web/lb/chazhaohuoyuan', ready: '.pull-list [data-row]' },
-  { page: 'web/fh/fh1', ready: '.single-choice li' },
-  { page: 'web/fh/fh2', ready: '.single-choice li' },
+  { page: 'web/fh/fh1', ready: '.option' },
+  { page: 'web/fh/fh2', ready: '.option' },
   { page: 'web/fache', ready: '#post' },
   { page: 'web/lb/chazhaohuoyuan-xiangxi', ready: '#card' },
   {

@@ -94,14 +94,14 @@ test('post a truck with the located start, land on matching, quote per ton and f
   await expect(form.locator('#date')).toHaveValue(laterText);
 
   await form.locator('#load').fill('');
-  await form.locator('.number-box-plus').click();
-  await form.locator('.number-box-plus').click();
+  await form.locator('#load-up').click();
+  await form.locator('#load-up').click();
   await expect(form.locator('#load')).toHaveValue('2');
   await form.locator('#load').fill('12.5');
 
   await form.locator('#drivers-plus').click();
   const drivers = await viewFrame(page, 'web/fh/fh1');
-  await drivers.getByRole('radio', { name: '2位驾驶员' }).click();
+  await drivers.getByRole('option', { name: '2位驾驶员' }).click();
   await expect(form.locator('#drivers')).toHaveValue('2位驾驶员');
   await form.locator('#remark').fill('<b>下午</b>到');
 

@@ -31,8 +31,8 @@ for (const [popup, entry, detail] of cases) {
       window.probe.bridge.views.open(p);
     }, popup);
     const frame = await viewFrame(page, popup);
-    await expect(frame.locator('.single-choice li[aria-checked="true"]')).toHaveCount(0);
-    await frame.getByRole('radio', { name: entry }).click();
+    await expect(frame.locator('.option[aria-selected="true"]')).toHaveCount(0);
+    await frame.getByRole('option', { name: entry }).click();
     await expect.poll(() => openViewIds(page)).not.toContain(popup);
     expect(await opener.evaluate(() => window.got)).toEqual([detail]);
   });
@@ -46,7 +46,7 @@ test('the drivers pop-up lists its two entries; the back key sends nothing', asy
     window.probe.bridge.views.open('web/fh/fh1');
   });
   const frame = await viewFrame(page, 'web/fh/fh1');
-  await expect(frame.getByRole('radio')).toHaveText(['1位驾驶员', '2位驾驶员']);
+  await expect(frame.getByRole('option')).toHaveText(['1位驾驶员', '2位驾驶员']);
   await pressBack(page);
   await expect.poll(() => openViewIds(page)).not.toContain('web/fh/fh1');
   expect(await opener.evaluate(() => window.got)).toEqual([]);

@@ -1,9 +1,10 @@
 // The drivers pop-up of the vehicle-source form.
-import '../../optionPopup.css';
-import { startOptionPopup } from '../../optionPopup.ts';
+import { $ } from '../../../../runtime/ui/dom.ts';
+import { OptionPopup } from '../../../shared/optionPopup.ts';
 
-startOptionPopup({
+OptionPopup({
   event: 'avart',
   stitle: 'sijinumv',
   entries: [{ text: '1位驾驶员' }, { text: '2位驾驶员' }],
+  list: $('#options'),
 });

@@ -1,0 +1,24 @@
+// Makes sure the local-files worker serves this window before a local path is handed out.
+
+export const WORKER_URL = '/local-files-sw.js';
+const WAIT_MS = 5000;
+
+let pending: Promise<void> | null = null;
+
+/** Resolves once this window's requests go through the local-files worker (or after a short wait). */
+export function whenServed(win: Window = window): Promise<void> {
+  const container = win.navigator.serviceWorker;
+  if (!container || container.controller) return Promise.resolve();
+  pending ??= new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      container.removeEventListener('controllerchange', done);
+      pending = null;
+      resolve();
+    };
+    const timer = setTimeout(done, WAIT_MS);
+    container.addEventListener('controllerchange', done);
+    container.register(WORKER_URL, { scope: '/', type: 'module' }).catch(done);
+  });
+  return pending;
+}
