@@ -93,3 +93,15 @@ export async function ownTrucks(service: Service, ticket: string): Promise<Recor
   const res = await fetch(url, { headers: { Authorization: `BasicAuth ${ticket}` } });
   return ((await res.json()) as { Results: Record<string, unknown>[] }).Results;
 }
+
+/** Chooses province, city and district names in the form's destination chooser. */
+export async function chooseDestination(form: Frame, names: string[]): Promise<void> {
+  await form.locator('#screen2').click();
+  for (const [i, name] of names.entries()) {
+    const level = ['province', 'city', 'district'][i];
+    await form
+      .locator(`.region-panel[data-level="${level}"] .region-entry`, { hasText: name })
+      .first()
+      .click();
+  }
+}

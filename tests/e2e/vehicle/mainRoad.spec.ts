@@ -11,7 +11,7 @@ import {
   viewFrame,
 } from '../runtime/host-helpers.ts';
 import { clearService, requestsTo } from '../support/service.ts';
-import { clearTrucks, DETAIL, FORM, launchDriver, MATCHING } from './helpers.ts';
+import { chooseDestination, clearTrucks, DETAIL, FORM, launchDriver, MATCHING } from './helpers.ts';
 
 const FULL_LIST = 'web/lb/chazhaohuoyuan';
 
@@ -21,18 +21,6 @@ async function seedCargo(service: Service, rows: Record<string, unknown>[]): Pro
 }
 
 const BEIJING_CARGO = { sheng: '北京市', shi: '北京市', qu: '东城区', fromAddress: '东直门1号' };
-
-/** Chooses province, city and district names in the form's destination chooser. */
-export async function chooseDestination(form: Frame, names: string[]): Promise<void> {
-  await form.locator('#screen2').click();
-  for (const [i, name] of names.entries()) {
-    const level = ['province', 'city', 'district'][i];
-    await form
-      .locator(`.region-panel[data-level="${level}"] .region-entry`, { hasText: name })
-      .first()
-      .click();
-  }
-}
 
 async function quoteWith(page: Page, detail: Frame, row: number, price: string): Promise<void> {
   await detail
