@@ -28,6 +28,9 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'web/fh/fh1', ready: '.option' },
   { page: 'web/fh/fh2', ready: '.option' },
   { page: 'web/fache', ready: '#post' },
+  { page: 'web/lb/chazhaocheyuan-bottom', ready: '.pull-list [data-row]' },
+  { page: 'web/lb/chazhaocheyuan', ready: '.pull-list [data-row]' },
+  { page: 'web/lb/yifacheyuan', ready: '.pull-list [data-row]' },
   { page: 'web/lb/chazhaohuoyuan-xiangxi', ready: '#card' },
   {
     page: 'web/pipeihuoyuan',
