@@ -1,6 +1,8 @@
 // The page-facing API of the runtime.
 import { maybeHost } from './host.ts';
 
+export type { AudioApi, AudioHandlers, AudioPlayer } from './audio.ts';
+export { audio } from './audio.ts';
 export { back } from './back.ts';
 export { camera, gallery, type PhotoSourcesApi } from './camera.ts';
 export { credentials } from './credentials.ts';

@@ -25,9 +25,11 @@ export function makeDevice(screen: Screen, os: Os, quit: () => void): DeviceApi 
     quit,
     setBadge: (n) => {
       const count = Math.max(0, Math.trunc(Number(n) || 0));
-      screen.badge.textContent = String(count);
-      screen.badge.hidden = count === 0;
-      screen.badge.dataset.count = String(count);
+      for (const badge of [screen.badge, screen.iconBadge]) {
+        badge.textContent = String(count);
+        badge.hidden = count === 0;
+        badge.dataset.count = String(count);
+      }
     },
     resetForLaunch: () => {
       bar.style.removeProperty('background-color');

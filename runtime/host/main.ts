@@ -7,8 +7,10 @@ import { makeDialogs } from './dialogs/index.ts';
 import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
 import { writeLog } from './log.ts';
+import { makeNotifications } from './notifications.ts';
 import { makePhotoSources } from './photoSources.ts';
-import { deliverPush, deliverPushClick, pushClientId } from './push.ts';
+import { deliverPush, deliverPushClick, hasPushReceiver, pushClientId } from './push.ts';
+import { connectPushSocket } from './pushSocket.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
 import { makeTelephone } from './telephone.ts';
@@ -38,12 +40,19 @@ const views = new Views(screen.stage, {
   waiting: () => dialogs.waiting(),
 });
 
+/** A blocking request of this view, or of the view whose back action it runs, is out. */
+function blocked(record: ViewRecord): boolean {
+  for (let at: ViewRecord | null = record; at; at = at.parent) if (at.guardCount > 0) return true;
+  return false;
+}
+
 function pressBack(): void {
   if (ended) return;
   if (dialogs.back()) return;
   if (telephone.hangUp()) return;
   const record = views.active();
-  if (record) runBack(views, record, writeLog);
+  // The page takes no input until its blocking request ends.
+  if (record && !blocked(record)) runBack(views, record, writeLog);
 }
 
 function onKey(event: KeyboardEvent): void {
@@ -126,8 +135,30 @@ const host: HostApi = {
     const record = views.ofWindow(win);
     if (record) setGuard(record, on);
   },
+  requestOut: (timeoutMs) => dialogs.requestOut(timeoutMs),
   log: writeLog,
 };
+
+// A message that no page listens for (no home view runs) shows as a notification only.
+const notifications = makeNotifications(screen.notifications, (payload) => {
+  if (ended) launch();
+  deliverPushClick(views, payload);
+});
+connectPushSocket({
+  url: `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/push/socket`,
+  clientId: pushClientId(),
+  onState: (online) => {
+    screen.phone.dataset.push = online ? 'online' : 'offline';
+  },
+  onMessage: ({ payload, raw }) => {
+    if (hasPushReceiver(views)) {
+      deliverPush(views, payload, raw);
+      return;
+    }
+    notifications.show(payload);
+    device.setBadge(Number(screen.badge.dataset.count ?? 0) + 1);
+  },
+});
 
 window.lorvantHost = host;
 document.addEventListener('keydown', onKey);

@@ -11,6 +11,11 @@ export function pushClientId(storage: Storage = localStorage): string {
   return id;
 }
 
+/** Whether a page listens for received messages. */
+export function hasPushReceiver(views: Views): boolean {
+  return views.all().some((record) => record.pushReceive.length > 0);
+}
+
 /** Hands a push message to every page that listens, as a task in each page's window. */
 export function deliverPush(views: Views, payload: string, raw: Readonly<Record<string, unknown>>): void {
   for (const record of views.all()) {

@@ -7,12 +7,16 @@ export interface Screen {
   stage: HTMLDivElement;
   backButton: HTMLButtonElement;
   badge: HTMLSpanElement;
+  /** The badge on the app's icon of the device's home screen (shown while the app has ended). */
+  iconBadge: HTMLSpanElement;
   splash: HTMLDivElement;
   ended: HTMLDivElement;
   restartButton: HTMLButtonElement;
   /** Layer of the modal dialogs. */
   dialogs: HTMLDivElement;
   toasts: HTMLDivElement;
+  /** Layer of the system notifications. */
+  notifications: HTMLDivElement;
 }
 
 function clockText(now: Date): string {
@@ -33,15 +37,26 @@ export function buildScreen(root: HTMLElement): Screen {
   const nav = el('div', { class: 'nav-bar' }, backButton, badge);
   const splash = el('div', { class: 'overlay splash', 'data-testid': 'splash' }, 'Lorvant');
   const restartButton = el('button', { type: 'button' }, 'Start again');
+  const iconBadge = el('span', { class: 'icon-badge', 'aria-label': 'Lorvant badge' });
+  iconBadge.hidden = true;
+  const appIcon = el(
+    'div',
+    { class: 'app-icon', 'data-testid': 'app-icon' },
+    el('span', { class: 'app-icon-picture', 'aria-hidden': 'true' }, 'L'),
+    el('span', { class: 'app-icon-name' }, 'Lorvant'),
+    iconBadge,
+  );
   const ended = el(
     'div',
     { class: 'overlay ended', 'data-testid': 'app-ended' },
+    appIcon,
     el('p', {}, 'The app has ended'),
     restartButton,
   );
   ended.hidden = true;
   const dialogs = el('div', { class: 'dialog-layer' });
   const toasts = el('div', { class: 'overlay toasts' });
+  const notifications = el('div', { class: 'notifications', 'aria-live': 'polite' });
   const phone = el(
     'div',
     { class: 'phone', 'data-orientation': 'any', 'data-fullscreen': 'off' },
@@ -52,7 +67,21 @@ export function buildScreen(root: HTMLElement): Screen {
     ended,
     dialogs,
     toasts,
+    notifications,
   );
   root.append(phone);
-  return { phone, statusBar, stage, backButton, badge, splash, ended, restartButton, dialogs, toasts };
+  return {
+    phone,
+    statusBar,
+    stage,
+    backButton,
+    badge,
+    iconBadge,
+    splash,
+    ended,
+    restartButton,
+    dialogs,
+    toasts,
+    notifications,
+  };
 }

@@ -2,6 +2,7 @@
 // `{ page: '<page id>', ready: '<selector shown once it has started>' }` starts the app logged in on that
 // page; give `open` instead when the page needs more to reach its main state.
 import type { Page } from '@playwright/test';
+import { launchLoggedIn } from '../cargo/helpers.ts';
 import type { Device, Service } from '../fixtures.ts';
 import { launchDriver } from '../vehicle/helpers.ts';
 
@@ -38,6 +39,25 @@ export const AUDITED_PAGES: AuditedPage[] = [
     open: async ({ service, page }) => {
       await launchDriver(page, service, 'web/pipeihuoyuan', {
         extras: { sheng: '北京市', shi: '北京市', qu: '东城区', mudidi: '广东省', chexing: '' },
+      });
+    },
+  },
+  { page: 'web/sm/shimingziliao', ready: '.footer' },
+  ...[0, 1, 2, 3, 4].map((n) => ({ page: `web/sm/chezhushimingziliao${n}`, ready: '#bind' })),
+  { page: 'web/sm/chexing', ready: '.option' },
+  {
+    // The crop page, the first of its views, over a sample photo.
+    page: 'web/sm/tupiancaijian#1',
+    ready: 'cropper-selection',
+    open: async ({ page, service }) => {
+      await launchLoggedIn(page, service, 'main');
+      await page.evaluate(() => {
+        const main = document.querySelector<HTMLIFrameElement>('iframe[data-view-id="main"]');
+        if (!main?.contentWindow) throw new Error('no main view');
+        window.lorvantHost?.views.open(main.contentWindow, 'web/sm/tupiancaijian', {
+          newView: true,
+          extras: { imgSrc: '/gallery/id-card.jpg', backimgSrc: 'sfzzm' },
+        });
       });
     },
   },
