@@ -1,4 +1,5 @@
 import { cargoDeskSection } from './cargoDesk.ts';
+import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
 import { driversSection, ownersSection } from './people.ts';
 import { reviewSection } from './review.ts';
@@ -12,6 +13,7 @@ export const sections: ConsoleSection[] = [
   driversSection,
   ownersSection,
   reviewSection,
+  ordersSection,
   updatesSection,
   cargoDeskSection,
   vehicleDeskSection,
