@@ -31,8 +31,11 @@ export function startVehicleList(config: VehicleListConfig): PagedList<unknown> 
     arrow: $('#strip-arrow'),
     destination: $('#strip-destination'),
   };
+  const container = $('#list');
+  // Rows hold nothing to focus: the list itself takes the keyboard, so it can be scrolled without a pointer.
+  container.tabIndex = 0;
   const list = new PagedList<unknown>({
-    container: $('#list'),
+    container,
     endpoint: 'api/api_cheyuan/Getlist',
     params: () => searchParams(readAreaFilter(store)),
     row: (record) => rowFromTemplate(template, vehicleRowTexts(record)),
