@@ -1,6 +1,7 @@
 import { cargoDeskSection } from './cargoDesk.ts';
 import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
+import { paymentsSection } from './payments.ts';
 import { driversSection, ownersSection } from './people.ts';
 import { reviewSection } from './review.ts';
 import type { ConsoleSection } from './section.ts';
@@ -14,6 +15,7 @@ export const sections: ConsoleSection[] = [
   ownersSection,
   reviewSection,
   ordersSection,
+  paymentsSection,
   updatesSection,
   cargoDeskSection,
   vehicleDeskSection,

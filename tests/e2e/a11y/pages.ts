@@ -42,6 +42,9 @@ export const AUDITED_PAGES: AuditedPage[] = [
       });
     },
   },
+  { page: 'web/wxpay', ready: '#withdraw-row' },
+  { page: 'web/woyaotixian', ready: '#withdraw' },
+  { page: 'web/lb/chezhu_liushui', ready: '.pull-list [data-row]' },
   { page: 'web/sm/shimingziliao', ready: '.footer' },
   ...[0, 1, 2, 3, 4].map((n) => ({ page: `web/sm/chezhushimingziliao${n}`, ready: '#bind' })),
   { page: 'web/sm/chexing', ready: '.option' },
