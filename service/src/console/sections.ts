@@ -1,4 +1,5 @@
 import { cargoDeskSection } from './cargoDesk.ts';
+import { feedbackSection } from './feedback.ts';
 import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
 import { paymentsSection } from './payments.ts';
@@ -19,4 +20,5 @@ export const sections: ConsoleSection[] = [
   updatesSection,
   cargoDeskSection,
   vehicleDeskSection,
+  feedbackSection,
 ];
