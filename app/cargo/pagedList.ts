@@ -49,6 +49,8 @@ export interface PagedListOptions<T> {
   read?: (reply: unknown) => { totalCount: number; totalPages: number; results: T[] } | null;
   /** A refusal (`Success` false) ends the list and comes here instead of its `ErrorMsg` toast. */
   onRefused?: (reply: unknown) => void;
+  /** Turns each page's records into its rows' records before the page's rows are added together. */
+  expand?: (results: readonly unknown[]) => Promise<readonly T[]>;
   /** `getpages` before the first reply (default none). */
   initialPages?: number | null;
 }
@@ -168,7 +170,9 @@ export class PagedList<T = unknown> {
       this.pull.endPullUp(true);
       return;
     }
-    this.append(data.results);
+    const records = this.options.expand ? await this.options.expand(data.results) : data.results;
+    if (generation !== this.generation) return;
+    this.append(records);
     this.pull.endPullUp(this.options.single === true || data.totalPages < this.count);
   }
 

@@ -73,7 +73,6 @@ test('every menu entry opens its page', async ({ page, service }) => {
   const centre = await openCentre(page, service);
   for (const [label, id] of [
     ['钱包', 'web/wxpay'],
-    ['流水明细', 'web/lb/chezhu_liushui'],
     ['我的资料', 'web/gerenziliao'],
     ['帮助中心', 'web/help'],
     ['系统设置', 'web/setting'],
@@ -84,6 +83,15 @@ test('every menu entry opens its page', async ({ page, service }) => {
     await pressBack(page);
     await expectFront(page, CENTRE);
   }
+  // The money-flow log's back key brings main (whose tab the centre is) forward, the log kept behind.
+  await centre.getByRole('button', { name: '流水明细', exact: true }).click();
+  await expectFront(page, 'web/lb/chezhu_liushui');
+  await expect(
+    page.frameLocator('iframe[data-view-id="web/lb/chezhu_liushui"]').locator('.pull-list'),
+  ).toBeVisible();
+  await pressBack(page);
+  await expectFront(page, 'main');
+  expect(await openViewIds(page)).toContain('web/lb/chezhu_liushui');
 });
 
 test('profile values are shown as text, never as markup', async ({ page, service }) => {
