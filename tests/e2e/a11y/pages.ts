@@ -4,8 +4,9 @@
 import type { Page } from '@playwright/test';
 import { launchLoggedIn } from '../cargo/helpers.ts';
 import type { Device, Service } from '../fixtures.ts';
+import { closeSplash, launchApp } from '../runtime/host-helpers.ts';
 import { loginTicket } from '../support/service.ts';
-import { launchDriver } from '../vehicle/helpers.ts';
+import { VEHICLE_AUDITED_PAGES } from '../vehicle/auditedPages.ts';
 import { consoleOffer, demoTrucks, makeCargo, openOffers } from '../wallet/offerHelpers.ts';
 
 export interface AuditedPage {
@@ -28,20 +29,19 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'main', ready: '[role="tab"]' },
   { page: 'web/lb/chazhaohuoyuan-bottom', ready: '.pull-list [data-row]' },
   { page: 'web/lb/chazhaohuoyuan', ready: '.pull-list [data-row]' },
-  { page: 'web/fh/fh1', ready: '.option' },
-  { page: 'web/fh/fh2', ready: '.option' },
-  { page: 'web/fache', ready: '#post' },
-  { page: 'web/lb/chazhaocheyuan-bottom', ready: '.pull-list [data-row]' },
-  { page: 'web/lb/chazhaocheyuan', ready: '.pull-list [data-row]' },
-  { page: 'web/lb/yifacheyuan', ready: '.pull-list [data-row]' },
-  { page: 'web/lb/chazhaohuoyuan-xiangxi', ready: '#card' },
+  ...VEHICLE_AUDITED_PAGES,
   {
-    page: 'web/pipeihuoyuan',
-    ready: '.pull-list [data-row]',
+    page: 'web/help/vercode',
+    ready: '.update-box',
+    // The box on offer: the manifest names another version, once.
     open: async ({ service, page }) => {
-      await launchDriver(page, service, 'web/pipeihuoyuan', {
-        extras: { sheng: '北京市', shi: '北京市', qu: '东城区', mudidi: '广东省', chexing: '' },
+      await service.control('__test/fault', {
+        path: 'update/chezhuup.json',
+        kind: 'reply',
+        body: { v: '1.0.2', src: `${service.url}update/app/v/c/1.0.2.zip` },
       });
+      await launchApp(page, service.url, { launch: 'web/help/vercode' });
+      await closeSplash(page);
     },
   },
   { page: 'web/gerenzhongxin', ready: '#logout' },
