@@ -1,5 +1,6 @@
 import { outboxSection } from './outbox.ts';
 import { driversSection, ownersSection } from './people.ts';
+import { pushSection } from './pushDesk.ts';
 import { reviewSection } from './review.ts';
 import type { ConsoleSection } from './section.ts';
 import { updatesSection } from './updates.ts';
@@ -10,5 +11,6 @@ export const sections: ConsoleSection[] = [
   driversSection,
   ownersSection,
   reviewSection,
+  pushSection,
   updatesSection,
 ];

@@ -24,6 +24,7 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'main', ready: '[role="tab"]' },
   { page: 'web/lb/chazhaohuoyuan-bottom', ready: '.pull-list [data-row]' },
   { page: 'web/lb/chazhaohuoyuan', ready: '.pull-list [data-row]' },
+  { page: 'web/home', ready: '#cells .cell' },
   // A page the app does not have: the host's not-found view.
   { page: 'web/no-such-page', ready: '.not-found' },
 ];

@@ -1,0 +1,2 @@
+/** The update check of the home tab, with its mask over `content`. */
+export function startUpdateCheck(_content: HTMLElement): void {}
