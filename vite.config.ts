@@ -110,6 +110,7 @@ export default defineConfig({
   root,
   publicDir: 'app/assets',
   plugins: [pageTable(), appManifest()],
+  define: { __LORVANT_TEST_BUILD__: JSON.stringify(process.env.LORVANT_TEST_PAGES === '1') },
   build: {
     outDir: process.env.LORVANT_DIST ?? 'dist',
     emptyOutDir: true,

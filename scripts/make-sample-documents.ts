@@ -124,6 +124,16 @@ function cardHtml(doc: Doc): string {
   </style></head><body><div class="card"><h1>${escapeText(doc.title)}</h1>${rows}</div></body></html>`;
 }
 
+/** The phone's album as the simulator's gallery lists it. */
+const GALLERY_INDEX = [
+  { file: 'id-card.jpg', title: '身份证' },
+  { file: 'driving-licence.jpg', title: '驾驶证' },
+  { file: 'vehicle-licence.jpg', title: '行驶证' },
+  { file: 'trailer-licence.jpg', title: '挂车行驶证' },
+  { file: 'id-card.png', title: '身份证（PNG）' },
+  { file: 'no-card.jpg', title: '桌面' },
+];
+
 /** A photo of the desk with no card on it. */
 const EMPTY_DESK = `<!doctype html><html><body style="margin:0;width:1280px;height:800px;background:
   radial-gradient(circle at 70% 60%, #8aa0b8, #3c4f66)"></body></html>`;
@@ -141,6 +151,7 @@ async function main(): Promise<void> {
   await page.setContent(cardHtml(DOCS[0] as Doc));
   writeFileSync(join(OUT, 'id-card.png'), await page.screenshot({ type: 'png' }));
   await browser.close();
+  writeFileSync(join(OUT, 'index.json'), `${JSON.stringify(GALLERY_INDEX, null, 2)}\n`);
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() ?? '')) await main();

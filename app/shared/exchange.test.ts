@@ -31,12 +31,40 @@ describe('endpoint table', () => {
     }
   });
 
-  test('every endpoint has a rule and a method that fits its form', () => {
-    for (const [path, spec] of table) {
-      expect(['success-true', 'not-false', 'msg-required', 'not-inspected'], path).toContain(spec.rule);
-      expect(spec.method, path).toBe(spec.form === 'query' ? 'GET' : 'POST');
-    }
-  });
+  // The forms as the request convention lists them, independent of the table: every request not named
+  // here is a GET with its parameters in the query.
+  const POSTED: Partial<Record<Endpoint, 'form' | 'json' | 'empty-json' | 'query+form'>> = {
+    'api/api_chezhu/reg': 'form',
+    'api/api_chezhu/opinion': 'form',
+    'api/api_cheyuan/Create': 'form',
+    'api/api_bid/add2': 'form',
+    'api/area/ajax': 'form',
+    'api/api_huoyuan/Create': 'form',
+    'api/api_PublicOperation/UploadPic': 'json',
+    'chezhuup.json': 'empty-json',
+    'api/api_Order/Create1': 'query+form',
+  };
+
+  test.each(table.map(([path]) => path))(
+    '%s is sent by the method and in the form it is named with',
+    (path) => {
+      const params = { a: '1', picStr: 'QUJD' };
+      const req = buildHttpRequest(path, params, {}, BASES, '');
+      const shape = {
+        method: req.method,
+        query: req.query ?? null,
+        body: req.body?.kind === 'json' ? (req.body.empty ? 'empty-json' : 'json') : (req.body?.kind ?? null),
+      };
+      const expected = {
+        form: { method: 'POST', query: null, body: 'form' },
+        json: { method: 'POST', query: null, body: 'json' },
+        'empty-json': { method: 'POST', query: null, body: 'empty-json' },
+        'query+form': { method: 'POST', query: params, body: 'form' },
+        get: { method: 'GET', query: params, body: null },
+      }[POSTED[path] ?? 'get'];
+      expect(shape).toEqual(expected);
+    },
+  );
 
   test.each([
     ['api/api_chezhu/reg', 'form'],
@@ -175,9 +203,29 @@ describe('judging a reply', () => {
     [{ msg: '' }, 'refused'],
     [{ msg: '   ' }, 'refused'],
     [{ msg: 'null' }, 'refused'],
+    [{ msg: 'undefined' }, 'refused'],
+    [{ msg: 'false' }, 'refused'],
+    [{ msg: 'NaN' }, 'refused'],
     [{ msg: null }, 'refused'],
-    [{ msg: 0 }, 'success'],
+    [{ msg: false }, 'refused'],
+    [{ msg: true }, 'refused'],
+    [{ msg: 0 }, 'refused'],
+    [{ msg: -3 }, 'refused'],
+    [{ msg: 1.5 }, 'refused'],
+    [{ msg: Number.NaN }, 'refused'],
+    [{ msg: '0' }, 'refused'],
+    [{ msg: '000' }, 'refused'],
+    [{ msg: '-3' }, 'refused'],
+    [{ msg: ' 12' }, 'refused'],
+    [{ msg: '<b>1</b>' }, 'refused'],
+    [{ msg: { id: 1 } }, 'refused'],
+    [{ msg: 'x'.repeat(65) }, 'refused'],
+    [{ Success: false, msg: '88' }, 'refused'],
+    [{ msg: 88 }, 'success'],
+    [{ msg: '88' }, 'success'],
     [{ msg: 'P2027' }, 'success'],
+    [{ msg: 'k3Jd-9_xQ' }, 'success'],
+    [{ Success: true, msg: '20270101123456' }, 'success'],
   ])('msg-required with %j is %s', (reply, kind) => {
     expect(judgeReply('msg-required', reply).kind).toBe(kind);
   });

@@ -78,12 +78,18 @@ function errorMessage(reply: unknown): string {
   return '';
 }
 
-/** An id in `msg` that a next step can use. */
-function usableMsg(msg: unknown): boolean {
-  if (typeof msg === 'number') return Number.isFinite(msg);
+const ID_TEXT = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;
+const NOT_AN_ID = new Set(['null', 'undefined', 'false', 'true', 'nan', 'infinity']);
+
+/**
+ * An id in `msg` that the service could have made and a next step can use: a positive whole number, or a
+ * text of letters, digits, "_" and "-" that is not zero and not a word for nothing.
+ */
+export function usableId(msg: unknown): boolean {
+  if (typeof msg === 'number') return Number.isSafeInteger(msg) && msg > 0;
   if (typeof msg !== 'string') return false;
-  const text = msg.trim();
-  return text !== '' && text !== 'null' && text !== 'undefined';
+  if (!ID_TEXT.test(msg) || NOT_AN_ID.has(msg.toLowerCase())) return false;
+  return !/^0+$/.test(msg);
 }
 
 /** Success or refusal of a reply that arrived. */
@@ -98,7 +104,7 @@ export function judgeReply(rule: ReplyRule, reply: unknown): Outcome {
       refused = record?.Success === false;
       break;
     case 'msg-required':
-      refused = record === null || record.Success === false || !usableMsg(record.msg);
+      refused = record === null || record.Success === false || !usableId(record.msg);
       break;
     case 'not-inspected':
       refused = false;

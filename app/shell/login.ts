@@ -30,13 +30,8 @@ function formProblem(): string | null {
 async function loggedIn(tel: string, pwd: string, keep: boolean, reply: unknown): Promise<void> {
   dialogs.toast('登录成功');
   store.set('localTicket', ticketOf(reply));
-  if (keep) {
-    store.set('islogin', '1');
-    try {
-      await saveLogin(tel, pwd);
-    } catch {
-      log.debug('login: the password could not be kept in protected storage');
-    }
+  if (keep && !(await saveLogin(tel, pwd))) {
+    log.debug('login: the password could not be kept in protected storage; no automatic login next time');
   }
   getmyinfo();
   if (keep && store.get('msgc') === null) initialiseStore(tel);

@@ -11,10 +11,21 @@ export async function readSavedLogin(): Promise<{ username: string; password: st
   return { username, password };
 }
 
-/** Keeps the phone in the store and the password in protected storage. */
-export async function saveLogin(username: string, password: string): Promise<void> {
+/**
+ * Keeps the login for the automatic login at start: the password in protected storage, then the phone and
+ * `islogin`. All three or none: when the password cannot be kept, `islogin` is removed so the next start
+ * shows the login page rather than logging in with what was kept before. False in that case.
+ */
+export async function saveLogin(username: string, password: string): Promise<boolean> {
+  try {
+    await credentials.set(SAVED_PASSWORD, password);
+  } catch {
+    store.remove('islogin');
+    return false;
+  }
   store.set('username', username);
-  await credentials.set(SAVED_PASSWORD, password);
+  store.set('islogin', '1');
+  return true;
 }
 
 /** The ticket of a login reply as text; empty when the reply holds none. */

@@ -65,15 +65,20 @@ async function send(req: HttpRequest): Promise<unknown> {
 
 export const http: HttpApi = {
   async request(req: HttpRequest): Promise<unknown> {
-    if (!req.blocking) return send(req);
     const host = maybeHost();
-    beginBlocking();
-    host?.guard(window, true);
+    const ended = host?.requestOut(req.timeout ?? DEFAULT_TIMEOUT_MS);
+    if (req.blocking) {
+      beginBlocking();
+      host?.guard(window, true);
+    }
     try {
       return await send(req);
     } finally {
-      host?.guard(window, false);
-      endBlocking();
+      if (req.blocking) {
+        host?.guard(window, false);
+        endBlocking();
+      }
+      ended?.();
     }
   },
 };

@@ -251,6 +251,11 @@ export interface HostApi {
   telephone: TelephoneHost;
   /** Cover/uncover a view so it takes no input (blocking requests). */
   guard(win: Window, on: boolean): void;
+  /**
+   * A request with this time-out (ms) goes out: while it is out, an open waiting indicator does not give
+   * way to the back key. Gives the function that tells its end; the time-out ends it as well.
+   */
+  requestOut(timeoutMs: number): () => void;
   log(line: string): void;
 }
 

@@ -40,12 +40,19 @@ const views = new Views(screen.stage, {
   waiting: () => dialogs.waiting(),
 });
 
+/** A blocking request of this view, or of the view whose back action it runs, is out. */
+function blocked(record: ViewRecord): boolean {
+  for (let at: ViewRecord | null = record; at; at = at.parent) if (at.guardCount > 0) return true;
+  return false;
+}
+
 function pressBack(): void {
   if (ended) return;
   if (dialogs.back()) return;
   if (telephone.hangUp()) return;
   const record = views.active();
-  if (record) runBack(views, record, writeLog);
+  // The page takes no input until its blocking request ends.
+  if (record && !blocked(record)) runBack(views, record, writeLog);
 }
 
 function onKey(event: KeyboardEvent): void {
@@ -128,6 +135,7 @@ const host: HostApi = {
     const record = views.ofWindow(win);
     if (record) setGuard(record, on);
   },
+  requestOut: (timeoutMs) => dialogs.requestOut(timeoutMs),
   log: writeLog,
 };
 

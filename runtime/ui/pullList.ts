@@ -54,7 +54,7 @@ function ensureStyle(doc: Document): void {
   doc.head.append(style);
 }
 
-/** What the tests (and nothing else) reach through `window.__pullList`. */
+/** What the tests reach through `window.__pullList`, in the test build only. */
 export interface PullListTestHandle {
   pullUp(): boolean;
   pullDown(): boolean;
@@ -113,11 +113,13 @@ export class PullList {
     this.setUp('ready');
     this.setDown('idle');
     this.listen();
-    window.__pullList = {
-      pullUp: () => this.firePullUp(),
-      pullDown: () => this.firePullDown(),
-      state: () => ({ up: this.upState, down: this.downState }),
-    };
+    if (__LORVANT_TEST_BUILD__) {
+      window.__pullList = {
+        pullUp: () => this.firePullUp(),
+        pullDown: () => this.firePullDown(),
+        state: () => ({ up: this.upState, down: this.downState }),
+      };
+    }
     if (options.pullUp?.auto) setTimeout(() => this.firePullUp(), 0);
   }
 

@@ -7,8 +7,13 @@ import { showToast } from './toast.ts';
 import { Waiting } from './waiting.ts';
 
 export interface HostDialogs extends DialogsApi {
-  /** The back key: closes the waiting indicator or dismisses the top dialog; false when none is open. */
+  /**
+   * The back key: closes the waiting indicator (unless a request that went out under it is still out) or
+   * dismisses the top dialog; false when none is open.
+   */
   back(): boolean;
+  /** A request with this time-out (ms) goes out; gives the function that tells its end. */
+  requestOut(timeoutMs: number): () => void;
   /** Closes every dialog (the app ended). */
   closeAll(): void;
   /** A waiting indicator or a modal dialog covers the views. */
@@ -32,7 +37,8 @@ export function makeDialogs(layer: HTMLElement, toastLayer: HTMLElement): HostDi
       waiting.closeCurrent();
     },
     datePicker: (options) => datePicker(stack, options),
-    back: () => waiting.closeCurrent() || stack.dismissTop(),
+    back: () => waiting.back() || stack.dismissTop(),
+    requestOut: (timeoutMs) => waiting.requestOut(timeoutMs),
     closeAll: () => {
       waiting.closeCurrent();
       stack.dismissAll();

@@ -2,6 +2,7 @@
 // `{ page: '<page id>', ready: '<selector shown once it has started>' }` starts the app logged in on that
 // page; give `open` instead when the page needs more to reach its main state.
 import type { Page } from '@playwright/test';
+import { launchLoggedIn } from '../cargo/helpers.ts';
 import type { Device, Service } from '../fixtures.ts';
 
 export interface AuditedPage {
@@ -25,6 +26,25 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'web/lb/chazhaohuoyuan-bottom', ready: '.pull-list [data-row]' },
   { page: 'web/lb/chazhaohuoyuan', ready: '.pull-list [data-row]' },
   { page: 'web/home', ready: '#cells .cell' },
+  { page: 'web/sm/shimingziliao', ready: '.footer' },
+  ...[0, 1, 2, 3, 4].map((n) => ({ page: `web/sm/chezhushimingziliao${n}`, ready: '#bind' })),
+  { page: 'web/sm/chexing', ready: '.option' },
+  {
+    // The crop page, the first of its views, over a sample photo.
+    page: 'web/sm/tupiancaijian#1',
+    ready: 'cropper-selection',
+    open: async ({ page, service }) => {
+      await launchLoggedIn(page, service, 'main');
+      await page.evaluate(() => {
+        const main = document.querySelector<HTMLIFrameElement>('iframe[data-view-id="main"]');
+        if (!main?.contentWindow) throw new Error('no main view');
+        window.lorvantHost?.views.open(main.contentWindow, 'web/sm/tupiancaijian', {
+          newView: true,
+          extras: { imgSrc: '/gallery/id-card.jpg', backimgSrc: 'sfzzm' },
+        });
+      });
+    },
+  },
   // A page the app does not have: the host's not-found view.
   { page: 'web/no-such-page', ready: '.not-found' },
 ];

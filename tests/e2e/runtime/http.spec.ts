@@ -3,6 +3,7 @@ import type { Frame } from '@playwright/test';
 import type { HttpRequest } from '../../../runtime/bridge/types.ts';
 import { expect, test } from '../fixtures.ts';
 import { clearService } from '../support/service.ts';
+import { pressBack } from './host-helpers.ts';
 import { launchProbe } from './probe.ts';
 
 const ENDPOINT = 'api/api_huoyuan/Getlist';
@@ -179,7 +180,7 @@ test.describe('http replies', () => {
     expect(seen[3]).toMatchObject({ method: 'POST', json: null, form: null });
   });
 
-  test('a blocking request guards the page against taps and keys and holds events and pushes until its reply', async ({
+  test('a blocking request guards the page against taps, keys and the back key and holds events and pushes until its reply', async ({
     page,
     service,
   }) => {
@@ -199,9 +200,11 @@ test.describe('http replies', () => {
     await frame.evaluate(() => document.querySelector<HTMLButtonElement>('#tap')!.focus());
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
-    await frame.evaluate(() =>
-      window.probe.bridge.push.onReceive((payload) => window.probe.rows.push(`push:${payload}`)),
-    );
+    await frame.evaluate(() => {
+      window.probe.bridge.push.onReceive((payload) => window.probe.rows.push(`push:${payload}`));
+      window.probe.bridge.back.replace(() => window.probe.rows.push('back'));
+    });
+    await pressBack(page);
     await page.evaluate(() => {
       window.lorvantHost?.events.fire(window, 'test/rt-a', 'ping', { n: 1 });
       window.lorvantHost?.push.deliver('{"vid":"4"}', {});
@@ -220,6 +223,8 @@ test.describe('http replies', () => {
     await expect(guard).toBeHidden();
     await expect.poll(() => frame.evaluate(() => window.probe.received.length)).toBe(1);
     await expect.poll(() => frame.evaluate(() => window.probe.rows)).toEqual(['push:{"vid":"4"}']);
+    await pressBack(page);
+    expect(await frame.evaluate(() => window.probe.rows)).toEqual(['push:{"vid":"4"}', 'back']);
     await page.frameLocator('iframe[data-view-id="test/rt-a"]').locator('#tap').click();
     expect(await frame.evaluate(() => document.querySelector('#count')!.textContent)).toBe('1');
     await page.keyboard.press('Enter');

@@ -98,31 +98,37 @@ test('the debug log never writes a ticket, a password, an ID-card number or a qu
 });
 
 test.describe('geolocation', () => {
-  test.use({ permissions: ['geolocation'], geolocation: { longitude: 116.404, latitude: 39.915 } });
+  // The browser's fix is WGS-84; inside China the platform answers GCJ-02 (published pair for this point).
+  const TIANANMEN_WGS84 = { longitude: 116.391349, latitude: 39.907375 };
+  const TIANANMEN_GCJ02 = [116.39759, 39.908776];
+  const near = (got: number[], want: number[]) =>
+    got.length === 2 && Math.abs(got[0]! - want[0]!) < 2e-6 && Math.abs(got[1]! - want[1]!) < 2e-6;
+  test.use({ permissions: ['geolocation'], geolocation: TIANANMEN_WGS84 });
 
-  test('current(): the raw fix and the address from the map service; a failed address is empty', async ({
+  test('current(): the fix in GCJ-02 inside China, unchanged outside, and the address from the map service; a failed address is empty', async ({
     page,
     service,
+    context,
   }) => {
     const a = await probe(page, 'test/rt-a');
     const fix = await a.evaluate(() => window.probe.bridge.geo.current());
-    expect(fix).toEqual({
-      longitude: 116.404,
-      latitude: 39.915,
-      address: { province: '北京市', city: '北京市', district: '东城区' },
-    });
+    expect(near([fix.longitude, fix.latitude], TIANANMEN_GCJ02), JSON.stringify(fix)).toBe(true);
+    expect(fix.address).toEqual({ province: '北京市', city: '北京市', district: '东城区' });
     const named = await a.evaluate(() => window.probe.bridge.geo.current({ provider: 'map' }));
     expect(named.address.province).toBe('北京市');
 
     await service.control('/__test/fault', { path: 'map/reverse', kind: 'status', status: 500 });
-    expect(await a.evaluate(() => window.probe.bridge.geo.current())).toEqual({
-      longitude: 116.404,
-      latitude: 39.915,
-      address: {},
-    });
+    expect((await a.evaluate(() => window.probe.bridge.geo.current())).address).toEqual({});
+
+    await context.setGeolocation({ longitude: 2.35, latitude: 48.85 });
+    const abroad = await a.evaluate(() => window.probe.bridge.geo.current());
+    expect([abroad.longitude, abroad.latitude]).toEqual([2.35, 48.85]);
   });
 
-  test('watch() reports each new fix until stopped', async ({ page, context }) => {
+  test('watch() reports each new fix, converted as current() does, until stopped', async ({
+    page,
+    context,
+  }) => {
     const a = await probe(page, 'test/rt-a');
     await a.evaluate(() => {
       const fixes: number[][] = [];
@@ -135,12 +141,10 @@ test.describe('geolocation', () => {
       );
     });
     const fixes = () => a.evaluate(() => (window as unknown as { fixes: number[][] }).fixes);
-    await expect.poll(fixes).toEqual([[116.404, 39.915]]);
-    await context.setGeolocation({ longitude: 121.4737, latitude: 31.2304 });
-    await expect.poll(fixes).toEqual([
-      [116.404, 39.915],
-      [121.4737, 31.2304],
-    ]);
+    await expect.poll(async () => (await fixes()).length).toBe(1);
+    expect(near((await fixes())[0]!, TIANANMEN_GCJ02)).toBe(true);
+    await context.setGeolocation({ longitude: 2.35, latitude: 48.85 });
+    await expect.poll(async () => (await fixes())[1]).toEqual([2.35, 48.85]);
     await a.evaluate(() => (window as unknown as { stop: () => void }).stop());
     await context.setGeolocation({ longitude: 113.2644, latitude: 23.1291 });
     await page.waitForTimeout(200);

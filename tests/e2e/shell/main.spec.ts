@@ -10,7 +10,8 @@ const TAB_IDS = [
   'web/lb/chazhaocheyuan-bottom',
   'web/gerenzhongxin',
 ];
-const BEIJING = { longitude: 116.404, latitude: 39.915 };
+// The browser's WGS-84 fix at Tiananmen; its published BD-09 point is (116.403963, 39.915119).
+const BEIJING = { longitude: 116.391349, latitude: 39.907375 };
 
 test.beforeEach(async ({ service }) => {
   await clearService(service);
@@ -185,7 +186,7 @@ test('the back key on main and on its tabs leaves the app', async ({ device }) =
 test.describe('position reporting', () => {
   test.use({ permissions: ['geolocation'], geolocation: BEIJING });
 
-  test('the first fix is reported in BD-09 with the push client id and keeps the address', async ({
+  test('the browser fix is reported in BD-09 by way of GCJ-02, with the push client id, and keeps the address', async ({
     device,
     service,
   }) => {
@@ -195,8 +196,9 @@ test.describe('position reporting', () => {
       .poll(async () => (await requestsTo(service, 'api/api_chezhu/setxy')).length)
       .toBeGreaterThan(0);
     const [report] = await requestsTo(service, 'api/api_chezhu/setxy');
-    expect(Math.abs(Number(report!.query.x) - 116.41036949371029)).toBeLessThan(1e-12);
-    expect(Math.abs(Number(report!.query.y) - 39.92133699351021)).toBeLessThan(1e-12);
+    // Fed the WGS-84 fix unconverted, the point would lie some 500 m to the west.
+    expect(Math.abs(Number(report!.query.x) - 116.403963)).toBeLessThan(2e-6);
+    expect(Math.abs(Number(report!.query.y) - 39.915119)).toBeLessThan(2e-6);
     const [login] = await requestsTo(service, 'api/api_chezhu/login');
     expect(report!.query.z).toBe(login!.query.plusid);
     expect(report!.authorization).toBe(`BasicAuth ${await stored(page, 'localTicket')}`);

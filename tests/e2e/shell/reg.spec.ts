@@ -170,6 +170,38 @@ test('a refused registration toasts ErrorMsg and keeps the form; a transport fai
   await expectFront(device.page, 'reg');
 });
 
+test('while "注册" is out the back key frees neither the indicator nor the page; its time-out ends the wait', async ({
+  device,
+  service,
+}) => {
+  const { page } = device;
+  await page.clock.install();
+  const { reg } = await openReg(device);
+  await reg.getByPlaceholder('请输电话号').fill(freshPhone());
+  await reg.getByPlaceholder('请输入验证码').fill('000000');
+  await reg.getByPlaceholder('密码不少于6位').fill('newpass1');
+  await service.control('/__test/fault', { path: 'api/api_chezhu/reg', kind: 'slow', delayMs: 60_000 });
+  const submit = reg.getByRole('button', { name: '注册', exact: true });
+  await submit.click();
+  const indicator = page.getByRole('progressbar', { name: '注册中...' });
+  await expect(indicator).toBeVisible();
+  await expect.poll(async () => (await requestsTo(service, 'api/api_chezhu/reg')).length).toBe(1);
+  for (let i = 0; i < 3; i++) await pressBack(page);
+  await expect(indicator).toBeVisible();
+  await expectFront(page, 'reg');
+  // The indicator still covers the page: a second tap sends nothing.
+  await submit.click({ force: true });
+  await page.clock.runFor(5_000);
+  expect(await requestsTo(service, 'api/api_chezhu/reg')).toHaveLength(1);
+  // The request's own time-out (10000 ms) ends it; the page then closes the indicator and is usable again.
+  await page.clock.runFor(6_000);
+  await expect(indicator).toHaveCount(0);
+  await expectFront(page, 'reg');
+  await pressBack(page);
+  await expect.poll(() => openViewIds(page)).not.toContain('reg');
+  expect(await requestsTo(service, 'api/api_chezhu/reg')).toHaveLength(1);
+});
+
 test('the agreement opens from the registration page and returns to it', async ({ device }) => {
   const { reg } = await openReg(device);
   await reg.getByRole('button', { name: '您已阅读并同意 《平台使用协议》' }).click();

@@ -130,6 +130,31 @@ test('the saved password is held in protected storage, not in the store', async 
   expect(values).not.toContain(DEMO.password);
 });
 
+test('a password that protected storage cannot keep saves none of the three: the next start shows the login page', async ({
+  device,
+  service,
+}) => {
+  // A first login keeps all three.
+  await firstLogin(device, true);
+  const { page } = device;
+  // From now on every page's protected storage refuses to seal.
+  await page.context().addInitScript(() => {
+    SubtleCrypto.prototype.encrypt = () => Promise.reject(new DOMException('refused', 'OperationError'));
+  });
+  await page.evaluate(() => localStorage.removeItem('islogin'));
+  await device.launch();
+  const login = await started(device, 'login', '#login-button');
+  await submitLogin(login, DEMO.phone, DEMO.password, true);
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expectFront(page, 'main');
+  expect(await stored(page, 'islogin')).toBeNull();
+  await service.control('/__test/requests/clear');
+  await device.launch();
+  await started(device, 'login', '#login-button');
+  await expect(splash(page)).toBeHidden();
+  expect(await requestsTo(service, 'api/api_chezhu/login')).toHaveLength(0);
+});
+
 test('a refused automatic login toasts ErrorMsg and shows the login page; the next start tries again', async ({
   device,
   service,
@@ -175,11 +200,20 @@ test('an unreachable service at start ends in a usable screen, never a stuck spl
 test('an unreachable service at start recovers by itself when it comes back', async ({ device, service }) => {
   await firstLogin(device, true);
   const { page } = device;
-  await service.control('/__test/fault', { path: 'api/api_chezhu/login', kind: 'close', times: 1 });
+  await service.control('/__test/requests/clear');
+  // An error status, which the browser does not retry on its own as it may a closed connection.
+  await service.control('/__test/fault', {
+    path: 'api/api_chezhu/login',
+    kind: 'status',
+    status: 502,
+    times: 1,
+  });
   await page.clock.install();
   await device.launch();
   await runClockUntilFront(page, 'main', 1000);
   await expect(splash(page)).toBeHidden();
+  // The failed login and the one of the reloaded start page.
+  expect(await requestsTo(service, 'api/api_chezhu/login')).toHaveLength(2);
 });
 
 test('the automatic login waits 10000 ms for its reply before the start page tries again', async ({

@@ -1,0 +1,2 @@
+/** True in the build for the browser tests (LORVANT_TEST_PAGES=1): their hooks are compiled in. */
+declare const __LORVANT_TEST_BUILD__: boolean;
