@@ -132,41 +132,48 @@ function reviewPassed(): Painter {
 }
 
 /** The cells' icons: a coloured disc with a simple white sign, as SVG. */
-const CELL_ICONS: Record<string, [string, string]> = {
+const CELL_ICONS: Record<string, [string, string, string]> = {
   'local-cargo': [
+    '本地货源',
     '#f39c12',
     '<rect x="14" y="18" width="20" height="14" rx="2"/><path d="M14 22h20" stroke="#f39c12" stroke-width="2"/>',
   ],
   'local-trucks': [
+    '本地车源',
     '#1275db',
     '<rect x="10" y="17" width="18" height="12"/><rect x="28" y="21" width="9" height="8"/><circle cx="16" cy="31" r="3"/><circle cx="32" cy="31" r="3"/>',
   ],
-  'post-truck': ['#27ae60', '<path d="M22 12h4v10h10v4H26v10h-4V26H12v-4h10z"/>'],
+  'post-truck': ['发布车源', '#27ae60', '<path d="M22 12h4v10h10v4H26v10h-4V26H12v-4h10z"/>'],
   'my-trucks': [
+    '已发车源',
     '#16a085',
     '<rect x="12" y="14" width="24" height="20" rx="2"/><path d="M16 20h16M16 25h16M16 30h10" stroke="#16a085" stroke-width="2"/>',
   ],
   'my-quotes': [
+    '已发报价',
     '#e67e22',
     '<text x="24" y="31" font-size="18" text-anchor="middle" font-family="sans-serif" font-weight="bold">¥</text>',
   ],
   agreements: [
+    '已签协议',
     '#8e44ad',
     '<path d="M15 12h14l5 5v19H15z"/><path d="M19 24l4 4 7-8" stroke="#8e44ad" stroke-width="2.5" fill="none"/>',
   ],
   history: [
+    '历史协议',
     '#7f8c8d',
     '<circle cx="24" cy="24" r="11"/><path d="M24 17v8l5 3" stroke="#7f8c8d" stroke-width="2.5" fill="none"/>',
   ],
-  messages: ['#e74c3c', '<path d="M12 15h24v15H20l-6 5v-5h-2z"/>'],
+  messages: ['消息中心', '#e74c3c', '<path d="M12 15h24v15H20l-6 5v-5h-2z"/>'],
   wallet: [
+    '我的钱包',
     '#d35400',
     '<rect x="11" y="16" width="26" height="18" rx="3"/><circle cx="31" cy="25" r="2.5" fill="#d35400"/>',
   ],
 };
 
-function cellIcon(color: string, sign: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${color}"/><g fill="#fff">${sign}</g></svg>\n`;
+function cellIcon(title: string, color: string, sign: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><title>${title}</title><circle cx="24" cy="24" r="24" fill="${color}"/><g fill="#fff">${sign}</g></svg>\n`;
 }
 
 BANNERS.forEach(([sky, ground, lorry, at], i) => {
@@ -174,6 +181,6 @@ BANNERS.forEach(([sky, ground, lorry, at], i) => {
 });
 writePng('propagate_1.png', 750, 900, promo());
 writePng('2018/icon_shenheSuccess.png', 240, 240, reviewPassed());
-for (const [name, [color, sign]] of Object.entries(CELL_ICONS)) {
-  write(`home/cell-${name}.svg`, Buffer.from(cellIcon(color, sign)));
+for (const [name, [title, color, sign]] of Object.entries(CELL_ICONS)) {
+  write(`home/cell-${name}.svg`, Buffer.from(cellIcon(title, color, sign)));
 }
