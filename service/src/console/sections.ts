@@ -1,3 +1,4 @@
+import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
 import { driversSection, ownersSection } from './people.ts';
 import { pushSection } from './pushDesk.ts';
@@ -12,5 +13,6 @@ export const sections: ConsoleSection[] = [
   ownersSection,
   reviewSection,
   pushSection,
+  ordersSection,
   updatesSection,
 ];

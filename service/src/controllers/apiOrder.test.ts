@@ -309,3 +309,116 @@ describe('making an order', () => {
     expect(page.Results[0]).toMatchObject({ Money: 960, zhuangtai: '1' });
   });
 });
+
+describe('the console: the cargo owner and the platform', () => {
+  const act = (name: string, fields: Record<string, string>) =>
+    fetch(new URL(`actions/orders/${name}`, h.consoleUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify(fields),
+    }).then((r) => r.json() as Promise<{ ok: boolean; message: string; data?: { id: string } }>);
+
+  /** The bodies of the push messages addressed to the demo driver's device, oldest first. */
+  function pushed(): Record<string, unknown>[] {
+    const db = new Database(h.dbFile, { readonly: true });
+    try {
+      const rows = db.prepare('SELECT body FROM push_messages ORDER BY created_at, rowid').all() as {
+        body: string;
+      }[];
+      return rows.map((r) => JSON.parse(JSON.parse(r.body).payload ?? r.body));
+    } catch {
+      return [];
+    } finally {
+      db.close();
+    }
+  }
+
+  const firstCargo = () => {
+    const db = new Database(h.dbFile, { readonly: true });
+    const row = db.prepare('SELECT id FROM cargo ORDER BY id LIMIT 1').get() as { id: number };
+    db.close();
+    return String(row.id);
+  };
+
+  test('make, change, accept, finish: each step on the driver side, with its message', async () => {
+    const made = await act('make', {
+      driver: h.settings.verifiedDriver.tel,
+      cargo: firstCargo(),
+      money: '960.5',
+    });
+    expect(made.ok).toBe(true);
+    const id = made.data!.id;
+    expect((await inProgress()).Results[0]).toMatchObject({ id, Money: 960.5, zhuangtai: '1' });
+
+    const changed = await act('change', {
+      order: id,
+      weight: '28',
+      price: '900',
+      receivename: '<b>周明</b>',
+    });
+    expect(changed.ok).toBe(true);
+    expect((await call('getmodify', { oid: id })).data).toMatchObject({
+      newweight: '28',
+      newprice: 900,
+      oldprice: 960.5,
+      receivename: '<b>周明</b>',
+      sendname: '',
+    });
+    // Once only.
+    expect(await act('change', { order: id, weight: '27' })).toMatchObject({ ok: false });
+
+    expect((await call('editdwok', { oid: id, zt: '3' })).Success).toBe(true);
+    expect(await act('finish', { order: id })).toMatchObject({ ok: true });
+    expect(await act('finish', { order: id })).toMatchObject({ ok: false });
+    expect((await inProgress()).Results.map((r) => r.id)).not.toContain(id);
+    expect((await history()).Results[0]).toMatchObject({ id, Money: 900, count: '28', zhuangtai: '3' });
+
+    const messages = pushed().filter((m) => m.mOrder === id);
+    expect(messages.map((m) => m.vid)).toEqual([4, 11]);
+  });
+
+  test.each([
+    ['make', { driver: '13000000000', cargo: '1', money: '10' }],
+    ['make', { driver: 'DEMO', cargo: '999999', money: '10' }],
+    ['make', { driver: 'DEMO', cargo: 'CARGO', money: '-5' }],
+    ['make', { driver: 'DEMO', cargo: 'CARGO', money: '1.234' }],
+    ['change', { order: 'nope', weight: '5' }],
+    ['change', { order: 'ORDER' }],
+    ['change', { order: 'ORDER', price: '12,5' }],
+    ['change', { order: 'ORDER', weight: 'abc' }],
+    ['finish', { order: 'nope' }],
+    ['seal', { address: 'javascript:alert(1)' }],
+  ])('%s %j is refused and changes nothing', async (name, fields) => {
+    const { ids } = await makeOrders([{}]);
+    const filled = Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [
+        k,
+        v === 'DEMO'
+          ? h.settings.verifiedDriver.tel
+          : v === 'CARGO'
+            ? firstCargo()
+            : v === 'ORDER'
+              ? ids[0]!
+              : v,
+      ]),
+    );
+    const before = await inProgress();
+    expect(await act(name, filled)).toMatchObject({ ok: false, message: expect.any(String) });
+    expect(await inProgress()).toEqual(before);
+  });
+
+  test('the seal: another address, then the built-in one again', async () => {
+    const { ids } = await makeOrders([{}]);
+    expect(await act('seal', { address: 'https://img.example.com/seal.png' })).toMatchObject({ ok: true });
+    expect((await call('GetOrderInfo', { id: ids[0]! })).chapterimg).toBe('https://img.example.com/seal.png');
+    expect(await act('seal', { address: '' })).toMatchObject({ ok: true });
+    expect(String((await call('GetOrderInfo', { id: ids[0]! })).chapterimg)).toMatch(/\/company\/seal\.svg$/);
+  });
+
+  test('the section lists every order, its values escaped', async () => {
+    await makeOrders([{ huoyuanName: '<script>x</script>' }]);
+    const html = await (await fetch(new URL('sections/orders', h.consoleUrl))).text();
+    expect(html).toContain('&lt;script&gt;x&lt;/script&gt;');
+    expect(html).not.toContain('<script>x');
+  });
+});

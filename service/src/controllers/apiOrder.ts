@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { profileOf } from '../accounts.ts';
 import { apiRoute } from '../apiRoutes.ts';
-import { readCompany, SEAL_PATH, sealImage } from '../company.ts';
+import { readCompany, SEAL_PATH, sealAddress, sealImage } from '../company.ts';
 import { acceptChange, pendingChange } from '../orderChanges.ts';
 import { driversOrder, listOrders, orderRow } from '../orders.ts';
 import { ok, pageNumber, refuse } from '../replies.ts';
@@ -59,7 +59,7 @@ export function registerApiOrder(app: FastifyInstance, world: World): void {
       carnum: driver?.carnum ?? null,
       guacheid: driver?.guacheid ?? null,
       ...company,
-      chapterimg: `${request.protocol}://${request.host}/${SEAL_PATH}`,
+      chapterimg: sealAddress(world.db) ?? `${request.protocol}://${request.host}/${SEAL_PATH}`,
     };
   });
 

@@ -1,0 +1,55 @@
+// The three-party transport agreement of one order, fetched by its number; the ID number masked.
+
+import '../../../agreement/agreement.css';
+import './chezhu-xieyi.css';
+import { ready, views } from '../../../../runtime/bridge/index.ts';
+import { $, setText } from '../../../../runtime/ui/dom.ts';
+import { maskIdNumber } from '../../../agreement/idMask.ts';
+import { asRecord, type Sent, text } from '../../../agreement/values.ts';
+import { request } from '../../../shared/request.ts';
+
+const PLAIN = [
+  'id',
+  'hzname',
+  'czname',
+  'huoyuanName',
+  'payType',
+  'Money',
+  'toAddress',
+  'toName',
+  'toTel',
+  'hztel',
+  'czaddress',
+  'cztel',
+  'carnum',
+  'guacheid',
+  'cztel1',
+  'gongsiname',
+  'gongsitel',
+  'gongsiaddress',
+  'CreateTime',
+] as const;
+
+function put(field: string, value: string): void {
+  for (const el of document.querySelectorAll(`[data-field="${field}"]`)) setText(el, value);
+}
+
+function fill(agreement: Sent): void {
+  for (const field of PLAIN) put(field, text(agreement[field]));
+  put('quantity', text(agreement.count) + text(agreement.unit));
+  put('czidcard', maskIdNumber(text(agreement.czidcard)));
+  const seal = $<HTMLImageElement>('#seal');
+  const address = text(agreement.chapterimg);
+  if (address !== '') {
+    seal.src = address;
+    seal.hidden = false;
+  }
+}
+
+ready(() => {
+  const ddnumber = text(views.current().extras.ddnumber);
+  void request('api/api_Order/GetOrderInfo', { id: ddnumber }).then((outcome) => {
+    const agreement = outcome.kind === 'success' ? asRecord(outcome.reply) : null;
+    if (agreement) fill(agreement);
+  });
+});

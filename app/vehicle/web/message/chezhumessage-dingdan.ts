@@ -1,0 +1,34 @@
+// The order of a kind-4 message: fetched by its number (the page waits for it), a pending change marked.
+
+import '../../../agreement/agreement.css';
+import { ready, views } from '../../../../runtime/bridge/index.ts';
+import { $ } from '../../../../runtime/ui/dom.ts';
+import { tap } from '../../../../runtime/ui/tap.ts';
+import { bindDialButtons, gethuozhuinfo } from '../../../agreement/contact.ts';
+import { buildRows, changeWaiting, fillOrder, markQuantity } from '../../../agreement/detailRows.ts';
+import { bindGoingBack } from '../../../agreement/messageBack.ts';
+import { openTransportAgreement } from '../../../agreement/transportAgreement.ts';
+import { asRecord, text } from '../../../agreement/values.ts';
+import { request } from '../../../shared/request.ts';
+
+const LAYOUT = { sign: false, loads: true };
+
+/** `getOrderInfo`: the order, waited for; its rows, then the contact. */
+async function getOrderInfo(mOrderid: string): Promise<void> {
+  const outcome = await request('api/api_Order/GetOrderInfo', { id: mOrderid }, { blocking: true });
+  const order = outcome.kind === 'success' ? asRecord(outcome.reply) : null;
+  if (order) {
+    fillOrder(order, mOrderid, LAYOUT);
+    markQuantity(changeWaiting(order.zhuangtai));
+  }
+  void gethuozhuinfo(mOrderid);
+}
+
+ready(() => {
+  const mOrderid = text(views.current().extras.mOrderid);
+  buildRows($('#rows'), LAYOUT);
+  bindDialButtons();
+  bindGoingBack();
+  tap($('#agreement'), () => openTransportAgreement(mOrderid));
+  void getOrderInfo(mOrderid);
+});
