@@ -90,6 +90,11 @@ test('main makes its four tab views once, shows the home tab, and opening it aga
 test('a tab page that does not exist yet shows the host page-not-found view', async ({ device }) => {
   await firstLogin(device);
   const { page } = device;
+  // The tab views are made once main's bridge is ready.
+  await page.waitForFunction(
+    (ids) => ids.every((id) => document.querySelector(`iframe[data-view-id="${id}"]`)),
+    TAB_IDS,
+  );
   for (const [index, id] of TAB_IDS.entries()) {
     const hasPage = await page.evaluate(
       (tab) =>
