@@ -1,5 +1,6 @@
 import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
+import { paymentsSection } from './payments.ts';
 import { driversSection, ownersSection } from './people.ts';
 import { pushSection } from './pushDesk.ts';
 import { reviewSection } from './review.ts';
@@ -14,5 +15,6 @@ export const sections: ConsoleSection[] = [
   reviewSection,
   pushSection,
   ordersSection,
+  paymentsSection,
   updatesSection,
 ];
