@@ -26,6 +26,8 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'web/lb/chazhaohuoyuan-bottom', ready: '.pull-list [data-row]' },
   { page: 'web/lb/chazhaohuoyuan', ready: '.pull-list [data-row]' },
   { page: 'web/home', ready: '#cells .cell' },
+  { page: 'web/message', ready: '.message-row' },
+  { page: 'web/message/chezhumessage-shenhe', ready: '#post-truck' },
   { page: 'web/gerenzhongxin', ready: '#logout' },
   { page: 'web/gerenziliao', ready: '#rows' },
   { page: 'web/help', ready: '#hotline' },
