@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { appEnded, openViewIds, pressBack, pressDialogButton, topSheet } from '../runtime/host-helpers.ts';
-import { clearToasts, expectFront, frontView, stored, storeSnapshot, toast } from '../shell/helpers.ts';
+import { clearToasts, expectFront, stored, storeSnapshot, toast } from '../shell/helpers.ts';
 import { clearService } from '../support/service.ts';
 import { heldSecretNames, launchPage, logInThroughForm, personalTab, UNVERIFIED } from './helpers.ts';
 
@@ -77,14 +77,11 @@ test('every menu entry opens its page', async ({ page, service }) => {
     ['帮助中心', 'web/help'],
     ['系统设置', 'web/setting'],
     ['版本更新', 'web/help/vercode'],
-    ['流水明细', 'web/lb/chezhu_liushui'],
   ] as const) {
     await centre.getByRole('button', { name: label, exact: true }).click();
     await expectFront(page, id);
     await pressBack(page);
-    // The money-flow log goes back by bringing main forward, so it comes last.
-    if (id === 'web/lb/chezhu_liushui') await expect.poll(() => frontView(page)).not.toBe(id);
-    else await expectFront(page, CENTRE);
+    await expectFront(page, CENTRE);
   }
   // The money-flow log's back key brings main (whose tab the centre is) forward, the log kept behind.
   await centre.getByRole('button', { name: '流水明细', exact: true }).click();
