@@ -38,6 +38,7 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'web/setting', ready: '#clear' },
   { page: 'web/setting_voice', ready: '#voice' },
   { page: 'web/setting_password', ready: '#change' },
+  { page: 'web/lb/yifabaojia', ready: '.pull-list' },
   { page: 'web/wxpay', ready: '#withdraw-row' },
   { page: 'web/woyaotixian', ready: '#withdraw' },
   { page: 'web/lb/chezhu_liushui', ready: '.pull-list [data-row]' },
