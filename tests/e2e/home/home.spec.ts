@@ -209,3 +209,38 @@ test.describe('promotional overlay', () => {
     await expectFront(page, 'web/fache');
   });
 });
+
+test.describe('the update check at the start', () => {
+  test('an offered version ("1.0.2" against "1.0.8") shows the box over a mask that takes the dashboard’s taps', async ({
+    page,
+    service,
+  }) => {
+    await service.control('/__test/fault', {
+      path: 'update/chezhuup.json',
+      kind: 'reply',
+      body: { v: '1.0.2', src: `${service.url}update/app/v/c/1.0.2.zip` },
+    });
+    const home = await launchHome(page, service);
+    const box = home.locator('.update-box');
+    await expect(box).toBeVisible();
+    await expect(box).toContainText('软件更新提示');
+    await expect(box.getByRole('button', { name: '下载更新' })).toBeVisible();
+    expect(JSON.parse((await stored(page, 'versonData')) ?? 'null')).toMatchObject({ v: '1.0.2' });
+    // The overlay lies above mask and box; below them the cells take no tap.
+    await closePromo(home);
+    await cell(home, '我的钱包').click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await openViewIds(page)).not.toContain('web/wxpay');
+  });
+
+  test('"网络异常" leaves the home tab usable', async ({ page, service }) => {
+    await service.control('/__test/fault', { path: 'update/chezhuup.json', kind: 'status', status: 502 });
+    const home = await launchHome(page, service);
+    await expect(topAlertDialog(page)).toContainText('网络异常');
+    await page.locator('.dialog').last().getByRole('button').first().click();
+    await closePromo(home);
+    await expect(home.locator('.update-box')).toBeHidden();
+    await cell(home, '我的钱包').click();
+    await expectFront(page, 'web/wxpay');
+  });
+});
