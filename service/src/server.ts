@@ -7,6 +7,7 @@ import Fastify, { type FastifyReply, type FastifyRequest, LogController } from '
 import { seedWorld } from '../db/seed.ts';
 import { makeAbuseGuards } from './abuseGuards.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { boundedServer, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connectionLimits.ts';
 import { startConsole } from './console/server.ts';
 import { registerApiBidOffers } from './controllers/apiBidOffers.ts';
 import { registerApiBidQuotes } from './controllers/apiBidQuotes.ts';
@@ -17,12 +18,14 @@ import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
 import { registerApiHuoyuanMatching } from './controllers/apiHuoyuanMatching.ts';
 import { registerApiOrder } from './controllers/apiOrder.ts';
+import { registerApiOrderCreate1 } from './controllers/apiOrderCreate1.ts';
 import { registerApiPay } from './controllers/apiPay.ts';
 import { registerApiVerification } from './controllers/apiVerification.ts';
 import { registerArea } from './controllers/area.ts';
 import { registerPaySandbox } from './controllers/paySandbox.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
+import { registerFrequentDestinations } from './frequentDestinations.ts';
 import { holdsSealedData, verifyKey } from './keyCheck.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { isLoopback } from './loopback.ts';
@@ -32,13 +35,14 @@ import { registerCardReading } from './ocr/routes.ts';
 import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
 import { registerOrderTestControls } from './orderTestControls.ts';
 import { payKeyOf } from './paySign.ts';
+import { registerPayTestAddress } from './payTestAddress.ts';
 import { makePushHub, registerPushSocket } from './push/index.ts';
 import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
 import { makeRequestLog } from './requestLog.ts';
 import { loadKey, makeSecretBox, type SecretBox } from './secretBox.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
-import { sendFile } from './staticFiles.ts';
+import { isHashedAsset, sendFile } from './staticFiles.ts';
 import { answerStorageErrors } from './storageErrors.ts';
 import { registerTestControls } from './testControls.ts';
 import { makeUpdateDesk } from './update/desk.ts';
@@ -67,6 +71,8 @@ export interface ServerOptions {
   clock?: Clock;
   /** Port of the operator console (its own origin, loopback only); 0 = any free port. */
   consolePort?: number;
+  /** Time-out of incomplete requests and the connections one client may hold open. */
+  connectionLimits?: ConnectionLimits;
   /** What the card-reading service reads photos with (the tests may count its calls). */
   textReader?: TextReader;
 }
@@ -138,8 +144,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     push: makePushHub(db, clock),
     updates: makeUpdateDesk({ distDir, updateDir: update.dir, signer, shipped }),
   };
-  const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
-  if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
+  // Seeded once: a second service starting on the same new file waits, then finds the world made.
+  db.transaction(() => {
+    const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
+    if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
+  }).immediate();
 
   const log = makeLogSink({
     quiet: opts.quiet === true,
@@ -148,6 +157,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   const app = Fastify({
     forceCloseConnections: true,
+    serverFactory: boundedServer(opts.connectionLimits ?? DEFAULT_CONNECTION_LIMITS),
     logController: new OneLinePerRequest(),
     logger: {
       level: 'info',
@@ -236,6 +246,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiPay(app, world);
   registerPaySandbox(app, world);
   registerMapService(app, world, { testControls: opts.testControls === true });
+  registerFrequentDestinations(app, world);
+  registerApiOrderCreate1(app, world);
+  registerPayTestAddress(app, world);
 
   let ownUrl = '';
   registerUpdateSite(app, {
@@ -253,7 +266,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     sendFile(reply, uploadsDir, pathOnly(request.url).slice('/uploads'.length)),
   );
   app.get('/', async (_request, reply) => sendFile(reply, distDir, '/runtime/host/index.html'));
-  app.get('/*', async (request, reply) => sendFile(reply, distDir, pathOnly(request.url)));
+  app.get('/*', async (request, reply) => {
+    const path = pathOnly(request.url);
+    return sendFile(reply, distDir, path, { immutable: isHashedAsset(path) });
+  });
 
   // The default handler would log the address with its query string.
   app.setNotFoundHandler(async (_request, reply) =>

@@ -1,3 +1,4 @@
+import { destinationsSection } from '../frequentDestinations.ts';
 import { feedbackSection } from './feedback.ts';
 import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
@@ -19,4 +20,5 @@ export const sections: ConsoleSection[] = [
   paymentsSection,
   updatesSection,
   feedbackSection,
+  destinationsSection,
 ];
