@@ -18,12 +18,14 @@ import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
 import { registerApiHuoyuanMatching } from './controllers/apiHuoyuanMatching.ts';
 import { registerApiOrder } from './controllers/apiOrder.ts';
+import { registerApiOrderCreate1 } from './controllers/apiOrderCreate1.ts';
 import { registerApiPay } from './controllers/apiPay.ts';
 import { registerApiVerification } from './controllers/apiVerification.ts';
 import { registerArea } from './controllers/area.ts';
 import { registerPaySandbox } from './controllers/paySandbox.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
+import { registerFrequentDestinations } from './frequentDestinations.ts';
 import { holdsSealedData, verifyKey } from './keyCheck.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { isLoopback } from './loopback.ts';
@@ -33,6 +35,7 @@ import { registerCardReading } from './ocr/routes.ts';
 import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
 import { registerOrderTestControls } from './orderTestControls.ts';
 import { payKeyOf } from './paySign.ts';
+import { registerPayTestAddress } from './payTestAddress.ts';
 import { makePushHub, registerPushSocket } from './push/index.ts';
 import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
@@ -243,6 +246,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiPay(app, world);
   registerPaySandbox(app, world);
   registerMapService(app, world, { testControls: opts.testControls === true });
+  registerFrequentDestinations(app, world);
+  registerApiOrderCreate1(app, world);
+  registerPayTestAddress(app, world);
 
   let ownUrl = '';
   registerUpdateSite(app, {

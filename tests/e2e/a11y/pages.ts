@@ -29,6 +29,9 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'main', ready: '[role="tab"]' },
   { page: 'web/lb/chazhaohuoyuan-bottom', ready: '.pull-list [data-row]' },
   { page: 'web/lb/chazhaohuoyuan', ready: '.pull-list [data-row]' },
+  { page: 'web/home', ready: '#cells .cell' },
+  { page: 'web/message', ready: '.message-row' },
+  { page: 'web/message/chezhumessage-shenhe', ready: '#post-truck' },
   ...VEHICLE_AUDITED_PAGES,
   {
     page: 'web/help/vercode',
