@@ -6,6 +6,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { seedWorld } from '../db/seed.ts';
 import { makeAbuseGuards } from './abuseGuards.ts';
+import { registerCargoPostings } from './cargoPostings.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { boundedServer, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connectionLimits.ts';
 import { startConsole } from './console/server.ts';
@@ -248,6 +249,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerPaySandbox(app, world);
   registerMapService(app, world, { testControls: opts.testControls === true });
   registerFrequentDestinations(app, world);
+  registerCargoPostings(app, world);
   registerApiOrderCreate1(app, world);
   registerPayTestAddress(app, world);
   registerLegacyPayAndUpload(app, world);

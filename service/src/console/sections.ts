@@ -1,4 +1,6 @@
+import { cargoPostingsSection } from '../cargoPostings.ts';
 import { destinationsSection } from '../frequentDestinations.ts';
+import { cargoDeskSection } from './cargoDesk.ts';
 import { feedbackSection } from './feedback.ts';
 import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
@@ -8,6 +10,7 @@ import { pushSection } from './pushDesk.ts';
 import { reviewSection } from './review.ts';
 import type { ConsoleSection } from './section.ts';
 import { updatesSection } from './updates.ts';
+import { vehicleDeskSection } from './vehicleDesk.ts';
 
 /** The console's sections, in page order: add a topic's section with one line. */
 export const sections: ConsoleSection[] = [
@@ -19,6 +22,9 @@ export const sections: ConsoleSection[] = [
   ordersSection,
   paymentsSection,
   updatesSection,
+  cargoDeskSection,
+  vehicleDeskSection,
   feedbackSection,
   destinationsSection,
+  cargoPostingsSection,
 ];
