@@ -28,6 +28,7 @@ import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { registerFrequentDestinations } from './frequentDestinations.ts';
 import { holdsSealedData, verifyKey } from './keyCheck.ts';
+import { registerLegacyPayAndUpload } from './legacyPayAndUpload.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { isLoopback } from './loopback.ts';
 import { registerMapService } from './map/routes.ts';
@@ -251,6 +252,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerCargoPostings(app, world);
   registerApiOrderCreate1(app, world);
   registerPayTestAddress(app, world);
+  registerLegacyPayAndUpload(app, world);
 
   let ownUrl = '';
   registerUpdateSite(app, {
