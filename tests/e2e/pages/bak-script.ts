@@ -11,6 +11,11 @@ const SCRIPTS: Record<string, () => Promise<unknown>> = {
   'web/bak/querendingdan': () => import('../../../app/unreferenced/web/bak/scripts/querendingdan.ts'),
   'web/bak/chakanbaojia': () => import('../../../app/unreferenced/web/bak/scripts/chakanbaojia.ts'),
   'web/bak/fache-20170806': () => import('../../../app/unreferenced/web/bak/scripts/fache.ts'),
+  'web/bak/fache': () =>
+    Promise.all([
+      import('../../../app/unreferenced/web/bak/scripts/fache.ts'),
+      import('../../../app/unreferenced/js/main.ts'),
+    ]),
   'web/bak/yifacheyuan_sub': () => import('../../../app/unreferenced/web/bak/scripts/yifacheyuan_sub.ts'),
   'web/bak/yifacheyuan_webview': () =>
     import('../../../app/unreferenced/web/bak/scripts/yifacheyuan_webview.ts'),

@@ -428,3 +428,22 @@ test.describe('the unloaded filter-bar copy behaves as the filter bar, plus one 
     });
   }
 });
+
+test('the region-picker demonstration: "getCode" shows the full code, then the code of the chosen level', async ({
+  page,
+  service,
+}) => {
+  const frame = await withScript(page, service, 'web/bak/fache');
+  const field = frame.getByLabel('地区');
+  await expect(field).toHaveValue('江苏省/常州市/溧阳市');
+  await frame.getByRole('button', { name: 'getCode' }).click();
+  await expect(frame.locator('#code')).toHaveText(': 320000/320400/320481');
+  await frame.getByRole('button', { name: 'Full Code' }).click();
+  await frame.getByRole('button', { name: 'Province Code' }).click();
+  await expect(frame.locator('#level')).toHaveText('Province Code');
+  await expect(frame.locator('#code')).toHaveText(': 320000');
+  await frame.getByRole('button', { name: 'destroy' }).click();
+  await expect(field).toHaveValue('');
+  await frame.getByRole('button', { name: 'reset' }).click();
+  await expect(field).toHaveValue('');
+});
