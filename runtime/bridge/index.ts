@@ -14,6 +14,8 @@ export { geo } from './geo.ts';
 export { http } from './http.ts';
 export { type ClipRect, type ImageApi, image } from './image.ts';
 export { log } from './log.ts';
+export type { PaymentApi, PaymentChannel, PaymentOutcome, PaymentStatement } from './payment.ts';
+export { payment } from './payment.ts';
 export { push } from './push.ts';
 export { ready } from './ready.ts';
 export { store } from './store.ts';

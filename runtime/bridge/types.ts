@@ -3,6 +3,7 @@
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
 import type { PhotoSourcesApi } from './camera.ts';
 
+import type { PaymentApi } from './payment.ts';
 import type { TelephoneHost } from './telephone.ts';
 
 /** Named values handed to a page when its view is made. */
@@ -246,6 +247,7 @@ export interface HostApi {
     /** Hands a tapped notification to every listening page. */
     click(payload: string): void;
   };
+  payment: PaymentApi;
   /** Camera and gallery. */
   photos: PhotoSourcesApi;
   telephone: TelephoneHost;

@@ -8,6 +8,7 @@ import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
 import { writeLog } from './log.ts';
 import { makeNotifications } from './notifications.ts';
+import { makePayment, readChannelSetting } from './payment.ts';
 import { makePhotoSources } from './photoSources.ts';
 import { deliverPush, deliverPushClick, hasPushReceiver, pushClientId } from './push.ts';
 import { connectPushSocket } from './pushSocket.ts';
@@ -119,6 +120,7 @@ const host: HostApi = {
   },
   dialogs,
   device,
+  payment: makePayment(dialogs, readChannelSetting(location.search), `${location.origin}/paysandbox/`),
   telephone,
   push: {
     clientId: () => pushClientId(),

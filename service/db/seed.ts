@@ -7,6 +7,7 @@ import type { SecretBox } from '../src/secretBox.ts';
 import type { ServiceSettings } from '../src/settings.ts';
 import { seedOrders } from './seed/orders.ts';
 import { seedVehicles } from './seed/vehicles.ts';
+import { seedWallet } from './seed/wallet.ts';
 
 export interface SeedContext {
   settings: ServiceSettings;
@@ -273,6 +274,7 @@ export function seedWorld(db: Db, ctx: SeedContext): void {
   insertCargo(db, rows);
   seedOrders(db, settings.verifiedDriver.tel, now);
   seedVehicles(db, ctx);
+  seedWallet(db, ctx);
 }
 
 export interface CargoSeedRow {

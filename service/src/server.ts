@@ -7,6 +7,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { seedWorld } from '../db/seed.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { startConsole } from './console/server.ts';
+import { registerApiBidOffers } from './controllers/apiBidOffers.ts';
 import { registerApiBidQuotes } from './controllers/apiBidQuotes.ts';
 import { registerApiCharge } from './controllers/apiCharge.ts';
 import { registerApiCheyuan } from './controllers/apiCheyuan.ts';
@@ -14,8 +15,10 @@ import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
 import { registerApiHuoyuanMatching } from './controllers/apiHuoyuanMatching.ts';
 import { registerApiOrder } from './controllers/apiOrder.ts';
+import { registerApiPay } from './controllers/apiPay.ts';
 import { registerApiVerification } from './controllers/apiVerification.ts';
 import { registerArea } from './controllers/area.ts';
+import { registerPaySandbox } from './controllers/paySandbox.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
@@ -23,6 +26,7 @@ import { reverseGeocode } from './mapReverse.ts';
 import { registerCardReading } from './ocr/routes.ts';
 import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
 import { registerOrderTestControls } from './orderTestControls.ts';
+import { payKeyOf } from './paySign.ts';
 import { makePushHub, registerPushSocket } from './push/index.ts';
 import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
@@ -90,6 +94,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     settings,
     clock,
     uploadsDir,
+    payKey: payKeyOf(settings.payKey),
     smsLimits: {
       code: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
       password: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
@@ -173,11 +178,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiHuoyuanMatching(app, world);
   registerApiCheyuan(app, world);
   registerApiBidQuotes(app, world);
-  registerApiCharge(app, world);
   registerApiOrder(app, world);
   registerPushSocket(app, world);
   registerApiVerification(app, world);
   registerCardReading(app, world, opts.textReader ?? tesseractReader());
+  registerApiBidOffers(app, world);
+  registerApiCharge(app, world);
+  registerApiPay(app, world);
+  registerPaySandbox(app, world);
 
   let ownUrl = '';
   registerUpdateSite(app, {

@@ -26,6 +26,16 @@ export interface ServiceSettings {
   ocrSecret: string;
   /** Largest image the image store takes, bytes. */
   uploadMaxBytes: number;
+  /** Key that signs the payment parameters; empty = a random key for this run. */
+  payKey: string;
+  /** The platform's app and merchant ids in the payment parameters. */
+  payAppId: string;
+  payPartnerId: string;
+  /** Information fee of one order, fen. */
+  feePerOrderFen: number;
+  /** Promotional fee of a driver's first deals, fen, and how many deals it covers. */
+  promoFeeFen: number;
+  promoDeals: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -47,5 +57,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     ocrKey: env.LORVANT_OCR_KEY ?? outsideKeys().ocrKey,
     ocrSecret: env.LORVANT_OCR_SECRET ?? outsideKeys().ocrSecret,
     uploadMaxBytes: Number(env.LORVANT_UPLOAD_MAX_BYTES ?? 4 * 1024 * 1024),
+    payKey: env.LORVANT_PAY_KEY ?? '',
+    payAppId: env.LORVANT_PAY_APPID ?? 'wxlorvantstandin',
+    payPartnerId: env.LORVANT_PAY_PARTNERID ?? '1900000109',
+    feePerOrderFen: Math.round(Number(env.LORVANT_FEE_PER_ORDER ?? 50) * 100),
+    promoFeeFen: 100,
+    promoDeals: 3,
   };
 }

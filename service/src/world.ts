@@ -13,6 +13,8 @@ export interface World {
   settings: ServiceSettings;
   clock: Clock;
   uploadsDir: string;
+  /** Key that signs payment parameters (from the settings, or random for this run). */
+  payKey: Buffer;
   /** SMS sending per phone, one limiter per message kind. */
   smsLimits: { code: RateLimiter; password: RateLimiter };
   /** Push messages to the drivers' devices. */

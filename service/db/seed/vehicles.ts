@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { dateText, timeText } from '../../src/clock.ts';
 import type { Db } from '../../src/database.ts';
 import { createVehicleSource, type VehicleSourceInput } from '../../src/vehicleSources.ts';
-import { setWalletBalance } from '../../src/wallets.ts';
 import type { SeedContext } from '../seed.ts';
 
 const HOUR = 3_600_000;
@@ -84,7 +83,7 @@ function truckInput(t: Truck, chexing: string, tel: string, guige: string, i: nu
   };
 }
 
-/** Posted trucks of the demo driver and of other drivers, his wallet, and cargo for matching. */
+/** Posted trucks of the demo driver and of other drivers, and cargo for matching. */
 export function seedVehicles(db: Db, ctx: SeedContext): void {
   const { now, box, settings } = ctx;
   const demo = db.prepare('SELECT id, tel FROM drivers WHERE tel = ?').get(settings.verifiedDriver.tel) as {
@@ -94,7 +93,6 @@ export function seedVehicles(db: Db, ctx: SeedContext): void {
   DEMO_TRUCKS.forEach((t, i) => {
     createVehicleSource(db, demo.id, truckInput(t, '9.6米', demo.tel, '9.6 x 2.3', i), now - t[6] * HOUR);
   });
-  setWalletBalance(db, demo.id, 128_850);
 
   const insertDriver = db.prepare(`INSERT INTO drivers (tel, password_sealed, name, xsztype, maxzg, zhuangtai,
       good, bad, regtime, wxid, created_at) VALUES (?, ?, ?, ?, ?, '1', 0, 0, ?, '', ?)`);

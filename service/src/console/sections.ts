@@ -1,5 +1,6 @@
 import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
+import { paymentsSection } from './payments.ts';
 import { driversSection, ownersSection } from './people.ts';
 import { reviewSection } from './review.ts';
 import type { ConsoleSection } from './section.ts';
@@ -12,5 +13,6 @@ export const sections: ConsoleSection[] = [
   ownersSection,
   reviewSection,
   ordersSection,
+  paymentsSection,
   updatesSection,
 ];

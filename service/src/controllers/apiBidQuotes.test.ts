@@ -196,7 +196,7 @@ describe('GetMyMoney1', () => {
   const balance = (t = ticket) => h.get('index.php/api/api_charge/GetMyMoney1', {}, h.auth(t));
 
   test('the demo wallet in yuan; a driver without a wallet gets the JSON null', async () => {
-    expect(await h.json(balance())).toEqual({ Balance: 1288.5, ChargeAmount: 0, FreezeAmount: 0 });
+    expect(await h.json(balance())).toEqual({ Balance: 120.5, ChargeAmount: 120.5, FreezeAmount: 0 });
     const none = await balance(other);
     expect(none.status).toBe(200);
     expect(await none.text()).toBe('null');

@@ -1,0 +1,236 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { useHarness } from '../testHarness.ts';
+
+// A configured fee per order, to show that it is the setting's.
+const h = useHarness({ settings: { feePerOrderFen: 3000 } });
+let ticket: string;
+let other: string;
+beforeEach(async () => {
+  ticket = await h.login();
+  other = await h.login(h.settings.unverifiedDriver.tel, h.settings.unverifiedDriver.password);
+});
+
+type Reply = { Success?: boolean; ErrorMsg?: string; msg?: string; data?: unknown };
+type Params = Record<'appid' | 'noncestr' | 'partnerid' | 'prepayid' | 'timestamp' | 'sign', string>;
+type Offer = { id: string; huoyuanId: number; cheyuanId: string; money: number; unit: string };
+type Page<T> = { TotalCount: number; TotalPages: number; Results: T[] };
+
+const api = <T = Reply>(path: string, query: Record<string, string>, t: string | null = ticket) =>
+  h.json<T>(h.get(`index.php/api/${path}`, query, t === null ? {} : h.auth(t)));
+
+async function cargo(count: unknown, unit: string): Promise<number> {
+  const { ids } = await h.control<{ ids: number[] }>('__test/cargo', {
+    rows: [{ count, unit, huoyuanName: '钢材' }],
+  });
+  return ids[0]!;
+}
+
+/** An offer made by a cargo owner through the console; answers its id. */
+async function offer(
+  cheyuan: string,
+  huoyuan: number,
+  money: string,
+  unit: string,
+  driver = h.settings.verifiedDriver.tel,
+) {
+  const res = await fetch(new URL('actions/payments/offer', h.consoleUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+    body: new URLSearchParams({ driver, cheyuan, huoyuan: String(huoyuan), money, unit }).toString(),
+  });
+  const reply = (await res.json()) as { ok: boolean; message: string; data?: { id: string } };
+  if (!reply.ok) throw new Error(reply.message);
+  return reply.data!.id;
+}
+
+const sandbox = async (route: 'open' | 'pay', body: unknown) =>
+  (await fetch(new URL(`paysandbox/${route}`, h.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json())) as { error?: { code: number; message: string }; paid?: boolean; amount?: string };
+
+const statementOf = (p: Params) => ({ retcode: 0, retmsg: 'ok', ...p, package: 'Sign=WXPay' });
+const fee = async (cid: string, count = '1', t = ticket) => api('api_bid/charge', { cid, count }, t);
+
+/** The fee road up to the statement: the fee, the payment order, its signed parameters. */
+async function statementFor(
+  cid: string,
+): Promise<{ orderId: string; statement: ReturnType<typeof statementOf> }> {
+  const { data } = (await fee(cid)) as { data: { xxf: number } };
+  const created = await api('api_pay/create', { amount: String(data.xxf), cid });
+  expect(created.Success).toBe(true);
+  const orderId = String(created.msg);
+  const { result } = await api<{ result: Params }>('api_pay/wxpay', { _orderid: orderId }, null);
+  return { orderId, statement: statementOf(result) };
+}
+
+async function payOffer(cid: string): Promise<string> {
+  const { orderId, statement } = await statementFor(cid);
+  expect(await sandbox('pay', { statement, payer: 'wx-payer' })).toEqual({ paid: true });
+  return orderId;
+}
+
+describe('offers', () => {
+  test('the driver sees the open offers on his own vehicle source, newest first, paged by ten', async () => {
+    const c = await cargo(12, '吨');
+    const ids: string[] = [];
+    for (let i = 1; i <= 11; i++) ids.push(await offer('truck-a', c, String(100 + i), '吨'));
+    await offer('truck-b', c, '500', '吨-包车');
+    const first = await api<Page<Offer>>('api_bid/listMybid1', { id: 'truck-a', page: '1' });
+    expect([first.TotalCount, first.TotalPages]).toEqual([11, 2]);
+    expect(first.Results[0]).toEqual({
+      id: ids[10],
+      huoyuanId: c,
+      cheyuanId: 'truck-a',
+      money: 111,
+      unit: '吨',
+    });
+    expect(first.Results[0]!.id).toMatch(/^[0-9a-f]{32}$/);
+    const second = await api<Page<Offer>>('api_bid/listMybid1', { id: 'truck-a', page: '2' });
+    expect(second.Results.map((o) => o.id)).toEqual([ids[0]]);
+    // Another driver naming the same vehicle source sees nothing of it, and cannot ask for its fee.
+    expect(await api('api_bid/listMybid1', { id: 'truck-a', page: '1' }, other)).toEqual({
+      TotalCount: 0,
+      TotalPages: 0,
+      Results: [],
+    });
+    expect(await fee(ids[0]!, '12', other)).toEqual({ Success: false, ErrorMsg: '报价不存在或已建立订单' });
+    expect((await api('api_bid/listMybid1', { id: 'truck-a', page: '1' }, null)).Success).toBe(false);
+  });
+
+  test('the console refuses an offer it cannot make', async () => {
+    const c = await cargo(10, '吨');
+    await expect(offer('truck-a', c, '0', '吨')).rejects.toThrow('报价金额有误');
+    await expect(offer('truck-a', c, '10', '箱')).rejects.toThrow('单位有误');
+    await expect(offer('truck-a', 999_999, '10', '吨')).rejects.toThrow('没有这个货源');
+    await expect(offer('truck-a', c, '10', '吨', '10000000000')).rejects.toThrow('没有这个车主');
+  });
+});
+
+describe('information fee', () => {
+  test.each([
+    ['per ton: total = price × the cargo tons', 12, '吨', '150', { total: 1800, price: 150 }],
+    ['per ton with half tons', 7.5, '吨', '80.5', { total: 603.75, price: 80.5 }],
+    [
+      'whole vehicle: total = the price, price = total / tons',
+      8,
+      '吨-包车',
+      '2000',
+      { total: 2000, price: 250 },
+    ],
+    ['whole vehicle on cargo without tons', 'null', '吨-包车', '2000', { total: 2000, price: 2000 }],
+  ])('%s', async (_name, count, unit, money, want) => {
+    const cid = await offer('truck-a', await cargo(count, unit), money, unit);
+    // The app's count is not the service's: the cargo's tons count.
+    expect(await fee(cid, '999')).toEqual({ Success: true, data: { xxf: 1, ...want } });
+  });
+
+  test('1 yuan for the first three deals, then the configured fee; the app cannot choose it', async () => {
+    const c = await cargo(10, '吨');
+    const fees: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const cid = await offer('truck-a', c, '100', '吨');
+      const { data } = (await fee(cid)) as { data: { xxf: number } };
+      fees.push(data.xxf);
+      if (i < 3) await payOffer(cid);
+      else {
+        for (const amount of ['1', '0', '29.99', '', 'abc']) {
+          expect(await api('api_pay/create', { amount, cid }), amount).toEqual({
+            Success: false,
+            ErrorMsg: '信息费金额不符',
+          });
+        }
+        expect((await api('api_pay/create', { amount: '30', cid })).Success).toBe(true);
+      }
+    }
+    expect(fees).toEqual([1, 1, 1, 30]);
+  });
+
+  test('a paid fee makes one order from the offer; the offer leaves the list; the money flow shows it', async () => {
+    const c = await cargo(12, '吨');
+    const cid = await offer('truck-a', c, '150', '吨');
+    const { orderId, statement } = await statementFor(cid);
+    expect(orderId).toMatch(/^[0-9a-f]{32}$/);
+    // The sheet shows the service's amount.
+    expect(await sandbox('open', { statement })).toMatchObject({ amount: '1.00', payee: 'Lorvant' });
+    // Two confirmations at once: one payment.
+    const answers = await Promise.all([
+      sandbox('pay', { statement, payer: 'wx-a' }),
+      sandbox('pay', { statement, payer: 'wx-a' }),
+    ]);
+    expect(answers.filter((a) => a.paid === true)).toHaveLength(1);
+    expect(answers.filter((a) => a.error?.message === '该订单已支付')).toHaveLength(1);
+    const orders = await api<Page<{ id: string; huoyuanName: string; Money: number }>>(
+      'api_Order/GetOrders1',
+      {
+        page: '1',
+      },
+    );
+    const made = orders.Results.filter((o) => o.Money === 1800 && o.huoyuanName === '钢材');
+    expect(made).toHaveLength(1);
+    expect(await api<Page<Offer>>('api_bid/listMybid1', { id: 'truck-a', page: '1' })).toMatchObject({
+      TotalCount: 0,
+    });
+    // The ordered offer cannot be charged or paid again.
+    expect((await fee(cid)).Success).toBe(false);
+    expect((await api('api_pay/create', { amount: '1', cid })).Success).toBe(false);
+    expect((await api('api_pay/wxpay', { _orderid: orderId }, null)) as object).not.toHaveProperty('result');
+    const flow = await api<Page<{ SourceData: string; Remark: string; Amount: number }>>(
+      'api_charge/GetchezhuLs',
+      {
+        StartDate: '2017-12-01',
+        EndDate: '2027-1-1',
+        page: '1',
+      },
+    );
+    expect(flow.Results[0]).toMatchObject({ SourceData: made[0]!.id, Remark: '支付信息费', Amount: 1 });
+    // The fee was paid in the channel, not from the wallet.
+    expect(await api('api_charge/GetMyMoney1', {})).toMatchObject({ Balance: 120.5 });
+  });
+
+  test('a repeated payment order request gets the same open order; a second payment order is never paid twice', async () => {
+    const cid = await offer('truck-a', await cargo(10, '吨'), '100', '吨');
+    const a = await api('api_pay/create', { amount: '1', cid });
+    const b = await api('api_pay/create', { amount: '1', cid });
+    expect(a.msg).toBe(b.msg);
+    expect((await api('api_pay/create', { amount: '1', cid }, other)).Success).toBe(false);
+    expect((await api('api_pay/create', { amount: '1', cid }, null)).Success).toBe(false);
+  });
+
+  test('an order that cannot be made leaves the payment unrecorded', async () => {
+    const c = await cargo(10, '吨');
+    const cid = await offer('truck-a', c, '100', '吨');
+    const { statement } = await statementFor(cid);
+    await h.control('__test/cargo', { rows: [], replace: true });
+    expect(await sandbox('pay', { statement, payer: 'wx-a' })).toEqual({
+      error: { code: -1, message: '货源已不存在' },
+    });
+    const flow = await api<Page<unknown>>('api_charge/GetchezhuLs', {
+      StartDate: '2017-12-01',
+      EndDate: '2027-1-1',
+      page: '1',
+    });
+    expect(flow.TotalCount).toBe(1);
+  });
+
+  test('a failure set in the console fails the next payment only; a forged statement shows no sheet', async () => {
+    const cid = await offer('truck-a', await cargo(10, '吨'), '100', '吨');
+    const { orderId, statement } = await statementFor(cid);
+    const forged = { ...statement, prepayid: `${statement.prepayid.slice(0, -1)}0` };
+    expect((await sandbox('open', { statement: forged })).error).toEqual({ code: -1, message: '签名错误' });
+    const set = await fetch(new URL('actions/payments/refuse', h.consoleUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+      body: 'code=-3&message=%E4%BD%99%E9%A2%9D%E4%B8%8D%E8%B6%B3',
+    });
+    expect((await set.json()) as { ok: boolean }).toMatchObject({ ok: true });
+    expect(await sandbox('pay', { statement, payer: 'wx-a' })).toEqual({
+      error: { code: -3, message: '余额不足' },
+    });
+    const again = await api<{ result: Params }>('api_pay/wxpay', { _orderid: orderId }, null);
+    expect(await sandbox('pay', { statement: statementOf(again.result), payer: 'wx-a' })).toEqual({
+      paid: true,
+    });
+  });
+});

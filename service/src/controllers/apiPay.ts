@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import { apiRoute } from '../apiRoutes.ts';
+import { parseYuan } from '../money.ts';
+import { infoFeeFen, openOfferOf } from '../offers.ts';
+import { createPaymentOrder, openFeeOrderOf, payParams } from '../payments.ts';
+import { ok, refuse } from '../replies.ts';
+import type { World } from '../world.ts';
+
+/** The information-fee payment: payment orders and their payment parameters. */
+export function registerApiPay(app: FastifyInstance, world: World): void {
+  const { db } = world;
+
+  // Only for the driver's own offer, and only for the fee the service asks.
+  apiRoute(app, world, 'api_pay/create', { auth: true }, ({ params, driverId }) => {
+    const offer = openOfferOf(db, driverId, params.cid ?? '');
+    if (!offer) return refuse('报价不存在或已建立订单');
+    const fee = infoFeeFen(world, driverId);
+    if (parseYuan(params.amount) !== fee) return refuse('信息费金额不符');
+    // A repeated request gets the open payment order it made before.
+    const order =
+      openFeeOrderOf(db, driverId, offer.id, fee) ??
+      createPaymentOrder(db, { driverId, kind: 'fee', amountFen: fee, offerId: offer.id }, world.clock());
+    return ok({ msg: order.id });
+  });
+
+  // Asked without a ticket: the unguessable order id is the only key.
+  apiRoute(app, world, 'api_pay/wxpay', { auth: false }, ({ params }) => {
+    const result = payParams(world, params._orderid ?? '', 'fee');
+    return result ? { result } : refuse('订单不存在或已支付');
+  });
+}
