@@ -182,6 +182,12 @@ export interface RegionPopup {
   backFromDistrict: HTMLElement;
 }
 
+/** Height of an entry and the gap between entries (px): entries stay touch targets. */
+const CELL = 44;
+const GAP = 4;
+/** Columns of a panel that fits with fewer rows. */
+const MIN_COLUMNS = 4;
+
 const POPUP_STYLE = `
 .region-mask{position:fixed;left:0;right:0;bottom:0;background:rgba(0,0,0,.35);z-index:20}
 .region-popup{position:fixed;left:0;right:0;background:#fff;z-index:21;padding:8px;box-sizing:border-box;
@@ -191,8 +197,11 @@ const POPUP_STYLE = `
 .region-choice{flex:1}
 .region-choice .label{color:#888;margin-right:6px}
 .region-back{min-height:44px;padding:0 12px;border:1px solid #1e88e5;color:#1e88e5;background:#fff;border-radius:4px}
-.region-panel{display:grid;grid-template-columns:repeat(4,1fr);gap:6px}
-.region-entry{min-height:44px;padding:2px;border:1px solid #ddd;background:#f7f7f7;border-radius:4px;font-size:13px}
+.region-panel{display:grid;grid-template-columns:repeat(var(--columns,4),minmax(0,1fr));gap:${GAP}px;
+  margin-top:4px}
+.region-entry{height:${CELL}px;padding:0 2px;border:1px solid #ddd;background:#f7f7f7;border-radius:4px;
+  font-size:13px;line-height:1.1;overflow:hidden;overflow-wrap:anywhere}
+.region-panel[data-narrow] .region-entry{font-size:12px}
 `;
 
 /** Builds the pop-up (hidden) at the end of the page's body. */
@@ -235,6 +244,25 @@ export function buildRegionPopup(doc: Document = document): RegionPopup {
   return { root, mask, header, panels, backFromCity, backFromDistrict };
 }
 
+/**
+ * Gives the shown panel as many columns as it needs for all its entries to fit between the pop-up's top and
+ * the bottom of the window, so none lies out of reach (the pop-up does not scroll).
+ */
+export function fitPanel(popup: RegionPopup, level: Level): void {
+  const { root, panels } = popup;
+  const panel = panels[level];
+  const win = root.ownerDocument.defaultView;
+  if (root.hidden || panel.hidden || !win) return;
+  const style = win.getComputedStyle(root);
+  const paddingBottom = Number.parseFloat(style.paddingBottom) || 0;
+  const above = panel.getBoundingClientRect().top - root.getBoundingClientRect().top;
+  const space = win.innerHeight - root.getBoundingClientRect().top - above - paddingBottom;
+  const rows = Math.max(1, Math.floor((space + GAP) / (CELL + GAP)));
+  const columns = Math.max(MIN_COLUMNS, Math.ceil(panel.childElementCount / rows));
+  panel.style.setProperty('--columns', String(columns));
+  panel.toggleAttribute('data-narrow', columns > MIN_COLUMNS);
+}
+
 function isEntry(value: unknown): value is AreaEntry {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
@@ -259,6 +287,7 @@ export class AreaPicker {
       });
     }
     this.showChoice();
+    popupWindow(options.popup)?.addEventListener('resize', () => fitPanel(options.popup, this.panel()));
   }
 
   /** The current choice (a copy). */
@@ -345,6 +374,7 @@ export class AreaPicker {
     for (const l of ['province', 'city', 'district'] as const) panels[l].hidden = l !== level;
     backFromCity.hidden = level !== 'city';
     backFromDistrict.hidden = level !== 'district';
+    fitPanel(this.options.popup, level);
   }
 
   private showChoice(): void {
@@ -387,6 +417,7 @@ export class AreaPicker {
       button(name, { code: String(entry.linkId), name });
     }
     this.options.popup.panels[level].replaceChildren(fragment);
+    fitPanel(this.options.popup, level);
   }
 
   private entryTapped(level: Level, entry: HTMLElement): void {
@@ -403,6 +434,10 @@ export class AreaPicker {
     else if (level === 'city') this.choseCity(this.tag, code, name);
     else this.choseDistrict(this.tag, code, name);
   }
+}
+
+function popupWindow(popup: RegionPopup): Window | null {
+  return popup.root.ownerDocument.defaultView;
 }
 
 type Special =

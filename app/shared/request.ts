@@ -32,3 +32,11 @@ export function request(endpoint: Endpoint, params?: Params, options?: RequestOp
 export function refusalToast(outcome: Outcome): void {
   if (outcome.kind === 'refused' && outcome.message !== '') dialogs.toast(outcome.message);
 }
+
+/** Toasts the success reply's `msg` (nothing when the reply gave none). */
+export function successToast(outcome: Outcome): void {
+  if (outcome.kind !== 'success') return;
+  const reply = outcome.reply;
+  const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : undefined;
+  if ((typeof msg === 'string' && msg !== '') || typeof msg === 'number') dialogs.toast(String(msg));
+}

@@ -106,6 +106,11 @@ export const credentials: CredentialsApi = {
   },
   async remove(name: string): Promise<void> {
     const tx = (await db()).transaction(SECRETS, 'readwrite');
-    await done(tx.objectStore(SECRETS).delete(name));
+    tx.objectStore(SECRETS).delete(name);
+    // Done once committed: a view closed right after (logout quits the app) must not undo it.
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error);
+    });
   },
 };

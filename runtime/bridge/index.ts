@@ -18,6 +18,8 @@ export type { PaymentApi, PaymentChannel, PaymentOutcome, PaymentStatement } fro
 export { payment } from './payment.ts';
 export { push } from './push.ts';
 export { ready } from './ready.ts';
+export type { ShareApi, ShareMessage } from './share.ts';
+export { share } from './share.ts';
 export { store } from './store.ts';
 export type { TelephoneApi } from './telephone.ts';
 export { telephone } from './telephone.ts';

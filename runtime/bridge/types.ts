@@ -2,8 +2,8 @@
 // Pages import the bridge modules (runtime/bridge/*.ts); the bridge reaches the host
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
 import type { PhotoSourcesApi } from './camera.ts';
-
 import type { PaymentApi } from './payment.ts';
+import type { HostShareApi } from './share.ts';
 import type { TelephoneHost } from './telephone.ts';
 
 /** Named values handed to a page when its view is made. */
@@ -247,6 +247,7 @@ export interface HostApi {
     /** Hands a tapped notification to every listening page. */
     click(payload: string): void;
   };
+  share: HostShareApi;
   payment: PaymentApi;
   /** Camera and gallery. */
   photos: PhotoSourcesApi;

@@ -14,6 +14,7 @@ import { deliverPush, deliverPushClick, hasPushReceiver, pushClientId } from './
 import { connectPushSocket } from './pushSocket.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
+import { makeShare } from './share.ts';
 import { makeTelephone } from './telephone.ts';
 import { type ViewRecord, Views } from './views.ts';
 
@@ -132,6 +133,7 @@ const host: HostApi = {
     deliver: (payload, raw) => deliverPush(views, payload, raw),
     click: (payload) => deliverPushClick(views, payload),
   },
+  share: makeShare((message) => dialogs.sharePanel(message)),
   photos: makePhotoSources((items) => dialogs.gallery(items)),
   guard: (win, on) => {
     const record = views.ofWindow(win);

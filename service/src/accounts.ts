@@ -66,6 +66,12 @@ export function passwordOf(world: World, tel: string): string | null {
   return row ? world.box.open(row.password_sealed) : null;
 }
 
+export function setPassword(world: World, driverId: number, password: string): void {
+  world.db
+    .prepare('UPDATE drivers SET password_sealed = ? WHERE id = ?')
+    .run(world.box.seal(password), driverId);
+}
+
 export function createDriver(world: World, tel: string, password: string, yaoqingma: string): number {
   const now = world.clock();
   const result = world.db

@@ -28,3 +28,9 @@ export function driverOfAuthorization(db: Db, header: string | undefined, now: n
   if (!row || now - row.created_at > LIFETIME_MS) return null;
   return row.driver_id;
 }
+
+/** Ends every ticket of the driver except the one of this `Authorization` header value. */
+export function endOtherTickets(db: Db, driverId: number, header: string | undefined): void {
+  const kept = header?.startsWith(SCHEME) ? hash(header.slice(SCHEME.length)) : '';
+  db.prepare('DELETE FROM tickets WHERE driver_id = ? AND ticket_hash <> ?').run(driverId, kept);
+}

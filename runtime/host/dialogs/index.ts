@@ -1,8 +1,10 @@
+import type { ShareMessage } from '../../bridge/share.ts';
 import type { DialogsApi } from '../../bridge/types.ts';
 import { datePicker } from './datePicker.ts';
 import { type GalleryChoice, type GalleryItem, gallerySheet } from './gallerySheet.ts';
 import { actionSheet, alertDialog, confirmDialog, promptDialog } from './modal.ts';
 import { ModalStack } from './modalStack.ts';
+import { sharePanel } from './sharePanel.ts';
 import { showToast } from './toast.ts';
 import { Waiting } from './waiting.ts';
 
@@ -18,6 +20,8 @@ export interface HostDialogs extends DialogsApi {
   closeAll(): void;
   /** A waiting indicator or a modal dialog covers the views. */
   coversViews(): boolean;
+  /** The host's own share panel; true once the message was shared. */
+  sharePanel(message: ShareMessage): Promise<boolean>;
   /** The photo album sheet. */
   gallery(items: readonly GalleryItem[]): Promise<GalleryChoice>;
 }
@@ -44,6 +48,7 @@ export function makeDialogs(layer: HTMLElement, toastLayer: HTMLElement): HostDi
       stack.dismissAll();
     },
     coversViews: () => waiting.isOpen() || stack.isOpen(),
+    sharePanel: (message) => sharePanel(stack, message),
     gallery: (items) => gallerySheet(stack, items),
   };
 }

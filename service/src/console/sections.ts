@@ -1,3 +1,4 @@
+import { feedbackSection } from './feedback.ts';
 import { ordersSection } from './orders.ts';
 import { outboxSection } from './outbox.ts';
 import { paymentsSection } from './payments.ts';
@@ -15,4 +16,5 @@ export const sections: ConsoleSection[] = [
   ordersSection,
   paymentsSection,
   updatesSection,
+  feedbackSection,
 ];

@@ -6,13 +6,15 @@ import {
   isPhone,
   passwordOf,
   profileOf,
+  setPassword,
   setPosition,
   setPushClient,
 } from '../accounts.ts';
 import { apiRoute } from '../apiRoutes.ts';
+import { FEEDBACK_MAX_LENGTH, feedbackProblem, storeFeedback } from '../feedback.ts';
 import { ok, refuse, TICKET_EXPIRED } from '../replies.ts';
 import { consumeCode, issueCode, sendSms } from '../sms.ts';
-import { issueTicket } from '../tickets.ts';
+import { endOtherTickets, issueTicket } from '../tickets.ts';
 import type { World } from '../world.ts';
 
 const BAD_PHONE = '请输入有效的手机号';
@@ -87,5 +89,28 @@ export function registerApiChezhu(app: FastifyInstance, world: World): void {
     }
     setPosition(world, driverId, x, y, params.z ?? '');
     return ok();
+  });
+
+  apiRoute(app, world, 'api_chezhu/opinion', { auth: true }, ({ params, driverId, request }) => {
+    const content = params.content ?? '';
+    const problem = feedbackProblem(content);
+    if (problem === 'empty') return refuse('反馈内容不能为空');
+    if (problem === 'too-long') return refuse(`反馈内容不能超过${FEEDBACK_MAX_LENGTH}字`);
+    storeFeedback(world, driverId, content);
+    request.log.info({ event: 'feedback', driverId }, 'feedback received');
+    return ok({ msg: '提交成功，感谢您的宝贵意见！' });
+  });
+
+  // The old password is checked on the phone; the ticket names the driver.
+  apiRoute(app, world, 'api_chezhu/ChangePassword', { auth: true }, ({ params, driverId, request }) => {
+    const password = params.password ?? '';
+    if (password === '') return refuse('新密码不能为空');
+    if (password.length < 6) return refuse('密码必须大于6位');
+    world.db.transaction(() => {
+      setPassword(world, driverId, password);
+      endOtherTickets(world.db, driverId, request.headers.authorization);
+    })();
+    request.log.info({ event: 'password-changed', driverId }, 'password changed');
+    return ok({ msg: '修改成功' });
   });
 }

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { topAlertDialog, viewElement } from '../runtime/host-helpers.ts';
+import { topAlertDialog, viewElement, viewFrame } from '../runtime/host-helpers.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import {
   AREA,
@@ -8,6 +8,7 @@ import {
   type Filter,
   FULL_LIST,
   GETLIST,
+  launchLoggedIn,
   openList,
   seedCargo,
   settle,
@@ -245,7 +246,7 @@ test('a drag inside the pop-up scrolls nothing behind it', async ({ page, servic
 });
 
 for (const id of [FULL_LIST, TAB_LIST]) {
-  test(`${id}: failed region requests: provinces only logged, cities alert "网络异常"; the panel keeps its entries`, async ({
+  test(`${id}: failed region requests: provinces only logged, cities and districts alert "网络异常"; the panel keeps its entries`, async ({
     page,
     service,
   }) => {
@@ -270,8 +271,33 @@ for (const id of [FULL_LIST, TAB_LIST]) {
     await expect(alert).toContainText('网络异常');
     // The city panel still holds the cities it showed before.
     await expect(frame.locator('.region-panel[data-level="city"]')).toContainText('广州市');
+    await alert.getByRole('button').first().click();
+    // A failed district request alerts as well, and its panel keeps what it showed.
+    await entry(frame, '广州市').click();
+    await expect(entry(frame, '天河区')).toBeVisible();
+    await frame.locator('.region-back:visible').dispatchEvent('pointerdown');
+    await service.control('/__test/fault', { path: AREA, kind: 'status', status: 503, times: 1 });
+    await entry(frame, '深圳市').click();
+    await expect(topAlertDialog(page)).toContainText('网络异常');
+    await expect(frame.locator('.region-panel[data-level="district"]')).toContainText('天河区');
   });
 }
+
+test('only the reply to the latest region request fills a panel', async ({ page, service }) => {
+  const frame = await openList(page, service, FULL_LIST);
+  await touchCell(frame, 'screen1');
+  await expect(entry(frame, '广东省')).toBeVisible();
+  await service.control('/__test/fault', { path: AREA, kind: 'slow', delayMs: 1500, times: 1 });
+  await entry(frame, '广东省').click();
+  await frame.locator('.region-back:visible').dispatchEvent('pointerdown');
+  await entry(frame, '浙江省').click();
+  await expect(entry(frame, '杭州市')).toBeVisible();
+  // Guangdong's late reply has come and gone by now.
+  await expect.poll(async () => (await requestsTo(service, AREA)).length).toBe(3);
+  await page.waitForTimeout(1800);
+  await expect(entry(frame, '杭州市')).toBeVisible();
+  await expect(frame.locator('.region-panel[data-level="city"]')).not.toContainText('广州市');
+});
 
 test('region names holding markup show as text', async ({ page, service }) => {
   const frame = await openList(page, service, TAB_LIST);
@@ -335,3 +361,68 @@ test('an empty region reply leaves a panel with only its first entry', async ({ 
   await expect.poll(shown).toEqual(['全广东省']);
   await expect(topAlertDialog(page)).toHaveCount(0);
 });
+
+/** Entries of the shown panel that lie outside the window, are under 44 px tall or cut their text. */
+function unreachable(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const panel = document.querySelector<HTMLElement>('.region-panel:not([hidden])')!;
+    const entries = [...panel.querySelectorAll<HTMLElement>('.region-entry')];
+    if (entries.length === 0) return ['no entries'];
+    return entries
+      .filter((e) => {
+        const box = e.getBoundingClientRect();
+        return (
+          box.top < 0 ||
+          box.bottom > window.innerHeight ||
+          box.left < 0 ||
+          box.right > window.innerWidth ||
+          box.height < 44 ||
+          e.scrollHeight > e.clientHeight + 1 ||
+          e.scrollWidth > e.clientWidth + 1
+        );
+      })
+      .map((e) => e.textContent ?? '');
+  });
+}
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 375, height: 667 },
+]) {
+  test.describe(`${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const id of [FULL_LIST, TAB_LIST]) {
+      test(`${id}: every panel of the region pop-up fits the screen with entries of 44 px or more`, async ({
+        page,
+        service,
+      }) => {
+        let frame: Frame;
+        if (id === FULL_LIST) frame = await openList(page, service, id);
+        else {
+          // In the tab container, where the list has the least room.
+          await launchLoggedIn(page, service, 'main');
+          await page
+            .frameLocator('iframe[data-view-id="main"]')
+            .getByRole('tab', { name: '全国货源' })
+            .click();
+          frame = await viewFrame(page, id);
+          await expect(frame.locator('#screen1')).toBeVisible();
+        }
+        await frame.locator('#screen1').dispatchEvent('pointerdown');
+        await expect(entry(frame, '澳门特别行政区')).toBeVisible();
+        expect(await unreachable(frame)).toEqual([]);
+        // The longest panel: 重庆's districts and counties.
+        await entry(frame, '重庆市').click();
+        await expect(entry(frame, '全重庆市')).toBeVisible();
+        expect(await frame.locator('.region-panel:not([hidden]) .region-entry').count()).toBeGreaterThan(38);
+        expect(await unreachable(frame)).toEqual([]);
+        await frame.locator('.region-back:not([hidden])').dispatchEvent('pointerdown');
+        await entry(frame, '广东省').click();
+        await entry(frame, '广州市').click();
+        await expect(entry(frame, '天河区')).toBeVisible();
+        expect(await unreachable(frame)).toEqual([]);
+      });
+    }
+  });
+}

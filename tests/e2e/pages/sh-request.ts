@@ -14,7 +14,7 @@ import {
 import * as messages from '../../../app/shared/messageStore.ts';
 import { reloadWvLoad } from '../../../app/shared/reloadWvLoad.ts';
 import { ENDPOINTS, refusalToast, request } from '../../../app/shared/request.ts';
-import { credentials, device, ready, store, views } from '../../../runtime/bridge/index.ts';
+import { credentials, device, events, ready, store, views } from '../../../runtime/bridge/index.ts';
 
 const shared = {
   settings,
@@ -35,6 +35,7 @@ const shared = {
   credentials,
   views,
   device,
+  events,
 };
 
 declare global {

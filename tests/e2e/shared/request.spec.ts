@@ -146,7 +146,8 @@ test.describe('time-outs', () => {
       timeout: 20000,
       options: { timeout: 20000 },
     },
-    { label: 'the login at start', path: 'api/api_chezhu/login', timeout: 10000, options: {} },
+    // The start page's own use of it is checked with the start page (startup.spec.ts).
+    { label: 'the login with its own time-out', path: 'api/api_chezhu/login', timeout: 10000, options: {} },
     { label: 'the SMS code', path: 'api/api_chezhu/regsms', timeout: 50000, options: {} },
     { label: 'password recovery', path: 'api/api_chezhu/ForPassword', timeout: 50000, options: {} },
   ] as const;
@@ -408,6 +409,37 @@ test.describe('page layer', () => {
     await expect(page.getByRole('progressbar')).toBeVisible();
     await frame.evaluate(() => window.sh.razozo.wte());
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('razozo.openTC opens the option page over its caller, which gets the choice and is shown again', async ({
+    page,
+    service,
+  }) => {
+    const frame = await openShared(page, service);
+    await frame.evaluate(() => {
+      (window as unknown as { chosen: unknown[] }).chosen = [];
+      window.sh.events.on('avart', (detail) =>
+        (window as unknown as { chosen: unknown[] }).chosen.push(detail),
+      );
+      window.sh.razozo.openTC('test/rt-b');
+      // A second call while it is open makes no second view.
+      window.sh.razozo.openTC('test/rt-b');
+    });
+    const option = page.frameLocator('iframe[data-view-id="test/rt-b"]');
+    await expect(option.locator('#tap')).toBeVisible();
+    expect(await page.locator('iframe[data-view-id="test/rt-b"]').count()).toBe(1);
+    const optionFrame = page.frame({ url: /rt-b/ })!;
+    await optionFrame.waitForFunction(() => window.probe?.ready);
+    // The option page answers its opener and goes back.
+    await optionFrame.evaluate(() => {
+      window.probe.bridge.events.fire(null, 'avart', { stitle: 'sijinumv', id: '2' });
+      setTimeout(() => window.probe.bridge.back.run(), 0);
+    });
+    await expect(page.locator('iframe[data-view-id="test/rt-b"]')).toHaveCount(0);
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { chosen: unknown[] }).chosen))
+      .toEqual([{ stitle: 'sijinumv', id: '2' }]);
+    expect(await page.evaluate((id) => window.lorvantHost!.views.find(id)?.isShown(), VIEW)).toBe(true);
   });
 
   test('stored objects, radio values and the platform name', async ({ page, service }) => {

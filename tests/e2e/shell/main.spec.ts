@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, type Service, test } from '../fixtures.ts';
-import { appEnded, openViewIds, pressBack, statusBar, viewShown } from '../runtime/host-helpers.ts';
+import {
+  appEnded,
+  openViewIds,
+  pressBack,
+  statusBar,
+  viewFrame,
+  viewShown,
+} from '../runtime/host-helpers.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import { clearToasts, expectFront, firstLogin, sentEvents, spyOnEvents, stored, toast } from './helpers.ts';
 
@@ -87,18 +94,26 @@ test('main makes its four tab views once, shows the home tab, and opening it aga
   expect((await count()).sort()).toEqual(['main', ...TAB_IDS].sort());
 });
 
-test('a tab page that does not exist yet shows the host page-not-found view', async ({ device }) => {
+test('each tab shows its own page, or the page-not-found view where the app has none yet', async ({
+  device,
+}) => {
   await firstLogin(device);
   const { page } = device;
+  const labels = ['首页', '全国货源', '全国车源', '个人中心'];
   for (const [index, id] of TAB_IDS.entries()) {
-    const hasPage = await page.evaluate(
-      (tab) =>
-        !!document.querySelector<HTMLIFrameElement>(`iframe[data-view-id="${tab}"]`)?.getAttribute('src'),
-      id,
-    );
-    if (hasPage) continue;
-    if (index > 0) await tabButton(page, ['首页', '全国货源', '全国车源', '个人中心'][index]!).click();
-    await expect(device.view(id).getByRole('alert')).toContainText(id);
+    await tabButton(page, labels[index]!).click();
+    await expect.poll(() => shownTabs(page)).toEqual(TAB_IDS.map((t) => t === id));
+    const view = device.view(id);
+    if (await page.locator(`iframe[data-view-id="${id}"]`).getAttribute('src')) {
+      // Its own document, loaded and showing something.
+      await expect
+        .poll(async () => new URL((await viewFrame(page, id)).url()).pathname)
+        .toMatch(new RegExp(`/${id}\\.html$`));
+      await expect(view.locator('body > *:visible').first()).toBeVisible();
+      await expect(view.locator('.not-found')).toHaveCount(0);
+    } else {
+      await expect(view.getByRole('alert')).toContainText(id);
+    }
   }
 });
 

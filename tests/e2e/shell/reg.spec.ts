@@ -1,6 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
 import { type Device, expect, type Service, test } from '../fixtures.ts';
-import { openViewIds, pressBack, topAlertDialog } from '../runtime/host-helpers.ts';
+import { openViewIds, pressBack, topAlertDialog, viewFrame } from '../runtime/host-helpers.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import {
   clearToasts,
@@ -210,6 +210,15 @@ test('the agreement opens from the registration page and returns to it', async (
   await expect(agreement.getByRole('heading', { name: '平台注册协议' })).toBeVisible();
   await expect(agreement.locator('section h3')).toHaveCount(20);
   await expect(agreement.locator('.signature')).toContainText('Lorvant');
+  // Scrolled to its end, the agreement keeps its bar and back arrow in view.
+  const frame = await viewFrame(device.page, 'reglist');
+  await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  expect(await frame.evaluate(() => window.scrollY)).toBeGreaterThan(500);
+  const arrowTop = await frame.evaluate(
+    () => document.querySelector('#bar-back')!.getBoundingClientRect().top,
+  );
+  expect(arrowTop).toBeGreaterThanOrEqual(0);
+  expect(arrowTop).toBeLessThan(44);
   await agreement.getByRole('button', { name: '同意协议返回注册' }).click();
   await expectFront(device.page, 'reg');
   expect(await openViewIds(device.page)).toContain('reglist');

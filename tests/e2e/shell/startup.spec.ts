@@ -119,9 +119,9 @@ test('with the box ticked the next start logs in automatically and opens main di
   expect(logins[0]!.query).toMatchObject({ strUser: DEMO.phone, strPwd: DEMO.password });
   expect(logins[0]!.query.plusid).toMatch(/\S/);
   expect(logins[0]!.authorization).toBeNull();
-  // A new ticket is stored, and the profile is not refreshed at start-up.
+  // A new ticket is stored; the login adds no profile refresh to the personal centre's own one.
   await expect.poll(() => stored(page, 'localTicket')).not.toBe(firstTicket);
-  expect(await requestsTo(service, 'api/api_chezhu/GetMyinfo')).toHaveLength(0);
+  await expect.poll(() => requestsTo(service, 'api/api_chezhu/GetMyinfo')).toHaveLength(1);
 });
 
 test('the saved password is held in protected storage, not in the store', async ({ device }) => {

@@ -30,6 +30,10 @@ export async function launchAs(page: Page, service: Service, driver: Driver, myi
     },
     { ticket: driver.ticket, myinfo: myinfo ?? null },
   );
+  // The personal-centre tab refreshes the profile when main starts: that refresh fails, so the given copy stays.
+  if (myinfo) {
+    await service.control('/__test/fault', { path: 'api/api_chezhu/GetMyinfo', kind: 'status', status: 503 });
+  }
   await launchApp(page, service.url, { launch: 'main' });
   await viewFrame(page, 'main');
   await closeSplash(page);
