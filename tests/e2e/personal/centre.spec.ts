@@ -73,16 +73,18 @@ test('every menu entry opens its page', async ({ page, service }) => {
   const centre = await openCentre(page, service);
   for (const [label, id] of [
     ['钱包', 'web/wxpay'],
-    ['流水明细', 'web/lb/chezhu_liushui'],
     ['我的资料', 'web/gerenziliao'],
     ['帮助中心', 'web/help'],
     ['系统设置', 'web/setting'],
     ['版本更新', 'web/help/vercode'],
+    // Last: its back key brings `main` forward.
+    ['流水明细', 'web/lb/chezhu_liushui'],
   ] as const) {
     await centre.getByRole('button', { name: label, exact: true }).click();
     await expectFront(page, id);
     await pressBack(page);
-    await expectFront(page, CENTRE);
+    // The money-flow log's back key brings `main` forward, with the centre tab in it.
+    await expectFront(page, id === 'web/lb/chezhu_liushui' ? 'main' : CENTRE);
   }
 });
 
