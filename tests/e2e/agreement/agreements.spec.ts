@@ -192,6 +192,7 @@ test.describe('the agreement detail', () => {
     await expect(topAlertDialog(page)).toContainText('是否拨打 13900001111 ？');
     await pressDialogButton(page, '拨打');
     await expect(page.getByTestId('call-screen')).toHaveAttribute('data-address', 'tel:13900001111');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await pressBack(page);
     await expect(page.getByTestId('call-screen')).toBeHidden();
     await expectOpen(page, DETAIL);

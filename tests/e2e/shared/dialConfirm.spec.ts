@@ -45,6 +45,7 @@ test('a call is asked for first; "取消" dials nothing, "拨打" shows the call
   await frame.evaluate(() => window.dial('13900001001'));
   await pressDialogButton(page, '拨打');
   await expect(callScreen(page)).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await pressBack(page);
   await expect(callScreen(page)).toBeHidden();
   await expect(frame.locator('#started')).toHaveText('started');
