@@ -1,5 +1,5 @@
 import { join, resolve } from 'node:path';
-import { startServer } from './server.ts';
+import { type RunningServer, startServer } from './server.ts';
 
 const root = join(import.meta.dirname, '../..');
 const port = Number(process.env.LORVANT_PORT ?? 8080);
@@ -9,15 +9,34 @@ const consolePort = Number(process.env.LORVANT_CONSOLE_PORT ?? 8081);
 const dbFile = resolve(root, process.env.LORVANT_DB ?? 'data/lorvant.sqlite');
 const distDir = resolve(root, process.env.LORVANT_DIST ?? 'dist');
 
-const server = await startServer({
-  port,
-  host,
-  dbFile,
-  distDir,
-  testControls: process.env.LORVANT_TEST_CONTROLS === '1',
-  quiet: process.env.LORVANT_QUIET === '1',
-  consolePort,
-});
+/** What a failed start means to the person who started it, without a stack trace where the cause is known. */
+function startFailure(error: unknown): string {
+  const e = error as { code?: unknown; port?: unknown; message?: unknown };
+  if (e.code === 'EADDRINUSE' || e.code === 'EACCES') {
+    const setting = e.port === consolePort && e.port !== port ? 'LORVANT_CONSOLE_PORT' : 'LORVANT_PORT';
+    const taken = e.code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
+    return `Port ${String(e.port)} ${taken}: stop what holds it, or choose another port with ${setting}.`;
+  }
+  if (e.code === 'LORVANT_KEY') return String(e.message);
+  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+}
+
+let server: RunningServer;
+try {
+  server = await startServer({
+    port,
+    host,
+    dbFile,
+    distDir,
+    testControls: process.env.LORVANT_TEST_CONTROLS === '1',
+    quiet: process.env.LORVANT_QUIET === '1',
+    logRequests: process.env.LORVANT_LOG_REQUESTS === '1',
+    consolePort,
+  });
+} catch (error) {
+  console.error(startFailure(error));
+  process.exit(1);
+}
 console.log(`Lorvant device: ${server.url}`);
 console.log(`Operator console: ${server.consoleUrl}`);
 

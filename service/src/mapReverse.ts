@@ -49,7 +49,7 @@ export const CITY_CENTRES: [number, number, string, string, string][] = [
 /** Farther than this from every centre, nothing is known of the place. */
 const MAX_DISTANCE_KM = 150;
 
-function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
+export function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;

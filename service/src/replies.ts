@@ -21,11 +21,16 @@ export interface PageReply<T> {
 
 export const PAGE_SIZE = 10;
 
-/** The page number of a request: whole numbers from 1; anything else reads as 1. */
+/** The highest page number whose rows can be addressed (its offset is still an exact integer). */
+export const MAX_PAGE = Math.floor(Number.MAX_SAFE_INTEGER / PAGE_SIZE);
+
+/** The page number of a request: whole numbers from 1 to `MAX_PAGE`; anything else reads as 1. */
 export function pageNumber(text: string | undefined): number {
   const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? n : 1;
+  return Number.isInteger(n) && n >= 1 && n <= MAX_PAGE ? n : 1;
 }
+
+export const STORAGE_FAILED = '服务器暂时无法保存，请稍后再试';
 
 export function pageReply<T>(total: number, rows: T[]): PageReply<T> {
   return { TotalCount: total, TotalPages: Math.ceil(total / PAGE_SIZE), Results: rows };

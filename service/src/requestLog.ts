@@ -22,9 +22,12 @@ export function makeRequestLog(): RequestLog {
   return {
     add(entry) {
       entries.push(entry);
-      if (entries.length > MAX) entries = entries.slice(-MAX);
+      if (entries.length > 2 * MAX) entries = entries.slice(-MAX);
     },
-    list: (path) => (path ? entries.filter((e) => e.path === path) : [...entries]),
+    list: (path) => {
+      const kept = entries.slice(-MAX);
+      return path ? kept.filter((e) => e.path === path) : kept;
+    },
     clear() {
       entries = [];
     },

@@ -183,6 +183,31 @@ describe('faults', () => {
   });
 });
 
+describe('a storage that takes no writes', () => {
+  test('writes get the JSON refusal, reads still answer, and the service goes on once it takes writes', async () => {
+    const ticket = await h.login();
+    await h.control('__test/storage', { writable: false });
+    const refusal = { Success: false, ErrorMsg: '服务器暂时无法保存，请稍后再试' };
+    for (const [path, query] of [
+      ['index.php/api/api_chezhu/login', { strUser: '13800000001', strPwd: 'demo123456' }],
+      ['index.php/api/api_chezhu/regsms', { tel: '13812345678' }],
+      ['index.php/api/api_chezhu/setxy', { x: '116.4', y: '39.9', z: 'c' }],
+    ] as const) {
+      const res = await h.get(path, query, h.auth(ticket));
+      expect(res.status, path).toBe(200);
+      expect(await res.json(), path).toEqual(refusal);
+    }
+    const page = await h.json<{ TotalCount: number }>(
+      h.get('index.php/api/api_huoyuan/Getlist', { page: '1' }, h.auth(ticket)),
+    );
+    expect(page.TotalCount).toBeGreaterThan(0);
+    await h.control('__test/storage', { writable: true });
+    expect(await h.login()).toBeTruthy();
+    const log = (await h.read<string[]>('__test/log')).join('\n');
+    expect(log).toContain('storage failed');
+  });
+});
+
 describe('request recording', () => {
   test('records method, path, query, form, JSON body and the Authorization header', async () => {
     await h.control('__test/requests/clear');

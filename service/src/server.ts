@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import formbody from '@fastify/formbody';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { seedWorld } from '../db/seed.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { startConsole } from './console/server.ts';
@@ -22,6 +22,7 @@ import { registerPaySandbox } from './controllers/paySandbox.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
+import { registerMapService } from './map/routes.ts';
 import { reverseGeocode } from './mapReverse.ts';
 import { registerCardReading } from './ocr/routes.ts';
 import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
@@ -34,6 +35,7 @@ import { makeRequestLog } from './requestLog.ts';
 import { loadKey, makeSecretBox } from './secretBox.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
 import { sendFile } from './staticFiles.ts';
+import { answerStorageErrors } from './storageErrors.ts';
 import { registerTestControls } from './testControls.ts';
 import { makeUpdateDesk } from './update/desk.ts';
 import { updatePaths } from './update/paths.ts';
@@ -51,7 +53,10 @@ export interface ServerOptions {
   dbFile: string;
   distDir: string;
   testControls: boolean;
+  /** Nothing to the terminal. */
   quiet?: boolean;
+  /** A line per request to the terminal, not only warnings and errors. */
+  logRequests?: boolean;
   /** Settings instead of those of the environment. */
   settings?: ServiceSettings;
   /** Time source (tests move it to expire codes and rate limits). */
@@ -68,6 +73,20 @@ export interface RunningServer {
   /** Origin of the operator console, ending in "/". */
   consoleUrl: string;
   close(): Promise<void>;
+}
+
+/** One log line per request, written when it is answered: method, path, status and time. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const entry = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...entry, err: error }, 'request errored');
+    else reply.log.info(entry, 'request');
+  }
 }
 
 interface SerializableRequest {
@@ -105,9 +124,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
   if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
 
-  const log = makeLogSink(opts.quiet === true);
+  const log = makeLogSink({
+    quiet: opts.quiet === true,
+    requests: opts.logRequests === true,
+    keep: opts.testControls,
+  });
   const app = Fastify({
     forceCloseConnections: true,
+    logController: new OneLinePerRequest(),
     logger: {
       level: 'info',
       stream: log.stream,
@@ -126,6 +150,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     },
   });
 
+  answerStorageErrors(app);
   await app.register(formbody);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   // JSON bodies; an empty one (the update manifest's POST) is no body at all.
@@ -186,6 +211,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiCharge(app, world);
   registerApiPay(app, world);
   registerPaySandbox(app, world);
+  registerMapService(app, world, { testControls: opts.testControls === true });
 
   let ownUrl = '';
   registerUpdateSite(app, {

@@ -24,6 +24,8 @@ export interface ServiceSettings {
   /** Key and secret the card-reading service accepts. */
   ocrKey: string;
   ocrSecret: string;
+  /** Access key of the web map service. */
+  mapKey: string;
   /** Largest image the image store takes, bytes. */
   uploadMaxBytes: number;
   /** Key that signs the payment parameters; empty = a random key for this run. */
@@ -56,6 +58,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     updateBase: env.LORVANT_UPDATE_BASE ?? '',
     ocrKey: env.LORVANT_OCR_KEY ?? outsideKeys().ocrKey,
     ocrSecret: env.LORVANT_OCR_SECRET ?? outsideKeys().ocrSecret,
+    mapKey: env.LORVANT_MAP_KEY ?? outsideKeys().mapKey,
     uploadMaxBytes: Number(env.LORVANT_UPLOAD_MAX_BYTES ?? 4 * 1024 * 1024),
     payKey: env.LORVANT_PAY_KEY ?? '',
     payAppId: env.LORVANT_PAY_APPID ?? 'wxlorvantstandin',

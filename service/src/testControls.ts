@@ -73,6 +73,7 @@ export function registerTestControls(app: FastifyInstance, deps: TestControlDeps
   );
 
   app.post('/__test/reset', async () => {
+    world.db.pragma('query_only = 0');
     clearWorld(world.db);
     seedWorld(world.db, {
       settings: world.settings,
@@ -111,6 +112,13 @@ export function registerTestControls(app: FastifyInstance, deps: TestControlDeps
   });
 
   app.get('/__test/log', async () => log.lines());
+
+  // Makes the storage refuse every write, as a full disk does.
+  app.post('/__test/storage', async (request) => {
+    const body = request.body as { writable?: unknown } | undefined;
+    world.db.pragma(`query_only = ${body?.writable === false ? 1 : 0}`);
+    return { ok: true };
+  });
 
   app.get('/__test/users', async () => ({
     verified: { ...world.settings.verifiedDriver },

@@ -1,9 +1,20 @@
 import { readFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { describe, expect, test } from 'vitest';
 import type { OutboxLine } from '../sms.ts';
 import { useHarness } from '../testHarness.ts';
 
 const h = useHarness();
+
+/** Works on the service's SQLite file through a connection of its own. */
+function withDb<T>(work: (db: Database.Database) => T): T {
+  const db = new Database(h.dbFile, { timeout: 5000 });
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
 
 const API = 'index.php/api/api_chezhu/';
 type Reply = { Success?: boolean; ErrorMsg?: string; Ticket?: string; [k: string]: unknown };
@@ -50,6 +61,47 @@ describe('tickets', () => {
       expect(res.status).toBe(200);
       expect(await res.json()).toEqual({ Success: false, ErrorMsg: '登录已过期，请重新登录' });
     }
+  });
+
+  const me = (t: string) => h.json<Reply>(h.get(`${API}GetMyinfo`, {}, h.auth(t)));
+  const live = (driverTel: string) =>
+    withDb(
+      (db) =>
+        (
+          db
+            .prepare('SELECT COUNT(*) AS n FROM tickets JOIN drivers d ON d.id = driver_id WHERE d.tel = ?')
+            .get(driverTel) as { n: number }
+        ).n,
+    );
+
+  test('an expired ticket is refused and removed at the next login', async () => {
+    const old = await h.login();
+    h.advance(30 * 86_400_000 + 1);
+    expect((await me(old)).Success).toBe(false);
+    const fresh = await h.login('13800000002', 'demo123456');
+    expect((await me(fresh)).tel).toBe('13800000002');
+    expect(live('13800000001')).toBe(0);
+  });
+
+  test('a driver keeps at most 20 live tickets; the oldest go first', async () => {
+    const tickets: string[] = [];
+    for (let i = 0; i < 22; i++) {
+      tickets.push(await h.login());
+      h.advance(1000);
+    }
+    expect(live('13800000001')).toBe(20);
+    expect((await me(tickets[0]!)).Success).toBe(false);
+    expect((await me(tickets[1]!)).Success).toBe(false);
+    for (const t of [tickets[2]!, tickets[21]!]) expect((await me(t)).tel).toBe('13800000001');
+  });
+
+  test.each([
+    ['issued in the future', 'UPDATE tickets SET created_at = created_at + 60000'],
+    ['whose driver is gone', "PRAGMA foreign_keys = OFF; DELETE FROM drivers WHERE tel = '13800000001'"],
+  ])('a ticket %s is refused', async (_name, sql) => {
+    const t = await h.login();
+    withDb((db) => db.exec(sql));
+    expect(await me(t)).toEqual({ Success: false, ErrorMsg: '登录已过期，请重新登录' });
   });
 
   test('a ticket from before a reset is gone', async () => {

@@ -128,6 +128,27 @@ describe('Getlist', () => {
     expect(page.TotalCount).toBe(expected.length);
   });
 
+  test.each(['0', '-1', '1.5', 'abc', '', '1e20', '9007199254740993', 'Infinity'])(
+    'page %j reads as the first page',
+    async (page) => {
+      await putCargo(Array.from({ length: 12 }, (_, i) => ({ huoyuanName: `货${i}` })));
+      const first = await list();
+      expect(await list({ page })).toEqual(first);
+      expect(await list({ page, mudidi: '成都' })).toEqual(await list({ mudidi: '成都' }));
+    },
+  );
+
+  test('a page past the end is empty', async () => {
+    await putCargo([{}]);
+    for (const filter of [{}, { mudidi: '广东省广州市' }, { mudidi: '广州' }] as Record<string, string>[]) {
+      expect(await list({ ...filter, page: '100000000' })).toEqual({
+        TotalCount: 1,
+        TotalPages: 1,
+        Results: [],
+      });
+    }
+  });
+
   test('rows and records keep null, "null", empty texts and markup as given', async () => {
     const { ids } = await putCargo([
       {
@@ -169,6 +190,7 @@ describe('GetInfo', () => {
     ['an id that never was', '999999'],
     ['no id', ''],
     ['a text id', 'abc'],
+    ['an id past any integer', '1e20'],
   ])('%s: Success false', async (_name, id) => {
     let asked = id;
     if (id === 'deleted') {

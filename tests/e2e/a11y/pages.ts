@@ -40,6 +40,7 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'web/sm/shimingziliao', ready: '.footer' },
   ...[0, 1, 2, 3, 4].map((n) => ({ page: `web/sm/chezhushimingziliao${n}`, ready: '#bind' })),
   { page: 'web/sm/chexing', ready: '.option' },
+  { page: 'web/fh/fh3', ready: '#estimate' },
   {
     // The crop page, the first of its views, over a sample photo.
     page: 'web/sm/tupiancaijian#1',

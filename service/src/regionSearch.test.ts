@@ -1,0 +1,154 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type CargoSeedRow, clearWorld, insertCargo } from '../db/seed.ts';
+import { CARGO_LIST } from './cargo.ts';
+import { type Db, openDatabase } from './database.ts';
+import {
+  destinationLevels,
+  filterKeys,
+  pageSql,
+  type RegionFilter,
+  regionSearchPage,
+} from './regionSearch.ts';
+
+const dir = mkdtempSync(join(tmpdir(), 'lorvant-search-'));
+let db: Db;
+beforeAll(() => {
+  db = openDatabase(join(dir, 'search.sqlite'));
+  db.prepare("INSERT INTO owners (name, tel) VALUES ('货主', '13900000000')").run();
+});
+afterAll(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const row = (over: Partial<CargoSeedRow>): CargoSeedRow =>
+  ({
+    owner_id: 1,
+    sheng: '广东省',
+    shi: '广州市',
+    qu: '天河区',
+    fromAddress: '',
+    mudidi: '四川省成都市武侯区',
+    toAddress: '',
+    huoyuanName: 'x',
+    needCar: '',
+    count: 1,
+    unit: '吨',
+    guige: '',
+    loads: '',
+    cover: '',
+    payType: '',
+    yuqijiage: 1,
+    beizhu: '',
+    fabushijian: '',
+    fahuo: '0',
+    ...over,
+  }) as CargoSeedRow;
+
+const FILTERS: Partial<RegionFilter>[] = [
+  {},
+  { sheng: '广东省' },
+  { sheng: '广东省', shi: '广州市' },
+  { sheng: '广东省', shi: '广州市', qu: '天河区' },
+  { sheng: '北京市', shi: '朝阳区' },
+  { sheng: '北京市', shi: '北京市', qu: '朝阳区' },
+  { mudidi: '四川省' },
+  { mudidi: '四川省成都市' },
+  { mudidi: '四川省 成都市 武侯区' },
+  { mudidi: '上海市浦东新区' },
+  { sheng: '广东省', shi: '广州市', mudidi: '四川省成都市' },
+  { sheng: '广东省', shi: '广州市', qu: '天河区', mudidi: '上海市浦东新区' },
+  { sheng: '西藏自治区' },
+];
+const full = (f: Partial<RegionFilter>): RegionFilter => ({ sheng: '', shi: '', qu: '', mudidi: '', ...f });
+
+type Listed = { id: number; huoyuanName: string };
+/** The indexed page next to the same filter matched row by row (an extra condition forces that). */
+function both(filter: RegionFilter, page = 1) {
+  const indexed = regionSearchPage<Listed>(db, CARGO_LIST, filter, page);
+  const rowByRow = regionSearchPage<Listed>(db, CARGO_LIST, filter, page, { sql: '1', args: [] });
+  return { indexed, rowByRow };
+}
+
+describe('region search', () => {
+  test.each(FILTERS)('%j is one index range, read in list order', (f) => {
+    expect(filterKeys(full(f))).not.toBeNull();
+    const plan = (
+      db.prepare(`EXPLAIN QUERY PLAN ${pageSql(CARGO_LIST)}`).all('cargo', 1, 2, 10, 0) as {
+        detail: string;
+      }[]
+    ).map((p) => p.detail);
+    expect(plan.join('\n')).not.toMatch(/SCAN|TEMP B-TREE/);
+    expect(plan[0]).toMatch(/SEARCH r USING PRIMARY KEY \(list=\? AND s=\? AND d=\?\)/);
+  });
+
+  test('answers and counts as the row-by-row match does, through inserts, closing, edits and deletes', () => {
+    const starts = [
+      ['广东省', '广州市', '天河区'],
+      ['广东省', '深圳市', '宝安区'],
+      ['北京市', '朝阳区', ''],
+      ['北京市', '北京市', '朝阳区'],
+      ['', '', ''],
+      [null, null, null],
+    ];
+    const dests = [
+      '四川省成都市武侯区',
+      '四川省成都市',
+      '四川省',
+      '上海市浦东新区',
+      '上海市',
+      '',
+      null,
+      '杭州',
+    ];
+    const rows: CargoSeedRow[] = [];
+    for (let i = 0; i < 96; i++) {
+      const [sheng, shi, qu] = starts[i % starts.length]!;
+      rows.push(row({ sheng, shi, qu, mudidi: dests[i % dests.length], huoyuanName: `货${i}` }));
+    }
+    const ids = insertCargo(db, rows);
+    const check = () => {
+      for (const f of FILTERS) {
+        for (const page of [1, 2, 4]) {
+          const { indexed, rowByRow } = both(full(f), page);
+          expect(indexed, JSON.stringify(f)).toEqual(rowByRow);
+        }
+      }
+    };
+    check();
+    expect(both(full({})).indexed.TotalCount).toBe(96);
+    const update = db.prepare(
+      'UPDATE cargo SET fahuo = ?, mudidi = COALESCE(?, mudidi), sheng = COALESCE(?, sheng) WHERE id = ?',
+    );
+    for (const id of ids.slice(0, 30)) update.run('1', null, null, id);
+    for (const id of ids.slice(0, 5)) update.run('0', null, null, id);
+    for (const id of ids.slice(40, 50)) update.run('0', '上海市浦东新区', '河南省', id);
+    db.prepare('UPDATE cargo SET sort_key = sort_key + 1000 WHERE id = ?').run(ids[60]);
+    db.prepare('DELETE FROM cargo WHERE id IN (?, ?, ?)').run(ids[3], ids[70], ids[71]);
+    check();
+    expect(both(full({})).indexed.TotalCount).toBe(96 - 25 - 3);
+    clearWorld(db);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM region_search').get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM region_search_counts').get()).toEqual({ n: 0 });
+  });
+
+  test('a destination is read by the regions its text starts with', () => {
+    expect(destinationLevels('广东省广州市白云区太和物流园')).toEqual(['广东省', '广州市', '白云区']);
+    expect(destinationLevels('重庆市江北区')).toEqual(['重庆市', '江北区']);
+    expect(destinationLevels('香港特别行政区')).toEqual(['香港特别行政区']);
+    expect(destinationLevels('杭州')).toEqual([]);
+    expect(destinationLevels(null)).toEqual([]);
+  });
+
+  test.each([
+    ['a city without its province', { shi: '广州市' }],
+    ['a district without its city', { sheng: '广东省', qu: '天河区' }],
+    ['a destination that is no region', { mudidi: '成都' }],
+    ['a destination that runs on past a region', { mudidi: '四川省成都市某地' }],
+  ])('%s is matched row by row', (_name, f) => {
+    expect(filterKeys(full(f))).toBeNull();
+  });
+});
