@@ -47,6 +47,8 @@ export interface PagedListOptions<T> {
   single?: boolean;
   /** Turns a reply into a page; default: a `PageReply`. Null = not a usable reply. */
   read?: (reply: unknown) => { totalCount: number; totalPages: number; results: T[] } | null;
+  /** Turns each page's records into its rows' records before the page's rows are added together. */
+  expand?: (results: readonly unknown[]) => Promise<readonly T[]>;
   /** `getpages` before the first reply (default none). */
   initialPages?: number | null;
 }
@@ -161,7 +163,9 @@ export class PagedList<T = unknown> {
       this.pull.endPullUp(true);
       return;
     }
-    this.append(data.results);
+    const records = this.options.expand ? await this.options.expand(data.results) : data.results;
+    if (generation !== this.generation) return;
+    this.append(records);
     this.pull.endPullUp(this.options.single === true || data.totalPages < this.count);
   }
 

@@ -10,7 +10,7 @@ export const SHEET_TITLE = 'Payment (stand-in)';
 
 /** The stand-in payment app's sheet: amount, payee, pay or cancel. Resolves true for "Pay". */
 export async function paymentSheet(dialogs: DialogsApi, facts: SheetFacts): Promise<boolean> {
-  const chosen = await dialogs.confirm(
+  const chosen = dialogs.confirm(
     [
       { text: `¥${facts.amount}`, align: 'center' },
       { text: `Payee: ${facts.payee}`, align: 'center' },
@@ -19,5 +19,9 @@ export async function paymentSheet(dialogs: DialogsApi, facts: SheetFacts): Prom
     SHEET_TITLE,
     ['Pay', 'Cancel'],
   );
-  return chosen === 0;
+  // The payment app comes up over the app, its waiting indicator included.
+  const masks = document.querySelectorAll<HTMLElement>('.dialog-mask');
+  const sheet = masks[masks.length - 1];
+  if (sheet) sheet.style.zIndex = '350';
+  return (await chosen) === 0;
 }

@@ -43,7 +43,7 @@ const STYLE = `
   border-top-color:#1e88e5;transform:rotate(var(--turn,0deg))}
 .pull-list[data-pull-down="refreshing"] .pull-list-spinner{animation:pull-list-spin .8s linear infinite}
 @keyframes pull-list-spin{to{transform:rotate(360deg)}}
-.pull-list-up{min-height:44px;display:flex;align-items:center;justify-content:center;color:#888;font-size:14px}
+.pull-list-up{min-height:44px;display:flex;align-items:center;justify-content:center;color:#666;font-size:14px}
 `;
 
 function ensureStyle(doc: Document): void {

@@ -9,6 +9,7 @@ import { type Clock, systemClock } from './clock.ts';
 import { startConsole } from './console/server.ts';
 import { registerApiBidOffers } from './controllers/apiBidOffers.ts';
 import { registerApiBidQuotes } from './controllers/apiBidQuotes.ts';
+import { registerApiBidSentQuotes } from './controllers/apiBidSentQuotes.ts';
 import { registerApiCharge } from './controllers/apiCharge.ts';
 import { registerApiCheyuan } from './controllers/apiCheyuan.ts';
 import { registerApiChezhu } from './controllers/apiChezhu.ts';
@@ -203,6 +204,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiHuoyuanMatching(app, world);
   registerApiCheyuan(app, world);
   registerApiBidQuotes(app, world);
+  registerApiBidSentQuotes(app, world);
   registerApiOrder(app, world);
   registerPushSocket(app, world);
   registerApiVerification(app, world);

@@ -1,3 +1,4 @@
+import { cargoById } from '../cargo.ts';
 import { timeText } from '../clock.ts';
 import type { Db } from '../database.ts';
 import { parseYuan, yuanText } from '../money.ts';
@@ -56,6 +57,25 @@ function offerRows(db: Db): unknown[][] {
   ]);
 }
 
+function vehicleSourceRows(db: Db): unknown[][] {
+  const rows = db
+    .prepare(
+      `SELECT v.id, d.tel, v.sheng, v.shi, v.qu, v.mudidi, v.chexing FROM vehicle_sources v
+       JOIN drivers d ON d.id = v.driver_id WHERE v.deleted_at IS NULL AND v.fache = '0'
+       ORDER BY v.published_at DESC LIMIT 20`,
+    )
+    .all() as {
+    id: string;
+    tel: string;
+    sheng: string;
+    shi: string;
+    qu: string;
+    mudidi: string;
+    chexing: string;
+  }[];
+  return rows.map((r) => [r.id, r.tel, `${r.sheng}${r.shi}${r.qu}`, r.mudidi, r.chexing]);
+}
+
 function withdrawalRows(db: Db): unknown[][] {
   const rows = db
     .prepare(
@@ -107,12 +127,12 @@ export const paymentsSection: ConsoleSection = {
     return [
       '<h3>货主报价</h3>',
       actionForm('payments', 'offer', '向车源报价', [
-        { name: 'driver', label: '车主（编号或手机号）' },
         { name: 'cheyuan', label: '车源编号' },
         { name: 'huoyuan', label: '货源编号' },
         { name: 'money', label: '报价（元）' },
         { name: 'unit', label: '单位', options: OFFER_UNITS.map((u) => [u, u]) },
       ]),
+      table('open-vehicle-sources', ['车源编号', '车主', '装', '卸', '车型'], vehicleSourceRows(db)),
       table('offers', ['报价编号', '车主', '车源', '货源', '报价', '订单', '时间'], offerRows(db)),
       '<h3>支付订单</h3>',
       actionForm('payments', 'pay', '确认支付', [
@@ -143,21 +163,25 @@ export const paymentsSection: ConsoleSection = {
   },
   actions: {
     offer(world, f) {
-      const driverId = driverOf(world.db, f.driver);
-      if (driverId === null) return refused('没有这个车主');
       const vehicleSourceId = (f.cheyuan ?? '').trim();
-      if (vehicleSourceId === '') return refused('请填写车源编号');
+      const source = world.db
+        .prepare(`SELECT driver_id FROM vehicle_sources WHERE id = ? AND deleted_at IS NULL AND fache = '0'`)
+        .get(vehicleSourceId) as { driver_id: number } | undefined;
+      if (!source) return refused('没有这个车源');
       const cargoId = Number(f.huoyuan);
-      if (
-        !Number.isSafeInteger(cargoId) ||
-        !world.db.prepare('SELECT 1 FROM cargo WHERE id = ?').get(cargoId)
-      )
-        return refused('没有这个货源');
+      const cargo = Number.isSafeInteger(cargoId) ? cargoById(world.db, cargoId) : undefined;
+      if (!cargo || cargo.fahuo !== '0') return refused('没有这个货源');
       const moneyFen = parseYuan(f.money);
       if (moneyFen === null || moneyFen === 0) return refused('报价金额有误');
       const unit = (OFFER_UNITS as readonly string[]).includes(f.unit ?? '') ? (f.unit as string) : null;
       if (unit === null) return refused('单位有误');
-      const offer = makeOffer(world, { driverId, vehicleSourceId, cargoId, moneyFen, unit });
+      const offer = makeOffer(world, {
+        driverId: source.driver_id,
+        vehicleSourceId,
+        cargoId,
+        moneyFen,
+        unit,
+      });
       return { ok: true, message: `已报价 ${offer.id}`, data: { id: offer.id } };
     },
     pay(world, f) {

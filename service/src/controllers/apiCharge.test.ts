@@ -27,6 +27,8 @@ const balance = (t = ticket) =>
     ChargeAmount: number;
     FreezeAmount: number;
   } | null>;
+/** The text with another last character. */
+const otherLast = (t: string) => `${t.slice(0, -1)}${t.endsWith('0') ? '1' : '0'}`;
 const statementOf = (p: Params) => ({ retcode: 0, retmsg: 'ok', ...p, package: 'Sign=WXPay' });
 const sandbox = async (route: 'open' | 'pay', body: unknown) =>
   (await fetch(new URL(`paysandbox/${route}`, h.url), {
@@ -110,10 +112,7 @@ describe('top-up', () => {
   );
 
   test.each([
-    [
-      'a changed signature',
-      (s: Record<string, unknown>) => ({ ...s, sign: `${String(s.sign).slice(0, -1)}0` }),
-    ],
+    ['a changed signature', (s: Record<string, unknown>) => ({ ...s, sign: otherLast(String(s.sign)) })],
     ['another prepay id', (s: Record<string, unknown>) => ({ ...s, prepayid: 'wx0000' })],
     ['another package', (s: Record<string, unknown>) => ({ ...s, package: 'Sign=Other' })],
     [

@@ -25,18 +25,21 @@ async function cargo(count: unknown, unit: string): Promise<number> {
   return ids[0]!;
 }
 
-/** An offer made by a cargo owner through the console; answers its id. */
-async function offer(
-  cheyuan: string,
-  huoyuan: number,
-  money: string,
-  unit: string,
-  driver = h.settings.verifiedDriver.tel,
-) {
+/** The demo driver's own open vehicle sources (seeded), newest first. */
+let trucks: string[];
+beforeEach(async () => {
+  const mine = await api<Page<{ id: string }>>('api_cheyuan/GetMy', { page: '1' });
+  trucks = mine.Results.map((r) => r.id);
+  expect(trucks.length).toBeGreaterThan(1);
+});
+
+/** An offer made by a cargo owner through the console on a truck of the demo driver (by index); its id. */
+async function offer(truck: number | string, huoyuan: number, money: string, unit: string) {
+  const cheyuan = typeof truck === 'number' ? trucks[truck]! : truck;
   const res = await fetch(new URL('actions/payments/offer', h.consoleUrl), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
-    body: new URLSearchParams({ driver, cheyuan, huoyuan: String(huoyuan), money, unit }).toString(),
+    body: new URLSearchParams({ cheyuan, huoyuan: String(huoyuan), money, unit }).toString(),
   });
   const reply = (await res.json()) as { ok: boolean; message: string; data?: { id: string } };
   if (!reply.ok) throw new Error(reply.message);
@@ -75,36 +78,38 @@ describe('offers', () => {
   test('the driver sees the open offers on his own vehicle source, newest first, paged by ten', async () => {
     const c = await cargo(12, '吨');
     const ids: string[] = [];
-    for (let i = 1; i <= 11; i++) ids.push(await offer('truck-a', c, String(100 + i), '吨'));
-    await offer('truck-b', c, '500', '吨-包车');
-    const first = await api<Page<Offer>>('api_bid/listMybid1', { id: 'truck-a', page: '1' });
+    for (let i = 1; i <= 11; i++) ids.push(await offer(0, c, String(100 + i), '吨'));
+    await offer(1, c, '500', '吨-包车');
+    const first = await api<Page<Offer>>('api_bid/listMybid1', { id: trucks[0]!, page: '1' });
     expect([first.TotalCount, first.TotalPages]).toEqual([11, 2]);
     expect(first.Results[0]).toEqual({
       id: ids[10],
       huoyuanId: c,
-      cheyuanId: 'truck-a',
+      cheyuanId: trucks[0],
       money: 111,
       unit: '吨',
     });
     expect(first.Results[0]!.id).toMatch(/^[0-9a-f]{32}$/);
-    const second = await api<Page<Offer>>('api_bid/listMybid1', { id: 'truck-a', page: '2' });
+    const second = await api<Page<Offer>>('api_bid/listMybid1', { id: trucks[0]!, page: '2' });
     expect(second.Results.map((o) => o.id)).toEqual([ids[0]]);
     // Another driver naming the same vehicle source sees nothing of it, and cannot ask for its fee.
-    expect(await api('api_bid/listMybid1', { id: 'truck-a', page: '1' }, other)).toEqual({
+    expect(await api('api_bid/listMybid1', { id: trucks[0]!, page: '1' }, other)).toEqual({
       TotalCount: 0,
       TotalPages: 0,
       Results: [],
     });
     expect(await fee(ids[0]!, '12', other)).toEqual({ Success: false, ErrorMsg: '报价不存在或已建立订单' });
-    expect((await api('api_bid/listMybid1', { id: 'truck-a', page: '1' }, null)).Success).toBe(false);
+    expect((await api('api_bid/listMybid1', { id: trucks[0]!, page: '1' }, null)).Success).toBe(false);
   });
 
   test('the console refuses an offer it cannot make', async () => {
     const c = await cargo(10, '吨');
-    await expect(offer('truck-a', c, '0', '吨')).rejects.toThrow('报价金额有误');
-    await expect(offer('truck-a', c, '10', '箱')).rejects.toThrow('单位有误');
-    await expect(offer('truck-a', 999_999, '10', '吨')).rejects.toThrow('没有这个货源');
-    await expect(offer('truck-a', c, '10', '吨', '10000000000')).rejects.toThrow('没有这个车主');
+    await expect(offer(0, c, '0', '吨')).rejects.toThrow('报价金额有误');
+    await expect(offer(0, c, '10', '箱')).rejects.toThrow('单位有误');
+    await expect(offer(0, 999_999, '10', '吨')).rejects.toThrow('没有这个货源');
+    await expect(offer('no-such-truck', c, '10', '吨')).rejects.toThrow('没有这个车源');
+    const closed = await h.control<{ ids: number[] }>('__test/cargo', { rows: [{ fahuo: '1' }] });
+    await expect(offer(0, closed.ids[0]!, '10', '吨')).rejects.toThrow('没有这个货源');
   });
 });
 
@@ -121,7 +126,7 @@ describe('information fee', () => {
     ],
     ['whole vehicle on cargo without tons', 'null', '吨-包车', '2000', { total: 2000, price: 2000 }],
   ])('%s', async (_name, count, unit, money, want) => {
-    const cid = await offer('truck-a', await cargo(count, unit), money, unit);
+    const cid = await offer(0, await cargo(count, unit), money, unit);
     // The app's count is not the service's: the cargo's tons count.
     expect(await fee(cid, '999')).toEqual({ Success: true, data: { xxf: 1, ...want } });
   });
@@ -130,7 +135,7 @@ describe('information fee', () => {
     const c = await cargo(10, '吨');
     const fees: number[] = [];
     for (let i = 0; i < 4; i++) {
-      const cid = await offer('truck-a', c, '100', '吨');
+      const cid = await offer(0, c, '100', '吨');
       const { data } = (await fee(cid)) as { data: { xxf: number } };
       fees.push(data.xxf);
       if (i < 3) await payOffer(cid);
@@ -149,7 +154,7 @@ describe('information fee', () => {
 
   test('a paid fee makes one order from the offer; the offer leaves the list; the money flow shows it', async () => {
     const c = await cargo(12, '吨');
-    const cid = await offer('truck-a', c, '150', '吨');
+    const cid = await offer(0, c, '150', '吨');
     const { orderId, statement } = await statementFor(cid);
     expect(orderId).toMatch(/^[0-9a-f]{32}$/);
     // The sheet shows the service's amount.
@@ -169,7 +174,7 @@ describe('information fee', () => {
     );
     const made = orders.Results.filter((o) => o.Money === 1800 && o.huoyuanName === '钢材');
     expect(made).toHaveLength(1);
-    expect(await api<Page<Offer>>('api_bid/listMybid1', { id: 'truck-a', page: '1' })).toMatchObject({
+    expect(await api<Page<Offer>>('api_bid/listMybid1', { id: trucks[0]!, page: '1' })).toMatchObject({
       TotalCount: 0,
     });
     // The ordered offer cannot be charged or paid again.
@@ -190,7 +195,7 @@ describe('information fee', () => {
   });
 
   test('a repeated payment order request gets the same open order; a second payment order is never paid twice', async () => {
-    const cid = await offer('truck-a', await cargo(10, '吨'), '100', '吨');
+    const cid = await offer(0, await cargo(10, '吨'), '100', '吨');
     const a = await api('api_pay/create', { amount: '1', cid });
     const b = await api('api_pay/create', { amount: '1', cid });
     expect(a.msg).toBe(b.msg);
@@ -200,7 +205,7 @@ describe('information fee', () => {
 
   test('an order that cannot be made leaves the payment unrecorded', async () => {
     const c = await cargo(10, '吨');
-    const cid = await offer('truck-a', c, '100', '吨');
+    const cid = await offer(0, c, '100', '吨');
     const { statement } = await statementFor(cid);
     await h.control('__test/cargo', { rows: [], replace: true });
     expect(await sandbox('pay', { statement, payer: 'wx-a' })).toEqual({
@@ -215,9 +220,10 @@ describe('information fee', () => {
   });
 
   test('a failure set in the console fails the next payment only; a forged statement shows no sheet', async () => {
-    const cid = await offer('truck-a', await cargo(10, '吨'), '100', '吨');
+    const cid = await offer(0, await cargo(10, '吨'), '100', '吨');
     const { orderId, statement } = await statementFor(cid);
-    const forged = { ...statement, prepayid: `${statement.prepayid.slice(0, -1)}0` };
+    const last = statement.prepayid.endsWith('0') ? '1' : '0';
+    const forged = { ...statement, prepayid: `${statement.prepayid.slice(0, -1)}${last}` };
     expect((await sandbox('open', { statement: forged })).error).toEqual({ code: -1, message: '签名错误' });
     const set = await fetch(new URL('actions/payments/refuse', h.consoleUrl), {
       method: 'POST',

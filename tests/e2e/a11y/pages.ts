@@ -5,6 +5,8 @@ import type { Page } from '@playwright/test';
 import { AGREEMENT_PAGES } from '../agreement/audited.ts';
 import { launchLoggedIn } from '../cargo/helpers.ts';
 import type { Device, Service } from '../fixtures.ts';
+import { loginTicket } from '../support/service.ts';
+import { consoleOffer, demoTrucks, makeCargo, openOffers } from '../wallet/offerHelpers.ts';
 
 export interface AuditedPage {
   /** Page id (the view id the audit waits for in front). */
@@ -34,9 +36,22 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'web/setting', ready: '#clear' },
   { page: 'web/setting_voice', ready: '#voice' },
   { page: 'web/setting_password', ready: '#change' },
+  { page: 'web/lb/yifabaojia', ready: '.pull-list' },
   { page: 'web/wxpay', ready: '#withdraw-row' },
   { page: 'web/woyaotixian', ready: '#withdraw' },
   { page: 'web/lb/chezhu_liushui', ready: '.pull-list [data-row]' },
+  {
+    // The offers page of the demo driver's first truck, with one offer on it.
+    page: 'web/lb/huozhubaojia-xiangxi',
+    ready: '.pull-list [data-row]',
+    open: async ({ page, service }) => {
+      const ticket = await loginTicket(service);
+      const [truck] = await demoTrucks(service, ticket);
+      const [cargo] = await makeCargo(service, [{ count: 10, unit: '吨' }]);
+      await consoleOffer(service, truck!, cargo!, '100', '吨');
+      await openOffers(page, service, truck!);
+    },
+  },
   { page: 'web/sm/shimingziliao', ready: '.footer' },
   ...[0, 1, 2, 3, 4].map((n) => ({ page: `web/sm/chezhushimingziliao${n}`, ready: '#bind' })),
   { page: 'web/sm/chexing', ready: '.option' },

@@ -86,6 +86,15 @@ test('every menu entry opens its page', async ({ page, service }) => {
     // The money-flow log's back key brings `main` forward, with the centre tab in it.
     await expectFront(page, id === 'web/lb/chezhu_liushui' ? 'main' : CENTRE);
   }
+  // The money-flow log's back key brings main (whose tab the centre is) forward, the log kept behind.
+  await centre.getByRole('button', { name: '流水明细', exact: true }).click();
+  await expectFront(page, 'web/lb/chezhu_liushui');
+  await expect(
+    page.frameLocator('iframe[data-view-id="web/lb/chezhu_liushui"]').locator('.pull-list'),
+  ).toBeVisible();
+  await pressBack(page);
+  await expectFront(page, 'main');
+  expect(await openViewIds(page)).toContain('web/lb/chezhu_liushui');
 });
 
 test('profile values are shown as text, never as markup', async ({ page, service }) => {
