@@ -317,7 +317,7 @@ export function clearWorld(db: Db): void {
   const tables = (
     db
       .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_version'",
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('schema_version', 'key_check')",
       )
       .all() as { name: string }[]
   ).map((t) => t.name);

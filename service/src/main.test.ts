@@ -1,9 +1,10 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startServer } from './server.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'lorvant-main-'));
 let busy: Server;
@@ -55,3 +56,15 @@ describe('a start on a port that is taken', () => {
     60_000,
   );
 });
+
+test('a key file that does not open the data: says so, without a stack trace', async () => {
+  const dbFile = join(dir, 'keyed.sqlite');
+  const first = await startServer({ port: 0, dbFile, distDir: dir, testControls: false, quiet: true });
+  await first.close();
+  writeFileSync(`${dbFile}.key`, 'not a key');
+  const { code, stderr } = await start({ LORVANT_DB: dbFile, LORVANT_PORT: '0', LORVANT_CONSOLE_PORT: '0' });
+  expect(code).toBe(1);
+  expect(stderr.trim()).toBe(
+    `The key file ${dbFile}.key is damaged. Restore it, or set LORVANT_SECRET_KEY to the key the data was sealed with.`,
+  );
+}, 60_000);

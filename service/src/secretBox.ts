@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, createHmac, randomBytes, scryptSync } from 'node:crypto';
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 
 /** AES-256-GCM for values that must be kept encrypted at rest but read back (passwords, SMS texts). */
 export interface SecretBox {
@@ -40,21 +40,56 @@ export function makeSecretBox(key: Buffer): SecretBox {
   };
 }
 
+/** A start refused because the at-rest key is missing, damaged or not the data's own. */
+export class KeyError extends Error {
+  readonly code = 'LORVANT_KEY';
+}
+
+const errorCode = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
+
 /**
- * The key from the setting (64 hex characters taken as they are, any other text stretched with scrypt),
- * or else a random key made once and kept in `keyFile`.
+ * The key from the setting (64 hex characters taken as they are, any other text stretched with scrypt), or
+ * else the one kept in `keyFile`. A missing file is made (readable by its owner only) only with `create`,
+ * and an existing file is never written over: a damaged one stops the start.
  */
-export function loadKey(secretSetting: string, keyFile: string): Buffer {
+export function loadKey(secretSetting: string, keyFile: string, options = { create: true }): Buffer {
   if (secretSetting) {
     if (/^[0-9a-fA-F]{64}$/.test(secretSetting)) return Buffer.from(secretSetting, 'hex');
     return scryptSync(secretSetting, 'lorvant-stand-in', 32);
   }
-  if (existsSync(keyFile)) {
-    const key = Buffer.from(readFileSync(keyFile, 'utf8').trim(), 'base64url');
-    if (key.length === 32) return key;
+  let text: string | undefined;
+  try {
+    text = readFileSync(keyFile, 'utf8').trim();
+  } catch (error) {
+    if (errorCode(error) !== 'ENOENT')
+      throw new KeyError(`The key file ${keyFile} cannot be read (${String(errorCode(error))}).`);
+  }
+  if (text !== undefined) {
+    const key = Buffer.from(text, 'base64url');
+    if (key.length !== 32 || key.toString('base64url') !== text) {
+      throw new KeyError(
+        `The key file ${keyFile} is damaged. Restore it, or set LORVANT_SECRET_KEY to the key the data was sealed with.`,
+      );
+    }
+    try {
+      chmodSync(keyFile, 0o600);
+    } catch {
+      // Not ours to change: it is still read.
+    }
+    return key;
+  }
+  if (!options.create) {
+    throw new KeyError(
+      `The key file ${keyFile} is missing while the database holds data sealed with it. Restore the file, or set LORVANT_SECRET_KEY to that key.`,
+    );
   }
   const key = randomBytes(32);
-  writeFileSync(keyFile, key.toString('base64url'), { mode: 0o600 });
-  chmodSync(keyFile, 0o600);
+  try {
+    writeFileSync(keyFile, key.toString('base64url'), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    // Another start made it first: use that one.
+    if (errorCode(error) === 'EEXIST') return loadKey(secretSetting, keyFile, { create: false });
+    throw error;
+  }
   return key;
 }

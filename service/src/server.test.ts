@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { RecordedRequest } from './requestLog.ts';
@@ -281,6 +281,36 @@ describe('test controls', () => {
       }
       const res = await fetch(new URL('__test/reset', server.url), { method: 'POST' });
       expect(res.status).toBe(404);
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+  test.skipIf(!external)('answer this machine only, even on a service open to the network', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lorvant-service-'));
+    const server = await startServer({
+      port: 0,
+      host: '0.0.0.0',
+      dbFile: join(dir, 'x.sqlite'),
+      distDir: dir,
+      testControls: true,
+      quiet: true,
+      consolePort: 0,
+    });
+    try {
+      const port = new URL(server.url).port;
+      for (const path of ['__test/users', '%5F%5Ftest/users', '__test/outbox', '__test/log']) {
+        expect((await fetch(`http://${external}:${port}/${path}`)).status, path).toBe(404);
+        expect((await fetch(`http://127.0.0.1:${port}/${path}`)).status, path).toBe(200);
+      }
+      const reset = await fetch(`http://${external}:${port}/__test/reset`, { method: 'POST' });
+      expect(reset.status).toBe(404);
+      const area = await fetch(`http://${external}:${port}/index.php/api/area/ajax?type=0`);
+      expect(((await area.json()) as unknown[]).length).toBeGreaterThan(0);
     } finally {
       await server.close();
       rmSync(dir, { recursive: true, force: true });

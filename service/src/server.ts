@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { seedWorld } from '../db/seed.ts';
+import { makeAbuseGuards } from './abuseGuards.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { startConsole } from './console/server.ts';
 import { registerApiBidOffers } from './controllers/apiBidOffers.ts';
@@ -22,7 +23,9 @@ import { registerArea } from './controllers/area.ts';
 import { registerPaySandbox } from './controllers/paySandbox.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
+import { holdsSealedData, verifyKey } from './keyCheck.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
+import { isLoopback } from './loopback.ts';
 import { registerMapService } from './map/routes.ts';
 import { reverseGeocode } from './mapReverse.ts';
 import { registerCardReading } from './ocr/routes.ts';
@@ -33,7 +36,7 @@ import { makePushHub, registerPushSocket } from './push/index.ts';
 import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
 import { makeRequestLog } from './requestLog.ts';
-import { loadKey, makeSecretBox } from './secretBox.ts';
+import { loadKey, makeSecretBox, type SecretBox } from './secretBox.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
 import { sendFile } from './staticFiles.ts';
 import { answerStorageErrors } from './storageErrors.ts';
@@ -107,7 +110,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const signer = loadSigner(update.signingKeyFile, { create: true });
   const shipped = shippedApp(distDir, signer);
   const db = openDatabase(dbFile);
-  const box = makeSecretBox(loadKey(settings.secretKey, `${dbFile}.key`));
+  let box: SecretBox;
+  try {
+    const keyFile = `${dbFile}.key`;
+    box = makeSecretBox(loadKey(settings.secretKey, keyFile, { create: !holdsSealedData(db) }));
+    verifyKey(db, box, settings.secretKey ? 'LORVANT_SECRET_KEY' : keyFile);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const world: World = {
     db,
     box,
@@ -116,9 +127,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     uploadsDir,
     payKey: payKeyOf(settings.payKey),
     smsLimits: {
-      code: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
-      password: makeRateLimiter({ limit: 1, windowMs: settings.smsIntervalMs, clock }),
+      code: makeRateLimiter(db, clock, { kind: 'sms-code', limit: 1, windowMs: settings.smsIntervalMs }),
+      password: makeRateLimiter(db, clock, {
+        kind: 'sms-password',
+        limit: 1,
+        windowMs: settings.smsIntervalMs,
+      }),
     },
+    guards: makeAbuseGuards(db, clock, settings.abuseLimits),
     push: makePushHub(db, clock),
     updates: makeUpdateDesk({ distDir, updateDir: update.dir, signer, shipped }),
   };
@@ -170,6 +186,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const requests = makeRequestLog();
   const timers = new Set<NodeJS.Timeout>();
   if (opts.testControls) {
+    // The test controls answer this machine only, whatever address the service listens on.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.routeOptions.url?.startsWith('/__test/') && !isLoopback(request.socket.remoteAddress)) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      }
+    });
     app.addHook('preHandler', async (request, reply) => {
       const urlPath = pathOnly(request.url);
       if (urlPath.startsWith('/__test/')) return;

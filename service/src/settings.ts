@@ -1,3 +1,4 @@
+import { type AbuseLimits, DEFAULT_LIMITS } from './abuseGuards.ts';
 import { outsideKeys } from './outsideKeys.ts';
 
 /** Settings of the stand-in service, read from the environment once per start. */
@@ -26,6 +27,8 @@ export interface ServiceSettings {
   ocrSecret: string;
   /** Access key of the web map service. */
   mapKey: string;
+  /** Limits on wrong passwords, SMS and registration probes. */
+  abuseLimits: AbuseLimits;
   /** Largest image the image store takes, bytes. */
   uploadMaxBytes: number;
   /** Key that signs the payment parameters; empty = a random key for this run. */
@@ -59,6 +62,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     ocrKey: env.LORVANT_OCR_KEY ?? outsideKeys().ocrKey,
     ocrSecret: env.LORVANT_OCR_SECRET ?? outsideKeys().ocrSecret,
     mapKey: env.LORVANT_MAP_KEY ?? outsideKeys().mapKey,
+    abuseLimits: DEFAULT_LIMITS,
     uploadMaxBytes: Number(env.LORVANT_UPLOAD_MAX_BYTES ?? 4 * 1024 * 1024),
     payKey: env.LORVANT_PAY_KEY ?? '',
     payAppId: env.LORVANT_PAY_APPID ?? 'wxlorvantstandin',

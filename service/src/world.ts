@@ -1,3 +1,4 @@
+import type { AbuseGuards } from './abuseGuards.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './database.ts';
 import type { PushHub } from './push/hub.ts';
@@ -17,6 +18,8 @@ export interface World {
   payKey: Buffer;
   /** SMS sending per phone, one limiter per message kind. */
   smsLimits: { code: RateLimiter; password: RateLimiter };
+  /** Limits on wrong passwords, SMS and registration probes per phone, client address and in total. */
+  guards: AbuseGuards;
   /** Push messages to the drivers' devices. */
   push: PushHub;
   /** Releases of the update site. */

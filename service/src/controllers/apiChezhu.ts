@@ -26,11 +26,18 @@ export function registerApiChezhu(app: FastifyInstance, world: World): void {
     const tel = params.strUser ?? '';
     const password = params.strPwd ?? '';
     if (!tel || !password) return refuse('用户名和密码不能为空');
+    const held = world.guards.loginRefusal(tel, request.ip);
+    if (held) {
+      request.log.warn({ event: 'login-held' }, 'login held back after wrong passwords');
+      return refuse(held);
+    }
     const driverId = checkLogin(world, tel, password);
     if (driverId === null) {
+      world.guards.loginFailed(tel, request.ip);
       request.log.info({ event: 'login-refused' }, 'login refused');
       return refuse('用户名或密码错误');
     }
+    world.guards.loginSucceeded(tel);
     if (params.plusid) setPushClient(world, driverId, params.plusid);
     request.log.info({ event: 'login', driverId }, 'login');
     return { Success: true, Ticket: issueTicket(world.db, driverId, world.clock()) };
@@ -43,12 +50,18 @@ export function registerApiChezhu(app: FastifyInstance, world: World): void {
   apiRoute(app, world, 'api_chezhu/regsms', { auth: false }, ({ params, request }) => {
     const tel = params.tel ?? '';
     if (!isPhone(tel)) return refuse(BAD_PHONE);
-    if (!world.smsLimits.code.take(tel)) return refuse(TOO_OFTEN);
-    const code = issueCode(world, tel);
-    const minutes = Math.round(world.settings.smsCodeTtlMs / 60_000);
-    sendSms(world, tel, `【Lorvant】您的注册验证码是${code}，${minutes}分钟内有效，请勿告诉他人。`, code);
-    request.log.info({ event: 'sms-code-sent' }, 'registration code sent');
-    return ok();
+    return world.db.transaction(() => {
+      const limits = world.smsLimits.code;
+      if (!limits.allows(tel)) return refuse(TOO_OFTEN);
+      const held = world.guards.sms(request.ip);
+      if (held) return refuse(held);
+      limits.add(tel);
+      const code = issueCode(world, tel);
+      const minutes = Math.round(world.settings.smsCodeTtlMs / 60_000);
+      sendSms(world, tel, `【Lorvant】您的注册验证码是${code}，${minutes}分钟内有效，请勿告诉他人。`, code);
+      request.log.info({ event: 'sms-code-sent' }, 'registration code sent');
+      return ok();
+    })();
   });
 
   apiRoute(app, world, 'api_chezhu/reg', { auth: false }, ({ params, request }) => {
@@ -56,6 +69,8 @@ export function registerApiChezhu(app: FastifyInstance, world: World): void {
     const password = params.password ?? '';
     if (!isPhone(tel)) return refuse(BAD_PHONE);
     if (password.length < 6) return refuse('密码必须大于6位');
+    const held = world.guards.probe(request.ip);
+    if (held) return refuse(held);
     if (driverByTel(world, tel)) return refuse('该手机号已注册');
     if (!consumeCode(world, tel, params.sms ?? '')) return refuse('验证码错误或已过期');
     const driverId = createDriver(world, tel, password, params.yaoqingma ?? '');
@@ -66,12 +81,20 @@ export function registerApiChezhu(app: FastifyInstance, world: World): void {
   apiRoute(app, world, 'api_chezhu/ForPassword', { auth: false }, ({ params, request }) => {
     const tel = params.tel ?? '';
     if (!isPhone(tel)) return refuse(BAD_PHONE);
-    const password = passwordOf(world, tel);
-    if (password === null) return refuse('该手机号未注册');
-    if (!world.smsLimits.password.take(tel)) return refuse(TOO_OFTEN);
-    sendSms(world, tel, `【Lorvant】您的登录密码是${password}，请妥善保管。`);
-    request.log.info({ event: 'sms-password-sent' }, 'password sent');
-    return ok();
+    return world.db.transaction(() => {
+      const probe = world.guards.probe(request.ip);
+      if (probe) return refuse(probe);
+      const password = passwordOf(world, tel);
+      if (password === null) return refuse('该手机号未注册');
+      const limits = world.smsLimits.password;
+      if (!limits.allows(tel)) return refuse(TOO_OFTEN);
+      const held = world.guards.sms(request.ip);
+      if (held) return refuse(held);
+      limits.add(tel);
+      sendSms(world, tel, `【Lorvant】您的登录密码是${password}，请妥善保管。`);
+      request.log.info({ event: 'sms-password-sent' }, 'password sent');
+      return ok();
+    })();
   });
 
   apiRoute(app, world, 'api_chezhu/setxy', { auth: true }, ({ params, driverId }) => {

@@ -240,3 +240,46 @@ describe('information fee', () => {
     });
   });
 });
+
+describe('console', () => {
+  const action = async (name: string, fields: Record<string, string>) =>
+    (await fetch(new URL(`actions/payments/${name}`, h.consoleUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+      body: new URLSearchParams(fields).toString(),
+    }).then((r) => r.json())) as { ok: boolean; message: string };
+  const wxid = async () => (await api<{ wxid: unknown }>('api_chezhu/GetMyinfo', {})).wxid;
+
+  test('binds and unbinds a payment account; refuses an unknown driver or a bad account', async () => {
+    expect(await action('bind', { driver: h.settings.verifiedDriver.tel, account: 'wx_op_1' })).toMatchObject(
+      { ok: true },
+    );
+    expect(await wxid()).toBe('wx_op_1');
+    expect((await api('api_charge/wxtx', { amount: '1' })).Success).toBe(true);
+    expect(await action('unbind', { driver: h.settings.verifiedDriver.tel })).toMatchObject({ ok: true });
+    expect((await api('api_charge/wxtx', { amount: '1' })).ErrorMsg).toBe('请先绑定微信，再提现');
+    expect(await action('bind', { driver: '19999999999', account: 'wx' })).toMatchObject({ ok: false });
+    expect(await action('bind', { driver: h.settings.verifiedDriver.tel, account: '<b>' })).toMatchObject({
+      ok: false,
+    });
+  });
+
+  test('confirms an open payment order as the channel would; shows orders, payments and withdrawals as text', async () => {
+    const c = (
+      await h.control<{ ids: number[] }>('__test/cargo', {
+        rows: [{ count: 5, unit: '吨', huoyuanName: '<i>瓷</i>' }],
+      })
+    ).ids[0]!;
+    const cid = await offer(0, c, '100', '吨');
+    const created = await api('api_pay/create', { amount: '1', cid });
+    expect(await action('pay', { order: String(created.msg), payer: 'console' })).toMatchObject({ ok: true });
+    expect(await action('pay', { order: String(created.msg), payer: 'console' })).toMatchObject({
+      ok: false,
+    });
+    expect(await action('pay', { order: 'nope' })).toMatchObject({ ok: false });
+    const html = await (await fetch(h.consoleUrl)).text();
+    expect(html).toContain(String(created.msg));
+    expect(html).toContain('&lt;i&gt;瓷&lt;/i&gt;');
+    expect(html).not.toContain('<i>瓷');
+  });
+});
