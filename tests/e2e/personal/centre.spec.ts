@@ -1,6 +1,13 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { appEnded, openViewIds, pressBack, pressDialogButton, topSheet } from '../runtime/host-helpers.ts';
+import {
+  appEnded,
+  openViewIds,
+  pressBack,
+  pressDialogButton,
+  topAlertDialog,
+  topSheet,
+} from '../runtime/host-helpers.ts';
 import { clearToasts, expectFront, stored, storeSnapshot, toast } from '../shell/helpers.ts';
 import { clearService } from '../support/service.ts';
 import { heldSecretNames, launchPage, logInThroughForm, personalTab, UNVERIFIED } from './helpers.ts';
@@ -77,14 +84,15 @@ test('every menu entry opens its page', async ({ page, service }) => {
     ['帮助中心', 'web/help'],
     ['系统设置', 'web/setting'],
     ['版本更新', 'web/help/vercode'],
-    // Last: its back key brings `main` forward.
-    ['流水明细', 'web/lb/chezhu_liushui'],
   ] as const) {
     await centre.getByRole('button', { name: label, exact: true }).click();
     await expectFront(page, id);
-    await pressBack(page);
-    // The money-flow log's back key brings `main` forward, with the centre tab in it.
-    await expectFront(page, id === 'web/lb/chezhu_liushui' ? 'main' : CENTRE);
+    if (id === 'web/help/vercode') {
+      // The update page finds the app current, says so and closes itself.
+      await expect(topAlertDialog(page)).toContainText('已经是最新版本了！');
+      await pressDialogButton(page, '确定');
+    } else await pressBack(page);
+    await expectFront(page, CENTRE);
   }
   // The money-flow log's back key brings main (whose tab the centre is) forward, the log kept behind.
   await centre.getByRole('button', { name: '流水明细', exact: true }).click();
