@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { outsideKeys } from './service/src/outsideKeys.ts';
 
 const root = import.meta.dirname;
-const SUBSYSTEMS = ['shell', 'cargo', 'vehicle', 'verification', 'unreferenced'];
+const SUBSYSTEMS = ['shell', 'cargo', 'vehicle', 'verification', 'unreferenced', 'update'];
 
 function htmlFiles(dir: string): string[] {
   const out: string[] = [];
@@ -118,14 +118,12 @@ export default defineConfig({
     rollupOptions: {
       input: {
         host: join(root, 'runtime/host/index.html'),
-        'local-files-sw': join(root, 'runtime/files/serviceWorker.ts'),
+        sw: join(root, 'runtime/host/sw.ts'),
         ...Object.fromEntries(Object.entries(pageFiles()).map(([id, file]) => [`page:${id}`, file])),
       },
-      output: {
-        // The local-files worker is registered for the whole origin, so it lives at the root.
-        entryFileNames: (chunk) =>
-          chunk.name === 'local-files-sw' ? 'local-files-sw.js' : 'assets/[name]-[hash].js',
-      },
+      // The device's one service worker (installed app and local files) is registered for the whole
+      // origin, so it lives at the root.
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },
   },
   test: {

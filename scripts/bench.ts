@@ -1,4 +1,5 @@
-// The benchmark: four timings of the app against baselines measured in the same run, printed as a table.
+// The benchmark: four timings of the app against baselines measured in the same run, printed as a table,
+// then the service under load next to a static file of its own.
 // Build first with the test pages (`npm run bench` does); LORVANT_DIST names the build (default dist-bench).
 import { launchChromium } from './bench/browser.ts';
 import { measureColdStart } from './bench/coldStart.ts';
@@ -7,10 +8,12 @@ import { measurePageOpen } from './bench/pageOpen.ts';
 import type { Paired, RunPlan } from './bench/runs.ts';
 import { cargoPage, checkBenchPages, loginHeader, startBenchService } from './bench/service.ts';
 import { measureService } from './bench/serviceLatency.ts';
+import { growCargo, LOAD_ROWS, loadLines, measureLoad } from './bench/serviceLoad.ts';
 import { resultLine } from './bench/stats.ts';
 
 const PLAN: RunPlan = { runs: 30, warmup: 5 };
 const PAGE_ROWS = 10;
+const LOAD_PLAN = { connections: 200, seconds: 5, warmupSeconds: 2, rounds: 3 };
 
 async function main(): Promise<void> {
   const service = await startBenchService(process.env.LORVANT_DIST ?? 'dist-bench');
@@ -36,6 +39,10 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
+    // Last, as it grows the cargo table for good.
+    await growCargo(service.url, LOAD_ROWS);
+    const load = await measureLoad(service.url, await loginHeader(service.url), LOAD_PLAN);
+    for (const line of loadLines(load, LOAD_PLAN.connections)) console.log(line);
   } finally {
     await service.close();
   }

@@ -1,7 +1,10 @@
 // The typed seam between pages and the runtime host.
 // Pages import the bridge modules (runtime/bridge/*.ts); the bridge reaches the host
 // through the same-origin parent window (`window.parent.lorvantHost`, typed as HostApi).
+
 import type { PhotoSourcesApi } from './camera.ts';
+import type { HostInstaller } from './installer.ts';
+
 import type { PaymentApi } from './payment.ts';
 import type { HostShareApi } from './share.ts';
 import type { TelephoneHost } from './telephone.ts';
@@ -252,6 +255,8 @@ export interface HostApi {
   /** Camera and gallery. */
   photos: PhotoSourcesApi;
   telephone: TelephoneHost;
+  /** The installed app: its version, the signer check and installing a package. */
+  installer: HostInstaller;
   /** Cover/uncover a view so it takes no input (blocking requests). */
   guard(win: Window, on: boolean): void;
   /**

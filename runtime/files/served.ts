@@ -1,6 +1,7 @@
 // Makes sure the local-files worker serves this window before a local path is handed out.
 
-export const WORKER_URL = '/local-files-sw.js';
+// The device's one worker: it serves the installed app and these files.
+export const WORKER_URL = '/sw.js';
 const WAIT_MS = 5000;
 
 let pending: Promise<void> | null = null;

@@ -6,6 +6,8 @@ import { makeDevice } from './device.ts';
 import { makeDialogs } from './dialogs/index.ts';
 import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
+import { makeInstaller } from './installed/installer.ts';
+import { announceInstalled, registerWorker } from './installed/worker.ts';
 import { writeLog } from './log.ts';
 import { makeNotifications } from './notifications.ts';
 import { makePayment, readChannelSetting } from './payment.ts';
@@ -84,6 +86,15 @@ function launch(): void {
 
 const device = makeDevice(screen, settings.os, endApp);
 
+// After an install the device starts again, now from the new app.
+const RESTART_AFTER_INSTALL_MS = 800;
+const installer = makeInstaller({
+  serviceWorker: registerWorker,
+  announce: announceInstalled,
+  restart: () => setTimeout(() => location.reload(), RESTART_AFTER_INSTALL_MS),
+  log: writeLog,
+});
+
 function recordOf(win: Window): ViewRecord {
   const record = views.ofWindow(win);
   if (!record) throw new Error('This window is not an open view');
@@ -133,6 +144,12 @@ const host: HostApi = {
     deliver: (payload, raw) => deliverPush(views, payload, raw),
     click: (payload) => deliverPushClick(views, payload),
   },
+  installer: {
+    version: () => installer.version(),
+    // Copied into this window, whichever page's buffers they were.
+    verify: (archive, signature) => installer.verify(new Uint8Array(archive), new Uint8Array(signature)),
+    install: (archive, signature) => installer.install(new Uint8Array(archive), new Uint8Array(signature)),
+  },
   share: makeShare((message) => dialogs.sharePanel(message)),
   photos: makePhotoSources((items) => dialogs.gallery(items)),
   guard: (win, on) => {
@@ -169,3 +186,6 @@ document.addEventListener('keydown', onKey);
 screen.backButton.addEventListener('click', pressBack);
 screen.restartButton.addEventListener('click', launch);
 launch();
+// The first start installs the shipped app, once the launch is under way.
+const SHIPPED_INSTALL_DELAY_MS = 2000;
+setTimeout(() => void installer.installShipped(), SHIPPED_INSTALL_DELAY_MS);

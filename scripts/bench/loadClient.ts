@@ -1,6 +1,7 @@
 // The load generator of the service load run, in a process of its own so that it does not share the
-// service's event loop: drives each target in turn at a number of connections, and prints one JSON line.
-// Arguments: a JSON object { targets: [{ name, url, headers }], connections, seconds, warmupSeconds }.
+// service's event loop: drives the targets in turn, round after round, at a number of connections, and prints
+// one JSON line with each target's median figures over the rounds (so a busy machine weighs on all alike).
+// Arguments: a JSON object { targets: [{ name, url, headers }], connections, seconds, warmupSeconds, rounds }.
 import autocannon from 'autocannon';
 
 export interface LoadTarget {
@@ -14,6 +15,7 @@ export interface LoadPlan {
   connections: number;
   seconds: number;
   warmupSeconds: number;
+  rounds: number;
 }
 
 export interface LoadFigures {
@@ -34,20 +36,31 @@ function run(target: LoadTarget, connections: number, seconds: number): Promise<
   });
 }
 
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
 async function main(): Promise<void> {
   const plan = JSON.parse(process.argv[2] ?? '{}') as LoadPlan;
-  const figures: LoadFigures[] = [];
-  for (const target of plan.targets) {
-    if (plan.warmupSeconds > 0) await run(target, plan.connections, plan.warmupSeconds);
-    const r = await run(target, plan.connections, plan.seconds);
-    figures.push({
-      name: target.name,
-      requestsPerSecond: r.requests.average,
-      p99: r.latency.p99,
-      requests: r.requests.total,
-      failures: r.errors + r.timeouts + r.non2xx,
-    });
+  if (plan.warmupSeconds > 0)
+    for (const target of plan.targets) await run(target, plan.connections, plan.warmupSeconds);
+  const results = new Map<string, autocannon.Result[]>(plan.targets.map((t) => [t.name, []]));
+  for (let round = 0; round < Math.max(1, plan.rounds); round++) {
+    for (const target of plan.targets)
+      results.get(target.name)!.push(await run(target, plan.connections, plan.seconds));
   }
+  const figures: LoadFigures[] = plan.targets.map((target) => {
+    const rs = results.get(target.name)!;
+    return {
+      name: target.name,
+      requestsPerSecond: median(rs.map((r) => r.requests.average)),
+      p99: median(rs.map((r) => r.latency.p99)),
+      requests: rs.reduce((n, r) => n + r.requests.total, 0),
+      failures: rs.reduce((n, r) => n + r.errors + r.timeouts + r.non2xx, 0),
+    };
+  });
   process.stdout.write(`${JSON.stringify(figures)}\n`);
 }
 

@@ -61,7 +61,7 @@ export interface LoadResult {
 export async function measureLoad(
   url: string,
   authorization: string,
-  options: { connections: number; seconds: number; warmupSeconds: number },
+  options: { connections: number; seconds: number; warmupSeconds: number; rounds: number },
 ): Promise<LoadResult> {
   const list = new URL('index.php/api/api_huoyuan/Getlist', url);
   list.search = new URLSearchParams({

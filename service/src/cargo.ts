@@ -1,5 +1,5 @@
-import type { Db } from './database.ts';
-import { prepared, type RegionList, regionSearchPage } from './regionSearch.ts';
+import { type Db, prepared } from './database.ts';
+import { type RegionList, regionSearchPage } from './regionSearch.ts';
 import type { PageReply } from './replies.ts';
 
 /** The members of a cargo source that are stored as given. */

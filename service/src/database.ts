@@ -7,6 +7,22 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = join(import.meta.dirname, '../db/migrations');
 
+const BUSY_TIMEOUT_MS = 10_000;
+
+/** Switches to WAL; SQLite refuses the switch at once (without waiting) while another process holds the file. */
+function enableWal(db: Db): void {
+  const until = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'SQLITE_BUSY' || Date.now() > until) throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20);
+    }
+  }
+}
+
 /**
  * Opens (and creates, readable by its owner only) the database file and applies the migrations it has
  * not seen yet, in name order.
@@ -15,8 +31,8 @@ export function openDatabase(file: string, migrationsDir = MIGRATIONS_DIR): Db {
   mkdirSync(dirname(file), { recursive: true });
   closeSync(openSync(file, 'a', 0o600));
   chmodSync(file, 0o600);
-  const db = new Database(file, { timeout: 10_000 });
-  db.pragma('journal_mode = WAL');
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
+  enableWal(db);
   db.pragma('foreign_keys = ON');
   db.pragma('cache_size = -65536');
   registerRegionFunctions(db);
@@ -53,4 +69,21 @@ export function migrate(db: Db, migrationsDir = MIGRATIONS_DIR): string[] {
       return applied;
     })
     .immediate();
+}
+
+/** Prepared statements of one connection, made once per text. */
+type Statement = Database.Statement<unknown[]>;
+const statements = new WeakMap<Db, Map<string, Statement>>();
+export function prepared(db: Db, sql: string): Statement {
+  let own = statements.get(db);
+  if (!own) {
+    own = new Map();
+    statements.set(db, own);
+  }
+  let stmt = own.get(sql);
+  if (!stmt) {
+    stmt = db.prepare<unknown[]>(sql);
+    own.set(sql, stmt);
+  }
+  return stmt;
 }

@@ -1,6 +1,5 @@
 import type { Clock } from './clock.ts';
-import type { Db } from './database.ts';
-import { prepared } from './regionSearch.ts';
+import { type Db, prepared } from './database.ts';
 
 /**
  * Counts events per key within a sliding window, kept in SQLite (`throttle_hits`) so that a restart

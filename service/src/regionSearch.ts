@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
-import type Database from 'better-sqlite3';
-import type { Db } from './database.ts';
+import { type Db, prepared } from './database.ts';
 import { cityList, districtList, provinceList } from './regions.ts';
 import { PAGE_SIZE, type PageReply, pageReply } from './replies.ts';
 
@@ -138,23 +137,6 @@ export interface RegionList {
 export interface ExtraCondition {
   sql: string;
   args: unknown[];
-}
-
-/** Prepared statements of one connection, made once per text. */
-type Statement = Database.Statement<unknown[]>;
-const statements = new WeakMap<Db, Map<string, Statement>>();
-export function prepared(db: Db, sql: string): Statement {
-  let own = statements.get(db);
-  if (!own) {
-    own = new Map();
-    statements.set(db, own);
-  }
-  let stmt = own.get(sql);
-  if (!stmt) {
-    stmt = db.prepare<unknown[]>(sql);
-    own.set(sql, stmt);
-  }
-  return stmt;
 }
 
 /** The page of one (start, destination) pair: list, s, d, limit, offset. */

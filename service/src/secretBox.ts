@@ -1,5 +1,6 @@
 import { createCipheriv, createDecipheriv, createHmac, randomBytes, scryptSync } from 'node:crypto';
-import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync } from 'node:fs';
+import { createOnce } from './createOnce.ts';
 
 /** AES-256-GCM for values that must be kept encrypted at rest but read back (passwords, SMS texts). */
 export interface SecretBox {
@@ -84,12 +85,8 @@ export function loadKey(secretSetting: string, keyFile: string, options = { crea
     );
   }
   const key = randomBytes(32);
-  try {
-    writeFileSync(keyFile, key.toString('base64url'), { mode: 0o600, flag: 'wx' });
-  } catch (error) {
-    // Another start made it first: use that one.
-    if (errorCode(error) === 'EEXIST') return loadKey(secretSetting, keyFile, { create: false });
-    throw error;
-  }
-  return key;
+  // Another start may have made it first: then that one is used.
+  return createOnce(keyFile, key.toString('base64url'))
+    ? key
+    : loadKey(secretSetting, keyFile, { create: false });
 }

@@ -7,6 +7,7 @@ import Fastify, { type FastifyReply, type FastifyRequest, LogController } from '
 import { seedWorld } from '../db/seed.ts';
 import { makeAbuseGuards } from './abuseGuards.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { boundedServer, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connectionLimits.ts';
 import { startConsole } from './console/server.ts';
 import { registerApiBidOffers } from './controllers/apiBidOffers.ts';
 import { registerApiBidQuotes } from './controllers/apiBidQuotes.ts';
@@ -67,6 +68,8 @@ export interface ServerOptions {
   clock?: Clock;
   /** Port of the operator console (its own origin, loopback only); 0 = any free port. */
   consolePort?: number;
+  /** Time-out of incomplete requests and the connections one client may hold open. */
+  connectionLimits?: ConnectionLimits;
   /** What the card-reading service reads photos with (the tests may count its calls). */
   textReader?: TextReader;
 }
@@ -138,8 +141,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     push: makePushHub(db, clock),
     updates: makeUpdateDesk({ distDir, updateDir: update.dir, signer, shipped }),
   };
-  const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
-  if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
+  // Seeded once: a second service starting on the same new file waits, then finds the world made.
+  db.transaction(() => {
+    const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
+    if (fresh) seedWorld(db, { settings, box, now: clock(), uploadsDir });
+  }).immediate();
 
   const log = makeLogSink({
     quiet: opts.quiet === true,
@@ -148,6 +154,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
   const app = Fastify({
     forceCloseConnections: true,
+    serverFactory: boundedServer(opts.connectionLimits ?? DEFAULT_CONNECTION_LIMITS),
     logController: new OneLinePerRequest(),
     logger: {
       level: 'info',

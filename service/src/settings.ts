@@ -43,6 +43,12 @@ export interface ServiceSettings {
   promoDeals: number;
 }
 
+/** The fee per order in fen from a yuan setting; 50 yuan when it is absent or no amount. */
+function feeFen(yuan: string | undefined): number {
+  const fen = yuan?.trim() ? Math.round(Number(yuan) * 100) : 5000;
+  return Number.isSafeInteger(fen) && fen >= 0 ? fen : 5000;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   return {
     verifiedDriver: {
@@ -67,7 +73,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     payKey: env.LORVANT_PAY_KEY ?? '',
     payAppId: env.LORVANT_PAY_APPID ?? 'wxlorvantstandin',
     payPartnerId: env.LORVANT_PAY_PARTNERID ?? '1900000109',
-    feePerOrderFen: Math.round(Number(env.LORVANT_FEE_PER_ORDER ?? 50) * 100),
+    feePerOrderFen: feeFen(env.LORVANT_FEE_PER_ORDER),
     promoFeeFen: 100,
     promoDeals: 3,
   };

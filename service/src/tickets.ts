@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './database.ts';
-import { prepared } from './regionSearch.ts';
+import { type Db, prepared } from './database.ts';
 
 /** Login tickets: random, kept server-side only as their hash. */
 const SCHEME = 'BasicAuth ';

@@ -1,7 +1,8 @@
 // The release signer: an ECDSA P-256 key pair whose private half never leaves its key file.
 import { createPrivateKey, createPublicKey, generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { createOnce } from '../createOnce.ts';
 
 export interface Signer {
   /** The public key as the app's manifest names it: SPKI DER, base64. */
@@ -36,7 +37,7 @@ export function loadSigner(file: string, options: { create: boolean }): Signer {
   if (!existsSync(file)) {
     if (!options.create) throw new Error(`No signing key at ${file} (setting LORVANT_SIGNING_KEY_FILE)`);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, newSigningKey(), { mode: 0o600, flag: 'wx' });
+    createOnce(file, newSigningKey());
   }
   chmodSync(file, 0o600);
   let key: KeyObject;

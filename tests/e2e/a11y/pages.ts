@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { AGREEMENT_PAGES } from '../agreement/audited.ts';
 import { launchLoggedIn } from '../cargo/helpers.ts';
 import type { Device, Service } from '../fixtures.ts';
+import { closeSplash, launchApp } from '../runtime/host-helpers.ts';
 import { loginTicket } from '../support/service.ts';
 import { consoleOffer, demoTrucks, makeCargo, openOffers } from '../wallet/offerHelpers.ts';
 
@@ -28,6 +29,20 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'main', ready: '[role="tab"]' },
   { page: 'web/lb/chazhaohuoyuan-bottom', ready: '.pull-list [data-row]' },
   { page: 'web/lb/chazhaohuoyuan', ready: '.pull-list [data-row]' },
+  {
+    page: 'web/help/vercode',
+    ready: '.update-box',
+    // The box on offer: the manifest names another version, once.
+    open: async ({ service, page }) => {
+      await service.control('__test/fault', {
+        path: 'update/chezhuup.json',
+        kind: 'reply',
+        body: { v: '1.0.2', src: `${service.url}update/app/v/c/1.0.2.zip` },
+      });
+      await launchApp(page, service.url, { launch: 'web/help/vercode' });
+      await closeSplash(page);
+    },
+  },
   { page: 'web/gerenzhongxin', ready: '#logout' },
   { page: 'web/gerenziliao', ready: '#rows' },
   { page: 'web/help', ready: '#hotline' },

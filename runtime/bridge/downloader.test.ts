@@ -1,0 +1,96 @@
+import { describe, expect, test } from 'vitest';
+import { createTask, type DownloadState, DownloadStates } from './downloader.ts';
+
+const URL_ = 'http://127.0.0.1:1/update/app/v/c/1.0.2.zip';
+
+/** A fetch that answers with `chunks` as a stream, and the Content-Length given. */
+function replying(status: number, chunks: number[][], length?: number): typeof fetch {
+  return (async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const c of chunks) controller.enqueue(new Uint8Array(c));
+        controller.close();
+      },
+    });
+    const headers = new Headers();
+    if (length !== undefined) headers.set('content-length', String(length));
+    return new Response(body, { status, headers });
+  }) as typeof fetch;
+}
+
+function run(fetcher: typeof fetch, url = URL_, stallMs?: number) {
+  const task = createTask(url, fetcher, stallMs);
+  const states: DownloadState[] = [];
+  const finished = new Promise<void>((done) =>
+    task.onStateChanged((s) => {
+      states.push(s);
+      if (s.state === DownloadStates.FINISHED) done();
+    }),
+  );
+  task.start();
+  task.start();
+  return { task, states, finished };
+}
+
+describe('download tasks', () => {
+  test('report each chunk with the total, then finish with 200 and hold the file', async () => {
+    const { task, states, finished } = run(replying(200, [[1, 2], [3]], 3));
+    await finished;
+    expect(states.map((s) => [s.state, s.downloadedSize, s.totalSize, s.status])).toEqual([
+      [1, 0, 0, 0],
+      [2, 0, 3, 200],
+      [3, 2, 3, 200],
+      [3, 3, 3, 200],
+      [4, 3, 3, 200],
+    ]);
+    expect(Array.from(task.file() ?? [])).toEqual([1, 2, 3]);
+    task.discard();
+    expect(task.file()).toBeNull();
+  });
+
+  test('an unknown length reports 0 as the total until the end', async () => {
+    const { states, finished } = run(replying(200, [[1], [2]]));
+    await finished;
+    expect(states.filter((s) => s.state === 3).map((s) => s.totalSize)).toEqual([0, 0]);
+    expect(states.at(-1)).toMatchObject({ state: 4, downloadedSize: 2, totalSize: 2, status: 200 });
+  });
+
+  test.each([
+    ['another status', replying(404, [[1]], 1), 404],
+    ['a body shorter than its length', replying(200, [[1]], 5), 0],
+    ['a lost connection', (async () => Promise.reject(new TypeError('failed'))) as typeof fetch, 0],
+  ])('%s finishes with no file', async (_name, fetcher, status) => {
+    const { task, states, finished } = run(fetcher);
+    await finished;
+    expect(states.at(-1)).toMatchObject({ state: 4, status });
+    expect(task.file()).toBeNull();
+  });
+
+  test('a download that stalls is given up', async () => {
+    const stalled = ((_url: unknown, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      )) as typeof fetch;
+    const { task, states, finished } = run(stalled, URL_, 20);
+    await finished;
+    expect(states.at(-1)).toMatchObject({ state: 4, status: 0 });
+    expect(task.file()).toBeNull();
+  });
+
+  test.each(['http://up.example.com/1.0.2.zip', 'ftp://127.0.0.1/1.0.2.zip', 'not an address'])(
+    'refuses %s without fetching it',
+    async (url) => {
+      let fetched = false;
+      const { states, finished } = run(
+        (async () => {
+          fetched = true;
+          return new Response('');
+        }) as typeof fetch,
+        url,
+      );
+      await finished;
+      expect(fetched).toBe(false);
+      expect(states).toEqual([{ downloadedSize: 0, totalSize: 0, state: 4, status: 0 }]);
+    },
+  );
+});

@@ -1,0 +1,207 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Frame, Page } from '@playwright/test';
+import { bytesToSize } from '../../../app/shared/bytesToSize.ts';
+import { startServer } from '../../../service/src/server.ts';
+import { expect, test } from '../fixtures.ts';
+import {
+  closeSplash,
+  launchApp,
+  pressBack,
+  pressDialogButton,
+  topAlertDialog,
+  viewElement,
+  viewFrame,
+} from '../runtime/host-helpers.ts';
+import { installedVersion, openVercode, publish, VERCODE, withdraw } from './helpers.ts';
+
+test.afterEach(async ({ service }) => {
+  await withdraw(service);
+  await service.control('__test/faults/clear');
+});
+
+const box = (frame: Frame) => frame.locator('.update-box');
+
+test('equal versions: "已经是最新版本了！", then the page closes', async ({ page, service }) => {
+  await openVercode(page, service.url);
+  await expect(topAlertDialog(page)).toContainText('已经是最新版本了！');
+  await pressDialogButton(page, '确定');
+  await expect(viewElement(page, VERCODE)).toHaveCount(0);
+});
+
+test('"1.0.2" against "1.0.8" is offered; a failed download offers 重试, which downloads, verifies and installs it', async ({
+  page,
+  service,
+}) => {
+  await publish(service, '1.0.2');
+  await service.control('__test/fault', { path: 'update/app/v/c/1.0.2.zip', kind: 'status', status: 503 });
+  const frame = await openVercode(page, service.url);
+  await expect(box(frame)).toBeVisible();
+  await expect(box(frame)).toContainText('软件更新提示');
+  await expect(box(frame)).toContainText('我们已经准备好了更流畅的稳定版,敬请体验!');
+  await expect(frame.locator('.update-progress')).toBeHidden();
+  const stored = await frame.evaluate(() => JSON.parse(localStorage.getItem('versonData') ?? 'null'));
+  expect(stored).toEqual({ v: '1.0.2', src: `${service.url}update/app/v/c/1.0.2.zip` });
+
+  await frame.getByRole('button', { name: '下载更新' }).click();
+  await expect(frame.getByRole('button', { name: '下载更新' })).toBeHidden();
+  await expect(box(frame)).toContainText('下载失败');
+  await frame.getByRole('button', { name: '重试' }).click();
+
+  // Installed: the device starts again from the new app, which is now current.
+  await expect(topAlertDialog(page)).toContainText('已经是最新版本了！', { timeout: 15_000 });
+  expect(await installedVersion(page)).toBe('1.0.2');
+  const frameAfter = page.frameLocator(`iframe[data-view-id="${VERCODE}"]`);
+  const served = await frameAfter
+    .locator('body')
+    .evaluate(async () => (await (await fetch('/app/manifest.json')).json()).version);
+  expect(served).toBe('1.0.2');
+});
+
+test('a package signed by another key is refused and discarded; the box offers 重试 and 关闭', async ({
+  page,
+  service,
+}) => {
+  await publish(service, '1.0.9', 'other');
+  const size = (await (await fetch(`${service.url}update/app/v/c/1.0.9.zip`)).arrayBuffer()).byteLength;
+  const frame = await openVercode(page, service.url);
+  await frame.getByRole('button', { name: '下载更新' }).click();
+  await expect(box(frame)).toContainText('安装包签名校验未通过，已丢弃。');
+  // The progress shows the whole package in the byte-size rule on both sides.
+  const text = await frame.locator('.update-progress-text').textContent();
+  const sizeText = bytesToSize(size);
+  expect(text).toBe(`${sizeText}/${sizeText}`);
+  await expect(frame.locator('.update-progress')).toHaveJSProperty('value', size);
+
+  await frame.getByRole('button', { name: '重试' }).click();
+  await expect(frame.locator('.update-failure')).toBeVisible();
+  await expect(box(frame)).toContainText('安装包签名校验未通过，已丢弃。');
+  expect(await frame.evaluate(() => window.parent.lorvantHost?.installer.version())).toBe('1.0.8');
+  expect(await installedVersion(page)).not.toBe('1.0.9');
+
+  await frame.getByRole('button', { name: '关闭' }).click();
+  await expect(viewElement(page, VERCODE)).toHaveCount(0);
+});
+
+test.describe('a manifest that fails or cannot be read: "网络异常", the page stays', () => {
+  const cases: [string, Record<string, unknown>][] = [
+    ['not JSON', { kind: 'not-json' }],
+    ['HTTP 500', { kind: 'status', status: 500 }],
+    // The browser sends a request again when its connection closes: every try is closed.
+    ['connection closed', { kind: 'close', times: 0 }],
+    ['null', { kind: 'reply', body: null }],
+    ['the text "null"', { kind: 'reply', body: 'null' }],
+    ['no src', { kind: 'reply', body: { v: '1.0.2' } }],
+    [
+      'markup in v',
+      { kind: 'reply', body: { v: '<img src=x onerror=alert(1)>', src: 'javascript:alert(1)' } },
+    ],
+  ];
+  for (const [name, fault] of cases) {
+    test(name, async ({ page, service }) => {
+      await service.control('__test/fault', { path: 'update/chezhuup.json', ...fault });
+      const frame = await openVercode(page, service.url);
+      await expect(topAlertDialog(page)).toContainText('网络异常');
+      await pressDialogButton(page, '确定');
+      await expect(box(frame)).toBeHidden();
+      expect(await frame.evaluate(() => localStorage.getItem('versonData'))).toBeNull();
+      await expect(viewElement(page, VERCODE)).toHaveCount(1);
+      await pressBack(page);
+      await expect(viewElement(page, VERCODE)).toHaveCount(0);
+    });
+  }
+});
+
+test('the installed app starts and opens its pages while the service is down', async ({ page }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'lorvant-offline-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(dir, 'lorvant.sqlite'),
+    distDir: join(import.meta.dirname, '../../..', process.env.LORVANT_DIST ?? 'dist'),
+    testControls: true,
+    quiet: true,
+  });
+  try {
+    await openVercode(page, server.url);
+    await expect(topAlertDialog(page)).toContainText('已经是最新版本了！');
+    await expect.poll(() => installedVersion(page), { timeout: 15_000 }).toBe('1.0.8');
+    await server.close();
+    await page.reload();
+    await viewElement(page, VERCODE).waitFor({ state: 'attached' });
+    await expect(topAlertDialog(page)).toContainText('网络异常');
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test.describe('the check at the start of a tab, its mask up until the box hides', () => {
+  const HOME = 'test/up-home';
+  const open = async (page: Page, origin: string) => {
+    await launchApp(page, origin, { launch: HOME });
+    await viewElement(page, HOME).waitFor({ state: 'attached' });
+    const frame = await viewFrame(page, HOME);
+    await closeSplash(page);
+    return frame;
+  };
+  const mask = (frame: Frame) => frame.locator('.update-mask');
+
+  test('equal versions: no box, no mask, the tab is usable', async ({ page, service }) => {
+    const frame = await open(page, service.url);
+    await expect(frame.locator('#outcome')).toHaveText('current');
+    await expect(mask(frame)).toBeHidden();
+    await frame.locator('#under').click();
+    expect(await frame.evaluate(() => document.body.dataset.tapped)).toBe('1');
+  });
+
+  test('"网络异常" takes the mask away', async ({ page, service }) => {
+    await service.control('__test/fault', { path: 'update/chezhuup.json', kind: 'status', status: 502 });
+    const frame = await open(page, service.url);
+    await expect(topAlertDialog(page)).toContainText('网络异常');
+    await pressDialogButton(page, '确定');
+    await expect(frame.locator('#outcome')).toHaveText('failed');
+    await expect(mask(frame)).toBeHidden();
+    await frame.locator('#under').click();
+    expect(await frame.evaluate(() => document.body.dataset.tapped)).toBe('1');
+  });
+
+  test('an offered update holds the tab until the box is closed after a failure', async ({
+    page,
+    service,
+  }) => {
+    await publish(service, '1.0.2');
+    await service.control('__test/fault', { path: 'update/app/v/c/1.0.2.zip', kind: 'close', times: 0 });
+    const frame = await open(page, service.url);
+    await expect(frame.locator('#outcome')).toHaveText('offered');
+    await expect(mask(frame)).toBeVisible();
+    // The mask takes the tap; what lies under it gets none.
+    await frame.locator('#under').click({ force: true });
+    expect(await frame.evaluate(() => document.body.dataset.tapped)).toBeUndefined();
+    await frame.getByRole('button', { name: '下载更新' }).click();
+    await expect(box(frame)).toContainText('下载失败');
+    await frame.getByRole('button', { name: '关闭' }).click();
+    await expect(box(frame)).toBeHidden();
+    await expect(mask(frame)).toBeHidden();
+    await frame.locator('#under').click();
+    expect(await frame.evaluate(() => document.body.dataset.tapped)).toBe('1');
+  });
+});
+
+test.describe('a device that cannot keep an installed app', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('refuses the install of a good package; the box says so and offers 重试', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(60_000);
+    await publish(service, '1.0.2');
+    const frame = await openVercode(page, service.url);
+    await frame.getByRole('button', { name: '下载更新' }).click();
+    await expect(box(frame)).toContainText('安装失败。', { timeout: 20_000 });
+    await expect(frame.getByRole('button', { name: '重试' })).toBeVisible();
+    expect(await frame.evaluate(() => window.parent.lorvantHost?.installer.version())).toBe('1.0.8');
+  });
+});
