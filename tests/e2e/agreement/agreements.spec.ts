@@ -193,7 +193,7 @@ test.describe('the agreement detail', () => {
     await pressDialogButton(page, '拨打');
     await expect(page.getByTestId('call-screen')).toHaveAttribute('data-address', 'tel:13900001111');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await pressBack(page);
+    await page.getByTestId('call-screen').getByRole('button', { name: '挂断' }).click();
     await expect(page.getByTestId('call-screen')).toBeHidden();
     await expectOpen(page, DETAIL);
   });
