@@ -106,24 +106,51 @@ function shareOutsideKeys(env: NodeJS.ProcessEnv): void {
 }
 shareOutsideKeys(process.env);
 
+// The shipped font's faces name their woff2 files only: every browser the app runs in reads woff2.
+function woff2Only(): Plugin {
+  return {
+    name: 'lorvant-woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('@fontsource') || !id.endsWith('.css')) return undefined;
+      return code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, '');
+    },
+  };
+}
+
 export default defineConfig({
   root,
   publicDir: 'app/assets',
-  plugins: [pageTable(), appManifest()],
+  plugins: [pageTable(), appManifest(), woff2Only()],
   define: { __LORVANT_TEST_BUILD__: JSON.stringify(process.env.LORVANT_TEST_PAGES === '1') },
   build: {
     outDir: process.env.LORVANT_DIST ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: {
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
       input: {
         host: join(root, 'runtime/host/index.html'),
         sw: join(root, 'runtime/host/sw.ts'),
         ...Object.fromEntries(Object.entries(pageFiles()).map(([id, file]) => [`page:${id}`, file])),
       },
-      // The device's one service worker (installed app and local files) is registered for the whole
-      // origin, so it lives at the root.
-      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+      output: {
+        // The device's one service worker (installed app and local files) is registered for the whole
+        // origin, so it lives at the root.
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        // One chunk for what every page stands on (the runtime's page side and the shared layer), so a page
+        // opens with a few requests rather than a cascade of small ones. The worker's own modules stay out.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: 'core',
+              test: /[\\/](runtime[\\/](bridge|ui)[\\/](?!cropControl)|runtime[\\/]files[\\/]served\.|app[\\/]shared[\\/]|app[\\/]settings\.|node_modules[\\/](gcoord|@fontsource)[\\/])/,
+            },
+          ],
+        },
+      },
     },
   },
   test: {

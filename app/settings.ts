@@ -32,6 +32,8 @@ export interface Settings {
   readonly mapKey: string;
   /** Subresource-integrity hash of the map script; empty = none given. */
   readonly mapScriptIntegrity: string;
+  /** The payment test address: it answers a payment order id with a complete payment statement. */
+  readonly payTestURL: string;
 }
 
 const env = import.meta.env;
@@ -49,4 +51,5 @@ export const settings: Settings = Object.freeze({
   mapScript: fromEnv(env.VITE_LORVANT_MAPSCRIPT, `${origin}/map/api.js`),
   mapKey: fromEnv(env.VITE_LORVANT_MAP_KEY, ''),
   mapScriptIntegrity: fromEnv(env.VITE_LORVANT_MAPSCRIPT_INTEGRITY, ''),
+  payTestURL: fromEnv(env.VITE_LORVANT_PAYTESTURL, `${origin}/wxPay/wxPay2`),
 });

@@ -1,12 +1,12 @@
-// The benchmark: four timings of the app against baselines measured in the same run, printed as a table,
+// The benchmark: five timings of the app against baselines measured in the same run, printed as a table,
 // then the service under load next to a static file of its own.
 // Build first with the test pages (`npm run bench` does); LORVANT_DIST names the build (default dist-bench).
 import { launchChromium } from './bench/browser.ts';
 import { measureColdStart } from './bench/coldStart.ts';
-import { measureListAppend } from './bench/listAppend.ts';
+import { measureListAppend, measureVehicleListAppend } from './bench/listAppend.ts';
 import { measurePageOpen } from './bench/pageOpen.ts';
 import type { Paired, RunPlan } from './bench/runs.ts';
-import { cargoPage, checkBenchPages, loginHeader, startBenchService } from './bench/service.ts';
+import { cargoPage, checkBenchPages, loginHeader, startBenchService, vehiclePage } from './bench/service.ts';
 import { measureService } from './bench/serviceLatency.ts';
 import { growCargo, LOAD_ROWS, loadLines, measureLoad } from './bench/serviceLoad.ts';
 import { resultLine } from './bench/stats.ts';
@@ -26,10 +26,12 @@ async function main(): Promise<void> {
       );
       const authorization = await loginHeader(service.url);
       const reply = await cargoPage(service.url, authorization, PAGE_ROWS);
+      const vehicleReply = await vehiclePage(service.url, authorization, PAGE_ROWS);
       const measurements: [string, () => Promise<Paired>][] = [
         ['page-open', () => measurePageOpen(browser, service.url, PLAN)],
         ['cold-start', () => measureColdStart(browser, service.url, PLAN)],
         ['list-append', () => measureListAppend(browser, service.url, reply, PLAN)],
+        ['vehicle-list', () => measureVehicleListAppend(browser, service.url, vehicleReply, PLAN)],
         ['service', () => measureService(service.url, authorization, PLAN)],
       ];
       for (const [name, run] of measurements) {

@@ -47,6 +47,8 @@ export interface PagedListOptions<T> {
   single?: boolean;
   /** Turns a reply into a page; default: a `PageReply`. Null = not a usable reply. */
   read?: (reply: unknown) => { totalCount: number; totalPages: number; results: T[] } | null;
+  /** A refusal (`Success` false) ends the list and comes here instead of its `ErrorMsg` toast. */
+  onRefused?: (reply: unknown) => void;
   /** Turns each page's records into its rows' records before the page's rows are added together. */
   expand?: (results: readonly unknown[]) => Promise<readonly T[]>;
   /** `getpages` before the first reply (default none). */
@@ -143,6 +145,11 @@ export class PagedList<T = unknown> {
     if (outcome.kind === 'failure') {
       // Already in the debug log; the same page is asked for again on the next pull-up.
       this.pull.endPullUp(false);
+      return;
+    }
+    if (outcome.kind === 'refused' && this.options.onRefused) {
+      this.pull.endPullUp(true);
+      this.options.onRefused(outcome.reply);
       return;
     }
     if (outcome.kind === 'refused') {

@@ -1,4 +1,5 @@
 // The page-facing API of the runtime.
+import '../ui/phoneFont.ts';
 import { maybeHost } from './host.ts';
 
 export type { AudioApi, AudioHandlers, AudioPlayer } from './audio.ts';

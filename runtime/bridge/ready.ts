@@ -10,7 +10,11 @@ export function ready(fn: () => void): void {
     }
     return false;
   };
-  setTimeout(function attempt() {
-    if (!check()) setTimeout(attempt, 50);
-  }, 0);
+  // Right after the page's current script, without waiting for a turn of the event loop.
+  queueMicrotask(() => {
+    if (check()) return;
+    setTimeout(function attempt() {
+      if (!check()) setTimeout(attempt, 50);
+    }, 50);
+  });
 }

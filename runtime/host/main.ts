@@ -1,3 +1,4 @@
+import '../ui/phoneFont.ts';
 import './host.css';
 import pageTable from 'virtual:page-table';
 import type { HostApi } from '../bridge/types.ts';

@@ -230,16 +230,9 @@ export class Views {
     else record.box.style.visibility = 'hidden';
   }
 
+  /** Fades the view in; the animation runs on its own, with no layout forced first. */
   private fadeIn(box: HTMLElement, ms: number): void {
-    box.style.transition = 'none';
-    box.style.opacity = '0';
-    void box.offsetWidth;
-    box.style.transition = `opacity ${ms}ms`;
-    box.style.opacity = '1';
-    setTimeout(() => {
-      box.style.removeProperty('transition');
-      box.style.removeProperty('opacity');
-    }, ms + 20);
+    box.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'ease' });
   }
 
   private make(
@@ -312,7 +305,7 @@ export class Views {
     const note = doc.createElement('div');
     note.className = 'not-found';
     note.setAttribute('role', 'alert');
-    note.style.cssText = 'padding:40px 16px;font-family:system-ui,sans-serif;color:#333;text-align:center';
+    note.style.cssText = 'padding:40px 16px;font-family:var(--phone-font);color:#333;text-align:center';
     const head = doc.createElement('h1');
     head.style.fontSize = '18px';
     head.textContent = 'Page not found';

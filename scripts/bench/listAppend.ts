@@ -6,6 +6,29 @@ import { phoneContext } from './browser.ts';
 import { type Paired, paired, type RunPlan } from './runs.ts';
 import { launchedFrame } from './viewFrame.ts';
 
+/** One page of 10 vehicle-source rows of the full vehicle list, against plain divs. */
+export async function measureVehicleListAppend(
+  browser: Browser,
+  url: string,
+  pageReply: unknown,
+  plan: RunPlan,
+): Promise<Paired> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.route('**/index.php/api/api_cheyuan/Getlist?*', (route) => route.fulfill({ json: pageReply }));
+    const frame = await launchedFrame(page, url, 'test/bench-vehicle-list');
+    await frame.waitForFunction(() => window.benchVehicleList !== undefined);
+    return await paired(
+      plan,
+      () => frame.evaluate(() => window.benchVehicleList!.appendPage()),
+      () => frame.evaluate(() => window.benchVehicleList!.appendPlain()),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 export async function measureListAppend(
   browser: Browser,
   url: string,

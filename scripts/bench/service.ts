@@ -82,3 +82,31 @@ export async function cargoPage(url: string, authorization: string, rows: number
   }
   return page;
 }
+
+/** The first page of the vehicle-source list, with at least `rows` records (the demo driver posts the rest). */
+export async function vehiclePage(url: string, authorization: string, rows: number): Promise<unknown> {
+  const address = new URL('index.php/api/api_cheyuan/Getlist?page=1', url);
+  const read = async () =>
+    (await json(await fetch(address, { headers: { authorization } }), 'vehicle list')) as {
+      Results?: unknown;
+    };
+  let page = await read();
+  const have = Array.isArray(page.Results) ? page.Results.length : 0;
+  for (let i = have; i < rows; i++) {
+    const res = await fetch(new URL('index.php/api/api_cheyuan/Create', url), {
+      method: 'POST',
+      headers: { authorization, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        sheng: '北京市',
+        shi: '北京市',
+        qu: '东城区',
+        mudidi: '广东省广州市',
+        count: '18',
+        zhuangcheriqi: '2027-1-2',
+      }),
+    });
+    await json(res, 'posting a truck');
+  }
+  if (have < rows) page = await read();
+  return page;
+}

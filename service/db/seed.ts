@@ -275,6 +275,22 @@ export function seedWorld(db: Db, ctx: SeedContext): void {
   seedOrders(db, settings.verifiedDriver.tel, now);
   seedVehicles(db, ctx);
   seedWallet(db, ctx);
+  seedDestinations(db, settings.verifiedDriver.tel, now);
+}
+
+/** Three frequent destinations of the verified demo driver. */
+function seedDestinations(db: Db, tel: string, now: number): void {
+  const driver = db.prepare('SELECT id FROM drivers WHERE tel = ?').get(tel) as { id: number } | undefined;
+  if (!driver) return;
+  const insert = db.prepare(
+    'INSERT INTO driver_destinations (driver_id, sheng, shi, qu, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const [sheng, shi, qu] of [
+    ['江苏省', '常州市', '溧阳市'],
+    ['浙江省', '杭州市', '西湖区'],
+    ['广东省', '深圳市', '南山区'],
+  ] as const)
+    insert.run(driver.id, sheng, shi, qu, now);
 }
 
 export interface CargoSeedRow {

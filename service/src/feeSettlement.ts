@@ -14,6 +14,7 @@ export function settleFee(world: World, order: PaymentOrder): string | PayFailur
   if (offer.orderId !== null) return { code: -1, message: '该报价已建立订单' };
   const cargo = cargoById(world.db, offer.cargoId);
   if (!cargo) return { code: -1, message: '货源已不存在' };
+  if (cargo.fahuo !== '0') return { code: -1, message: '该货源已成交或已关闭' };
   const tons = tonsOf(cargo.count);
   const made = createOrder(world, {
     driverId: offer.driverId,

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +37,17 @@ describe('static files', () => {
     const res = await rawGet(path);
     expect(res.status).toBe(status);
     if (text) expect(res.body).toContain(text);
+  });
+
+  test("the build's hashed files may be kept for good; every other file is asked for again", async () => {
+    mkdirSync(join(h.dir, 'dist/assets'), { recursive: true });
+    writeFileSync(join(h.dir, 'dist/assets/core-Ab12Cd34.js'), 'export {};');
+    const hashed = await fetch(new URL('assets/core-Ab12Cd34.js', h.url));
+    expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    for (const path of ['', 'runtime/host/index.html', 'img/a%20b.txt']) {
+      const res = await fetch(new URL(path, h.url));
+      expect(res.headers.get('cache-control'), path).toBe('no-cache');
+    }
   });
 
   test.each([

@@ -18,12 +18,14 @@ import { registerApiChezhu } from './controllers/apiChezhu.ts';
 import { registerApiHuoyuan } from './controllers/apiHuoyuan.ts';
 import { registerApiHuoyuanMatching } from './controllers/apiHuoyuanMatching.ts';
 import { registerApiOrder } from './controllers/apiOrder.ts';
+import { registerApiOrderCreate1 } from './controllers/apiOrderCreate1.ts';
 import { registerApiPay } from './controllers/apiPay.ts';
 import { registerApiVerification } from './controllers/apiVerification.ts';
 import { registerArea } from './controllers/area.ts';
 import { registerPaySandbox } from './controllers/paySandbox.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
+import { registerFrequentDestinations } from './frequentDestinations.ts';
 import { holdsSealedData, verifyKey } from './keyCheck.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { isLoopback } from './loopback.ts';
@@ -33,13 +35,14 @@ import { registerCardReading } from './ocr/routes.ts';
 import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
 import { registerOrderTestControls } from './orderTestControls.ts';
 import { payKeyOf } from './paySign.ts';
+import { registerPayTestAddress } from './payTestAddress.ts';
 import { makePushHub, registerPushSocket } from './push/index.ts';
 import { registerPushTestControls } from './push/testRoutes.ts';
 import { makeRateLimiter } from './rateLimiter.ts';
 import { makeRequestLog } from './requestLog.ts';
 import { loadKey, makeSecretBox, type SecretBox } from './secretBox.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
-import { sendFile } from './staticFiles.ts';
+import { isHashedAsset, sendFile } from './staticFiles.ts';
 import { answerStorageErrors } from './storageErrors.ts';
 import { registerTestControls } from './testControls.ts';
 import { makeUpdateDesk } from './update/desk.ts';
@@ -243,6 +246,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiPay(app, world);
   registerPaySandbox(app, world);
   registerMapService(app, world, { testControls: opts.testControls === true });
+  registerFrequentDestinations(app, world);
+  registerApiOrderCreate1(app, world);
+  registerPayTestAddress(app, world);
 
   let ownUrl = '';
   registerUpdateSite(app, {
@@ -260,7 +266,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     sendFile(reply, uploadsDir, pathOnly(request.url).slice('/uploads'.length)),
   );
   app.get('/', async (_request, reply) => sendFile(reply, distDir, '/runtime/host/index.html'));
-  app.get('/*', async (request, reply) => sendFile(reply, distDir, pathOnly(request.url)));
+  app.get('/*', async (request, reply) => {
+    const path = pathOnly(request.url);
+    return sendFile(reply, distDir, path, { immutable: isHashedAsset(path) });
+  });
 
   // The default handler would log the address with its query string.
   app.setNotFoundHandler(async (_request, reply) =>

@@ -44,8 +44,22 @@ export function fileUnder(root: string, urlPath: string): string | null {
   return full;
 }
 
-/** Sends the file (404 when it is missing, a folder, or outside `root`). */
-export async function sendFile(reply: FastifyReply, root: string, urlPath: string): Promise<FastifyReply> {
+/** A browser keeps a file named by its content's hash for a year without asking again. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The build's hashed files: their names change with their content. */
+export const isHashedAsset = (urlPath: string): boolean => urlPath.startsWith('/assets/');
+
+/**
+ * Sends the file (404 when it is missing, a folder, or outside `root`). With `immutable` the browser may
+ * keep it for good; otherwise it asks again each time.
+ */
+export async function sendFile(
+  reply: FastifyReply,
+  root: string,
+  urlPath: string,
+  options: { immutable?: boolean } = {},
+): Promise<FastifyReply> {
   const file = fileUnder(root, urlPath);
   const info = file ? await stat(file).catch(() => null) : null;
   if (!file || !info?.isFile()) {
@@ -54,6 +68,6 @@ export async function sendFile(reply: FastifyReply, root: string, urlPath: strin
   return reply
     .type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
     .header('content-length', info.size)
-    .header('cache-control', 'no-cache')
+    .header('cache-control', options.immutable ? IMMUTABLE : 'no-cache')
     .send(createReadStream(file));
 }

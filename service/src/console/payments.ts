@@ -13,7 +13,6 @@ import {
   payStatement,
 } from '../payments.ts';
 import { bindAccount } from '../wallet.ts';
-import type { World } from '../world.ts';
 import { type ActionResult, actionForm, type ConsoleSection, table } from './section.ts';
 
 /** A driver named by his number or his phone. */
@@ -170,7 +169,7 @@ export const paymentsSection: ConsoleSection = {
       if (!source) return refused('没有这个车源');
       const cargoId = Number(f.huoyuan);
       const cargo = Number.isSafeInteger(cargoId) ? cargoById(world.db, cargoId) : undefined;
-      if (!cargo || cargo.fahuo !== '0') return refused('没有这个货源');
+      if (cargo?.fahuo !== '0') return refused('没有这个货源');
       const moneyFen = parseYuan(f.money);
       if (moneyFen === null || moneyFen === 0) return refused('报价金额有误');
       const unit = (OFFER_UNITS as readonly string[]).includes(f.unit ?? '') ? (f.unit as string) : null;

@@ -20,6 +20,7 @@ export function registerApiBidOffers(app: FastifyInstance, world: World): void {
     if (!offer) return refuse('报价不存在或已建立订单');
     const cargo = cargoById(db, offer.cargoId);
     if (!cargo) return refuse('货源已不存在');
+    if (cargo.fahuo !== '0') return refuse('该货源已成交或已关闭');
     const { totalFen, priceFen } = freightOf(offer, tonsOf(cargo.count));
     return ok({
       data: { xxf: yuan(infoFeeFen(world, driverId)), total: yuan(totalFen), price: yuan(priceFen) },

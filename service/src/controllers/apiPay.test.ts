@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { openDatabase } from '../database.ts';
 import { useHarness } from '../testHarness.ts';
 
 // A configured fee per order, to show that it is the setting's.
@@ -207,6 +208,14 @@ describe('information fee', () => {
     const c = await cargo(10, '吨');
     const cid = await offer(0, c, '100', '吨');
     const { statement } = await statementFor(cid);
+    // The cargo owner closed the cargo meanwhile; then it is gone.
+    const db = openDatabase(h.dbFile);
+    db.prepare("UPDATE cargo SET fahuo = '1' WHERE id = ?").run(c);
+    db.close();
+    expect(await sandbox('pay', { statement, payer: 'wx-a' })).toEqual({
+      error: { code: -1, message: '该货源已成交或已关闭' },
+    });
+    expect(await fee(cid)).toEqual({ Success: false, ErrorMsg: '该货源已成交或已关闭' });
     await h.control('__test/cargo', { rows: [], replace: true });
     expect(await sandbox('pay', { statement, payer: 'wx-a' })).toEqual({
       error: { code: -1, message: '货源已不存在' },

@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { randomUUID, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -69,7 +69,7 @@ export function registerCardReading(app: FastifyInstance, world: World, reader: 
           .send({ error_message: unavailable ? 'OCR_UNAVAILABLE' : 'IMAGE_ERROR' });
       }
       const card = readCard(kind, text);
-      return { cards: card ? [card] : [], time_used: Date.now() - started };
+      return { image_id: randomUUID(), cards: card ? [card] : [], time_used: Date.now() - started };
     });
   }
 }

@@ -7,6 +7,7 @@ import { launchLoggedIn } from '../cargo/helpers.ts';
 import type { Device, Service } from '../fixtures.ts';
 import { closeSplash, launchApp } from '../runtime/host-helpers.ts';
 import { loginTicket } from '../support/service.ts';
+import { VEHICLE_AUDITED_PAGES } from '../vehicle/auditedPages.ts';
 import { consoleOffer, demoTrucks, makeCargo, openOffers } from '../wallet/offerHelpers.ts';
 
 export interface AuditedPage {
@@ -29,6 +30,10 @@ export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'main', ready: '[role="tab"]' },
   { page: 'web/lb/chazhaohuoyuan-bottom', ready: '.pull-list [data-row]' },
   { page: 'web/lb/chazhaohuoyuan', ready: '.pull-list [data-row]' },
+  { page: 'web/home', ready: '#cells .cell' },
+  { page: 'web/message', ready: '.message-row' },
+  { page: 'web/message/chezhumessage-shenhe', ready: '#post-truck' },
+  ...VEHICLE_AUDITED_PAGES,
   {
     page: 'web/help/vercode',
     ready: '.update-box',

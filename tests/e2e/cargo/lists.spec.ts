@@ -215,9 +215,9 @@ for (const id of [TAB_LIST, FULL_LIST]) {
     await rows(frame).first().locator('.kv').first().click();
     const detail = viewElement(page, DETAIL);
     await expect(detail).toBeVisible();
-    await expect(page.frameLocator(`iframe[data-view-id="${DETAIL}"]`).locator('.page-id')).toHaveText(
-      DETAIL,
-    );
+    await expect(
+      page.frameLocator(`iframe[data-view-id="${DETAIL}"]`).locator('[data-field="huoyuanName"]').first(),
+    ).toHaveText('家具');
     const extras = (await page.evaluate(
       (d) => window.lorvantHost?.views.find(d)?.extras ?? null,
       DETAIL,

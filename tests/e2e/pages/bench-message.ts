@@ -35,6 +35,8 @@ declare global {
   interface Window {
     benchOpener?: BenchOpener;
     benchList?: BenchList;
+    /** The same measurements over vehicle-source rows. */
+    benchVehicleList?: BenchList;
     /** Set in the host window (by the benchmark) when a target reported ready. */
     benchReadyAt?: number;
   }

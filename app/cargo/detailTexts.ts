@@ -1,0 +1,60 @@
+// The cargo detail's texts: its card from the extras, the balance line and the rows of own vehicle sources.
+
+import type { Extras } from '../../runtime/bridge/types.ts';
+import { cellText, field } from './rows/cellText.ts';
+
+const extra = (extras: Extras, name: string): string => cellText(extras[name]);
+
+export function cargoCardTexts(extras: Extras): Record<string, string> {
+  const fromadd = extra(extras, 'fromadd');
+  return {
+    from: extra(extras, 'sheng') + extra(extras, 'shi') + extra(extras, 'qu'),
+    // Empty or "null": not given.
+    fromAddress: fromadd === '' ? '未填写' : fromadd,
+    to: extra(extras, 'mudidi'),
+    // Absent (sent as null): not given; an empty one shows empty.
+    toAddress: extras.toadd === undefined ? '未填写' : extra(extras, 'toadd'),
+    huoyuanName: extra(extras, 'huoyuanName'),
+    needCar: extra(extras, 'needCar'),
+    weight: extra(extras, 'count') + extra(extras, 'unit'),
+    guige: extra(extras, 'guige'),
+    price: `￥${extra(extras, 'yuqijiage')}元`,
+    loads: extra(extras, 'loads'),
+    cover: extra(extras, 'cover'),
+    payType: extra(extras, 'payType'),
+    time: extra(extras, 'fabushijian'),
+    beizhu: extra(extras, 'beizhu'),
+  };
+}
+
+/** The balance line for a reply of the balance request; null leaves the line as it is. */
+export function balanceText(reply: unknown): string | null {
+  if (reply === null) return '0';
+  if (typeof reply !== 'object' || Array.isArray(reply)) return null;
+  const balance = (reply as Record<string, unknown>).Balance;
+  if (typeof balance === 'number' && Number.isFinite(balance)) return `￥${balance}`;
+  if (typeof balance === 'string' && balance.trim() !== '' && Number.isFinite(Number(balance)))
+    return `￥${balance}`;
+  return null;
+}
+
+/** A row of the driver's own vehicle sources (the detail's list and the own-sources page). */
+export function ownVehicleTexts(record: unknown): Record<string, string> {
+  return {
+    from: field(record, 'sheng') + field(record, 'shi') + field(record, 'qu'),
+    to: field(record, 'mudidi'),
+    chexing: field(record, 'chexing'),
+    weight: field(record, 'count') + field(record, 'unit'),
+    guige: field(record, 'guige'),
+    facheshijian: field(record, 'facheshijian'),
+    facherenyuan: field(record, 'facherenyuan'),
+    fabushijian: field(record, 'fabushijian'),
+    beizhu: field(record, 'beizhu'),
+  };
+}
+
+/** Whether a per-ton quote opens the full cargo list: the freight total is 5000 yuan or less. */
+export function perTonOpensList(money: string, count: string | number | undefined): boolean {
+  const total = Number(money) * (count === undefined || count === '' ? Number.NaN : Number(count));
+  return total <= 5000;
+}

@@ -1,0 +1,48 @@
+// What the two vehicle-source lists share: `api/api_cheyuan/Getlist` under the area filter; rows do nothing.
+
+import { store } from '../../runtime/bridge/index.ts';
+import { $ } from '../../runtime/ui/dom.ts';
+import { readAreaFilter, searchParams } from '../cargo/areaFilter.ts';
+import { PagedList } from '../cargo/pagedList.ts';
+import { field } from '../cargo/rows/cellText.ts';
+import { rowFromTemplate } from '../cargo/rows/template.ts';
+import { type FilterStrip, setupSearchFilter, showStrip } from '../cargo/searchFilter.ts';
+
+export function vehicleRowTexts(record: unknown): Record<string, string> {
+  return {
+    from: field(record, 'sheng') + field(record, 'shi') + field(record, 'qu'),
+    to: field(record, 'mudidi'),
+    chexing: field(record, 'chexing'),
+    weight: field(record, 'count') + field(record, 'unit'),
+    time: field(record, 'fabushijian'),
+  };
+}
+
+export interface VehicleListConfig {
+  /** The strip's start side when the start is empty. */
+  emptyStart: '全国' | '';
+  onEmpty?: () => void;
+}
+
+export function startVehicleList(config: VehicleListConfig): PagedList<unknown> {
+  const template = $<HTMLTemplateElement>('#row-template');
+  const strip: FilterStrip = {
+    start: $('#strip-start'),
+    arrow: $('#strip-arrow'),
+    destination: $('#strip-destination'),
+  };
+  const container = $('#list');
+  // Rows hold nothing to focus: the list itself takes the keyboard, so it can be scrolled without a pointer.
+  container.tabIndex = 0;
+  const list = new PagedList<unknown>({
+    container,
+    endpoint: 'api/api_cheyuan/Getlist',
+    params: () => searchParams(readAreaFilter(store)),
+    row: (record) => rowFromTemplate(template, vehicleRowTexts(record)),
+    endText: '没有更多数据了',
+    ...(config.onEmpty ? { onEmpty: config.onEmpty } : {}),
+    beforeLoad: () => showStrip(strip, config.emptyStart),
+  });
+  setupSearchFilter({ list, alertLevels: ['city', 'district'] });
+  return list;
+}

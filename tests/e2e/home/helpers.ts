@@ -1,0 +1,114 @@
+// Starting the app on `main` with the home tab, logged in, its device bound to the push hub.
+import { randomBytes } from 'node:crypto';
+import type { Frame, Page } from '@playwright/test';
+import { expect, type Service } from '../fixtures.ts';
+import { closeSplash, launchApp, phoneFrame, viewFrame } from '../runtime/host-helpers.ts';
+import { DEMO } from '../support/service.ts';
+
+export const HOME = 'web/home';
+export const STORE_KEY = `msginfo${DEMO.phone}`;
+
+export interface HomeOptions {
+  /** Stored keys to set before the start (the message store, `localaddress`, flags...). */
+  stored?: Record<string, string>;
+  /** Keys to leave out of the default logged-in store. */
+  without?: string[];
+  /** Log in the unverified driver (the default is the verified demo driver). */
+  unverified?: boolean;
+}
+
+interface Users {
+  verified: { tel: string; password: string };
+  unverified: { tel: string; password: string };
+}
+
+/** Records the path of every sound any page starts, in the host window's `__played`. */
+export async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const top = window.top as unknown as { __played?: string[] };
+      top.__played ??= [];
+      top.__played.push(new URL(this.src).pathname);
+      return play.call(this);
+    };
+  });
+}
+
+export const played = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __played?: string[] }).__played ?? []);
+
+/** Logs in through the service with this client id, as the login page does; returns the ticket. */
+async function loginWith(service: Service, tel: string, password: string, plusid: string): Promise<string> {
+  const url = new URL('index.php/api/api_chezhu/login', service.url);
+  url.search = new URLSearchParams({ strUser: tel, strPwd: password, plusid }).toString();
+  const body = (await (await fetch(url)).json()) as { Ticket?: string };
+  if (!body.Ticket) throw new Error('login failed');
+  return body.Ticket;
+}
+
+/** Starts the app on `main`; resolves with the home tab's frame once its push receiver is listening. */
+export async function launchHome(page: Page, service: Service, options: HomeOptions = {}): Promise<Frame> {
+  const users = await service.read<Users>('/__test/users');
+  const user = options.unverified ? users.unverified : users.verified;
+  const clientId = randomBytes(16).toString('hex');
+  const ticket = await loginWith(service, user.tel, user.password, clientId);
+  const base: Record<string, string> = {
+    '__lorvant.pushClientId': clientId,
+    islogin: '1',
+    localTicket: ticket,
+    msgc: '1',
+    msginfo_number: user.tel,
+    voice_open: '1',
+    voice_play: '1',
+  };
+  for (const key of options.without ?? []) delete base[key];
+  await page.goto(new URL('__test/users', service.url).href);
+  await page.evaluate(
+    (values) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    },
+    { ...base, ...options.stored },
+  );
+  await launchApp(page, service.url, { launch: 'main' });
+  const home = await viewFrame(page, HOME);
+  // The start page closes the splash in the app; a start on `main` has nobody to do it.
+  await closeSplash(page);
+  // The receiver listens from the step that sets the launcher badge to 0.
+  await expect(page.locator('.badge')).toHaveAttribute('data-count', '0');
+  await expect(phoneFrame(page)).toHaveAttribute('data-push', 'online');
+  return home;
+}
+
+/** Pushes a message to the logged-in driver through the test control. */
+export function pushToDriver(
+  service: Service,
+  tel: string,
+  record: Record<string, unknown>,
+  extra: { rawPayload?: string; aps?: unknown } = {},
+): Promise<unknown> {
+  return service.control('/__test/push', { tel, record, ...extra });
+}
+
+export interface StoredMessages {
+  TotalCount: number;
+  TotalPages: number;
+  Results: Record<string, unknown>[];
+}
+
+export async function storedMessages(page: Page, key = STORE_KEY): Promise<StoredMessages | null> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key);
+  return text === null ? null : (JSON.parse(text) as StoredMessages);
+}
+
+/** Pushes a message from the operator console's push form. */
+export async function consolePush(service: Service, fields: Record<string, string>): Promise<void> {
+  const res = await fetch(new URL('actions/push/send', service.consoleUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  const result = (await res.json()) as { ok: boolean; message: string };
+  if (!result.ok) throw new Error(`console push: ${result.message}`);
+}

@@ -1,0 +1,246 @@
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
+import { openViewIds, topAlertDialog, viewElement } from '../runtime/host-helpers.ts';
+import { expectFront, sentEvents, spyOnEvents, stored, toast } from '../shell/helpers.ts';
+import { DEMO } from '../support/service.ts';
+import { HOME, launchHome, played, recordSounds, STORE_KEY } from './helpers.ts';
+
+const storeOf = (unread: number) =>
+  JSON.stringify({ TotalCount: 0, TotalPages: unread, Results: [{ title: '欢迎', class1: '', vid: '99' }] });
+
+const cell = (home: Frame, label: string) => home.getByRole('button', { name: label, exact: true });
+
+async function closePromo(home: Frame): Promise<void> {
+  await home.getByRole('button', { name: '关闭' }).click();
+  await expect(home.locator('#promo')).toBeHidden();
+}
+
+test.beforeEach(async ({ page }) => {
+  await recordSounds(page);
+});
+
+test('the home tab: banner, welcome line, nine cells, the unread badge from its first poll, the start-up sound', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  const home = await launchHome(page, service, { stored: { [STORE_KEY]: storeOf(3) } });
+  // From here on the page's time moves only when the test says.
+  await page.clock.pauseAt((await home.evaluate(() => Date.now())) + 1000);
+  await expect(home.locator('#banner-track img')).toHaveCount(5);
+  await expect(home.getByText('欢迎来到Lorvant车主版。')).toBeVisible();
+  await expect(home.locator('.cell')).toHaveText([
+    '本地货源',
+    '本地车源',
+    '发布车源',
+    '已发车源',
+    '已发报价',
+    '已签协议',
+    '历史协议',
+    '消息中心',
+    '我的钱包',
+  ]);
+  // The badge shows from its first poll, 3000 ms after the start, then every 3000 ms; the banner moves
+  // on every 5000 ms, in a loop of five.
+  const badge = home.locator('#unread-badge');
+  const track = home.locator('#banner-track');
+  const index = async () => Number(await track.getAttribute('data-index'));
+  await expect(badge).toHaveText('');
+  const first = await index();
+  await page.clock.runFor(3000);
+  await expect(badge).toHaveText('3');
+  await page.clock.runFor(2000);
+  expect(await index()).toBe((first + 1) % 5);
+  await expect(home.locator('#banner-dots span').nth((first + 1) % 5)).toHaveClass('active');
+  await page.evaluate(
+    (k) => localStorage.setItem(k, JSON.stringify({ TotalPages: -1, Results: [] })),
+    STORE_KEY,
+  );
+  await page.clock.runFor(3000);
+  await expect(badge).toHaveText('0');
+  await page.clock.runFor(17000);
+  expect(await index()).toBe(first);
+
+  expect(await played(page)).toEqual(['/mp3/test.mp3']);
+  await expect(page.locator('.badge')).toBeHidden();
+});
+
+test('with no message store the badge poll makes the welcome store and shows "0"', async ({
+  page,
+  service,
+}) => {
+  await page.clock.install();
+  const home = await launchHome(page, service);
+  await page.clock.runFor(3000);
+  await expect(home.locator('#unread-badge')).toHaveText('0');
+  expect(
+    (await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), STORE_KEY)).Results,
+  ).toEqual([expect.objectContaining({ vid: '99', title: '欢迎使用Lorvant空车配货软件' })]);
+});
+
+test.describe('start-up sound', () => {
+  test('with the voice off nothing plays; a prompt cut off at the last end no longer silences the next', async ({
+    page,
+    service,
+  }) => {
+    await launchHome(page, service, { stored: { voice_open: '0' } });
+    await page.waitForTimeout(300);
+    expect(await played(page)).toEqual([]);
+    await page.reload();
+    await launchHome(page, service, { stored: { voice_play: '0' } });
+    await expect.poll(() => played(page)).toEqual(['/mp3/test.mp3']);
+    expect(await stored(page, 'voice_play')).toBe('1');
+  });
+
+  test('a refused start alerts "Audio play error: " with the message', async ({ page, service }) => {
+    await page.addInitScript(() => {
+      HTMLMediaElement.prototype.play = () =>
+        Promise.reject(new DOMException('autoplay refused', 'NotAllowedError'));
+    });
+    await launchHome(page, service);
+    await expect(topAlertDialog(page)).toContainText('Audio play error: autoplay refused');
+  });
+});
+
+test.describe('cells', () => {
+  const ADDRESS = { province: '河北省', city: '石家庄市', district: '长安区' };
+
+  for (const [label, page, address, filter] of [
+    [
+      '本地货源',
+      'web/lb/chazhaohuoyuan',
+      { province: 'undefined', city: 'undefined', district: 'undefined' },
+      ['', '', ''],
+    ],
+    ['本地车源', 'web/lb/chazhaocheyuan', ADDRESS, ['河北省', '石家庄市', '长安区']],
+    ['本地货源', 'web/lb/chazhaohuoyuan', null, ['', '', '']],
+  ] as const) {
+    test(`"${label}" with ${address ? `province ${address.province}` : 'no stored address'} fills the start filter and opens ${page}`, async ({
+      page: tab,
+      service,
+    }) => {
+      const home = await launchHome(tab, service, {
+        stored: {
+          s2mdd: '北京市',
+          s1sheng: '上海市',
+          ...(address ? { localaddress: JSON.stringify(address) } : {}),
+        },
+      });
+      await closePromo(home);
+      await cell(home, label).click();
+      await expectFront(tab, page);
+      const keys = ['s1sheng', 's1shi', 's1qu', 's2mdd'];
+      expect(await Promise.all(keys.map((k) => stored(tab, k)))).toEqual([...filter, '']);
+    });
+  }
+
+  test('"已签协议" while its list is open behind sends it refresh and brings it forward', async ({
+    page,
+    service,
+  }) => {
+    const home = await launchHome(page, service);
+    await closePromo(home);
+    await page.evaluate(() => window.lorvantHost?.views.open(window, 'web/lb/cheyuan-jinxingzhong'));
+    await page.evaluate(() => window.lorvantHost?.views.open(window, 'main'));
+    await expectFront(page, 'main');
+    await spyOnEvents(page);
+    await cell(home, '已签协议').click();
+    await expectFront(page, 'web/lb/cheyuan-jinxingzhong');
+    expect(await sentEvents(page)).toEqual([{ name: 'refresh', target: 'web/lb/cheyuan-jinxingzhong' }]);
+  });
+
+  for (const [label, target] of [
+    ['已发车源', 'web/lb/yifacheyuan'],
+    ['已发报价', 'web/lb/yifabaojia'],
+    ['历史协议', 'web/lb/lishixieyi'],
+    ['消息中心', 'web/message'],
+    ['我的钱包', 'web/wxpay'],
+  ] as const) {
+    test(`"${label}" opens ${target}`, async ({ page, service }) => {
+      const home = await launchHome(page, service);
+      await closePromo(home);
+      await cell(home, label).click();
+      await expectFront(page, target);
+    });
+  }
+
+  test('"发布车源" opens the form for a verified driver, the verification for another with "请先实名资料"', async ({
+    page,
+    service,
+  }) => {
+    const verifiedProfile = JSON.stringify({ zhuangtai: '1', tel: DEMO.phone });
+    let home = await launchHome(page, service, { stored: { myinfo: verifiedProfile } });
+    await closePromo(home);
+    await cell(home, '发布车源').click();
+    await expectFront(page, 'web/fache');
+
+    home = await launchHome(page, service, {
+      unverified: true,
+      stored: { myinfo: JSON.stringify({ zhuangtai: '0' }) },
+    });
+    await closePromo(home);
+    await cell(home, '发布车源').click();
+    await expect(toast(page, '请先实名资料')).toBeVisible();
+    await expectFront(page, 'web/sm/shimingziliao');
+  });
+});
+
+test.describe('promotional overlay', () => {
+  async function tapAt(page: Page, home: Frame, fx: number, fy: number): Promise<void> {
+    const box = await viewElement(page, HOME).boundingBox();
+    const picture = await home.locator('#promo-open').boundingBox();
+    if (!box || !picture) throw new Error('no overlay');
+    await page.mouse.click(picture.x + picture.width * fx, picture.y + picture.height * fy);
+  }
+
+  test('its close area hides it and opens nothing', async ({ page, service }) => {
+    const home = await launchHome(page, service);
+    await expect(home.locator('#promo')).toBeVisible();
+    await tapAt(page, home, 0.89, 0.05);
+    await expect(home.locator('#promo')).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(await openViewIds(page)).not.toContain('web/fache');
+  });
+
+  test('a tap elsewhere hides it and does what "发布车源" does', async ({ page, service }) => {
+    const home = await launchHome(page, service, { stored: { myinfo: JSON.stringify({ zhuangtai: '1' }) } });
+    await tapAt(page, home, 0.5, 0.5);
+    await expect(home.locator('#promo')).toBeHidden();
+    await expectFront(page, 'web/fache');
+  });
+});
+
+test.describe('the update check at the start', () => {
+  test('an offered version ("1.0.2" against "1.0.8") shows the box over a mask that takes the dashboard’s taps', async ({
+    page,
+    service,
+  }) => {
+    await service.control('/__test/fault', {
+      path: 'update/chezhuup.json',
+      kind: 'reply',
+      body: { v: '1.0.2', src: `${service.url}update/app/v/c/1.0.2.zip` },
+    });
+    const home = await launchHome(page, service);
+    const box = home.locator('.update-box');
+    await expect(box).toBeVisible();
+    await expect(box).toContainText('软件更新提示');
+    await expect(box.getByRole('button', { name: '下载更新' })).toBeVisible();
+    expect(JSON.parse((await stored(page, 'versonData')) ?? 'null')).toMatchObject({ v: '1.0.2' });
+    // The overlay lies above mask and box; below them the cells take no tap.
+    await closePromo(home);
+    await cell(home, '我的钱包').click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await openViewIds(page)).not.toContain('web/wxpay');
+  });
+
+  test('"网络异常" leaves the home tab usable', async ({ page, service }) => {
+    await service.control('/__test/fault', { path: 'update/chezhuup.json', kind: 'status', status: 502 });
+    const home = await launchHome(page, service);
+    await expect(topAlertDialog(page)).toContainText('网络异常');
+    await page.locator('.dialog').last().getByRole('button').first().click();
+    await closePromo(home);
+    await expect(home.locator('.update-box')).toBeHidden();
+    await cell(home, '我的钱包').click();
+    await expectFront(page, 'web/wxpay');
+  });
+});

@@ -1,0 +1,44 @@
+import { expect, test } from '../fixtures.ts';
+import { firstStartToLogin } from '../shell/helpers.ts';
+import { viewFrame } from './host-helpers.ts';
+
+test('the phone font ships with the app: the login page draws its Chinese in it and fetches only the parts it shows', async ({
+  device,
+}) => {
+  const { page } = device;
+  const fetched = new Set<string>();
+  page.on('requestfinished', (request) => {
+    if (/noto-sans-sc-.*\.woff2$/.test(request.url())) fetched.add(new URL(request.url()).pathname);
+  });
+  await firstStartToLogin(device);
+  const frame = await viewFrame(page, 'login');
+  const drawn = await frame.evaluate(async () => {
+    await document.fonts.ready;
+    const button = document.querySelector<HTMLElement>('#login-button')!;
+    const weight = getComputedStyle(button).fontWeight;
+    const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans SC');
+    const covers = (face: FontFace, code: number) =>
+      face.unicodeRange.split(',').some((part) => {
+        const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
+        return code >= Number.parseInt(from!, 16) && code <= Number.parseInt(to ?? from!, 16);
+      });
+    // Each Chinese character of the button, and whether the face that holds it has come.
+    const chars = [...(button.textContent ?? '')].filter((c) => /\p{Script=Han}/u.test(c));
+    return {
+      family: getComputedStyle(button).fontFamily,
+      chars: chars.map((c) =>
+        faces.some((f) => f.weight === weight && f.status === 'loaded' && covers(f, c.codePointAt(0)!)),
+      ),
+      loaded: faces.filter((f) => f.status === 'loaded').length,
+      declared: faces.length,
+    };
+  });
+  expect(drawn.family).toMatch(/^"?Noto Sans SC"?/);
+  expect(drawn.chars).toEqual([true, true]);
+  // Split by unicode-range: of the many parts only those holding the page's characters come.
+  expect(drawn.declared).toBeGreaterThan(100);
+  expect(drawn.loaded).toBeGreaterThan(0);
+  expect(drawn.loaded).toBeLessThan(drawn.declared / 4);
+  expect(fetched.size).toBeGreaterThan(0);
+  expect(fetched.size).toBeLessThan(drawn.declared / 4);
+});
