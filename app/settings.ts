@@ -34,6 +34,11 @@ export interface Settings {
   readonly mapScriptIntegrity: string;
   /** The payment test address: it answers a payment order id with a complete payment statement. */
   readonly payTestURL: string;
+  /** The earlier wallet's payment-parameter address. */
+  readonly payParamsURL: string;
+  /** The outside image-upload service of the earlier ID-card pages, and the base of what it stores. */
+  readonly imageUploadURL: string;
+  readonly imageUploadBase: string;
 }
 
 const env = import.meta.env;
@@ -52,4 +57,7 @@ export const settings: Settings = Object.freeze({
   mapKey: fromEnv(env.VITE_LORVANT_MAP_KEY, ''),
   mapScriptIntegrity: fromEnv(env.VITE_LORVANT_MAPSCRIPT_INTEGRITY, ''),
   payTestURL: fromEnv(env.VITE_LORVANT_PAYTESTURL, `${origin}/wxPay/wxPay2`),
+  payParamsURL: fromEnv(env.VITE_LORVANT_PAYPARAMSURL, `${origin}/wxpay/wxpay`),
+  imageUploadURL: fromEnv(env.VITE_LORVANT_IMAGEUPLOADURL, `${origin}/imgupload/upload`),
+  imageUploadBase: fromEnv(env.VITE_LORVANT_IMAGEUPLOADBASE, `${origin}/uploads/`),
 });

@@ -6,6 +6,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { seedWorld } from '../db/seed.ts';
 import { makeAbuseGuards } from './abuseGuards.ts';
+import { registerCargoPostings } from './cargoPostings.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { boundedServer, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connectionLimits.ts';
 import { startConsole } from './console/server.ts';
@@ -27,6 +28,7 @@ import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { registerFrequentDestinations } from './frequentDestinations.ts';
 import { holdsSealedData, verifyKey } from './keyCheck.ts';
+import { registerLegacyPayAndUpload } from './legacyPayAndUpload.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { isLoopback } from './loopback.ts';
 import { registerMapService } from './map/routes.ts';
@@ -247,8 +249,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerPaySandbox(app, world);
   registerMapService(app, world, { testControls: opts.testControls === true });
   registerFrequentDestinations(app, world);
+  registerCargoPostings(app, world);
   registerApiOrderCreate1(app, world);
   registerPayTestAddress(app, world);
+  registerLegacyPayAndUpload(app, world);
 
   let ownUrl = '';
   registerUpdateSite(app, {

@@ -1,3 +1,4 @@
+import { cargoPostingsSection } from '../cargoPostings.ts';
 import { destinationsSection } from '../frequentDestinations.ts';
 import { cargoDeskSection } from './cargoDesk.ts';
 import { feedbackSection } from './feedback.ts';
@@ -25,4 +26,5 @@ export const sections: ConsoleSection[] = [
   vehicleDeskSection,
   feedbackSection,
   destinationsSection,
+  cargoPostingsSection,
 ];

@@ -1,0 +1,49 @@
+// The earlier wallet's script (its page loads it from a folder that does not exist).
+import { dialogs, http, payment, ready } from '../../../../../runtime/bridge/index.ts';
+import { $, setText } from '../../../../../runtime/ui/dom.ts';
+import { tap } from '../../../../../runtime/ui/tap.ts';
+import { settings } from '../../../../settings.ts';
+import { channelOf, readChannels, statementOf } from '../../../../shared/pay.ts';
+import { request } from '../../../../shared/request.ts';
+import { isWholeYuan } from './wholeYuan.ts';
+
+ready(() => {
+  const channels = readChannels();
+  void request('api/api_charge/GetMyMoney1').then((outcome) => {
+    if (outcome.kind !== 'success' || outcome.reply === null || typeof outcome.reply !== 'object') return;
+    const w = outcome.reply as Record<string, unknown>;
+    setText($('#balance'), String(w.Balance ?? ''));
+    setText($('#freeze'), String(w.FreezeAmount ?? ''));
+    setText($('#charge'), String(w.ChargeAmount ?? ''));
+  });
+  tap($('#pay'), async () => {
+    const amount = $<HTMLInputElement>('#amount');
+    if (!isWholeYuan(amount.value)) {
+      dialogs.toast('输入金额有误请重新输入');
+      amount.value = '';
+      return;
+    }
+    const order = await request(
+      'api/api_charge/ChargeSubmit1',
+      { amount: amount.value },
+      { rule: 'not-inspected' },
+    );
+    if (order.kind === 'failure') return;
+    const channel = channelOf(channels.list, 'wxpay');
+    if (!channel) return;
+    let reply: unknown;
+    try {
+      reply = await http.request({
+        method: 'GET',
+        url: settings.payParamsURL,
+        query: { _orderid: String((order.reply as { msg?: unknown } | null)?.msg ?? '') },
+      });
+    } catch {
+      return;
+    }
+    const result = (reply as { result?: Record<string, unknown> } | null)?.result ?? {};
+    const outcome = await payment.request(channel, statementOf(result));
+    if (outcome.ok) await dialogs.alert('支付成功！');
+    else await dialogs.alert(`支付失败：${outcome.code}支付失败：${outcome.message}`);
+  });
+});
