@@ -70,7 +70,9 @@ test.describe('the order message page (kind 4)', () => {
     await openFromCentre(page, service, ORDER_PAGE, id!);
     const v = view(page, ORDER_PAGE);
     await expect(value(v, '货物数量')).toHaveText(/^30/);
-    expect(await value(v, '货物数量').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(51, 51, 51)');
+    const colour = (label: string) => value(v, label).evaluate((el) => getComputedStyle(el).color);
+    expect(await colour('货物数量')).toBe(await colour('货源名称'));
+    expect(await colour('货物数量')).not.toBe('rgb(255, 0, 0)');
   });
 
   for (const [name, f] of [
