@@ -1,0 +1,29 @@
+// The quotes cargo owners made on one vehicle source; a row leads to the order confirmation.
+import { dialogs, ready, views } from '../../../../../runtime/bridge/index.ts';
+import { PagedList } from '../../../../cargo/pagedList.ts';
+import { backArrow, chevronCell, extra, text } from './common.ts';
+
+interface ReceivedQuote {
+  id?: unknown;
+  money?: unknown;
+  mudidi?: unknown;
+  chexing?: unknown;
+}
+
+ready(() => {
+  backArrow();
+  const cheyuanid = extra('cheyuanid');
+  const list = document.getElementById('list');
+  if (!list) return;
+  new PagedList<ReceivedQuote>({
+    container: list,
+    endText: '没有更多数据了',
+    endpoint: 'api/api_bid/listMybid1',
+    params: () => ({ id: cheyuanid }),
+    row: (q) =>
+      chevronCell(`id:${text(q.id)}报价:${text(q.money)}->目的的:${text(q.mudidi)}车型:${text(q.chexing)}`),
+    onEmpty: () => dialogs.toast('没有发布信息'),
+    onRow: (q) => views.open('web/bak/querendingdan', { extras: { cid: text(q.id) } }),
+    pullDown: { delay: 1500, reload: false },
+  });
+});
