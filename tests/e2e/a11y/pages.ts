@@ -2,6 +2,7 @@
 // `{ page: '<page id>', ready: '<selector shown once it has started>' }` starts the app logged in on that
 // page; give `open` instead when the page needs more to reach its main state.
 import type { Page } from '@playwright/test';
+import { AGREEMENT_PAGES } from '../agreement/audited.ts';
 import { launchLoggedIn } from '../cargo/helpers.ts';
 import type { Device, Service } from '../fixtures.ts';
 import { closeSplash, launchApp } from '../runtime/host-helpers.ts';
@@ -91,6 +92,7 @@ export const AUDITED_PAGES: AuditedPage[] = [
       });
     },
   },
+  ...AGREEMENT_PAGES,
   // A page the app does not have: the host's not-found view.
   { page: 'web/no-such-page', ready: '.not-found' },
 ];

@@ -192,7 +192,8 @@ test.describe('the agreement detail', () => {
     await expect(topAlertDialog(page)).toContainText('是否拨打 13900001111 ？');
     await pressDialogButton(page, '拨打');
     await expect(page.getByTestId('call-screen')).toHaveAttribute('data-address', 'tel:13900001111');
-    await pressBack(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.getByTestId('call-screen').getByRole('button', { name: '挂断' }).click();
     await expect(page.getByTestId('call-screen')).toBeHidden();
     await expectOpen(page, DETAIL);
   });

@@ -32,6 +32,7 @@ test('a call is asked for first; "取消" dials nothing, "拨打" shows the call
   await expect(callScreen(page)).toBeHidden();
 
   await frame.evaluate(() => window.dial('139 0000-1001'));
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
   await pressDialogButton(page, '拨打');
   await expect(callScreen(page)).toBeVisible();
   await expect(page.getByTestId('call-number')).toHaveText('139 0000-1001');
@@ -40,8 +41,10 @@ test('a call is asked for first; "取消" dials nothing, "拨打" shows the call
   expect(page.url()).toBe(hostUrl);
   await callScreen(page).getByRole('button', { name: '挂断' }).click();
   await expect(callScreen(page)).toBeHidden();
+});
 
-  // The back key ends a call too, and the page under it is still there.
+test('the back key ends a call, and the page under it is still there', async ({ page, service }) => {
+  const frame = await openDial(page, service);
   await frame.evaluate(() => window.dial('13900001001'));
   await pressDialogButton(page, '拨打');
   await expect(callScreen(page)).toBeVisible();
