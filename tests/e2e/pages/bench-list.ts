@@ -1,97 +1,16 @@
-// The list-append measurement: one page of full-list cargo rows through the app's paged list, against
-// the same texts as plain divs. The page's reply comes from the benchmark (it answers the list request).
-import '../../../app/cargo/searchList.css';
-import pageTable from 'virtual:page-table';
-import { PagedList } from '../../../app/cargo/pagedList.ts';
-import { readPage } from '../../../app/cargo/pageReply.ts';
+// The list-append measurement of the full cargo list.
 import { longCargoTexts } from '../../../app/cargo/rows/longCargoRow.ts';
-import { rowFromTemplate } from '../../../app/cargo/rows/template.ts';
 import type { CargoSource } from '../../../app/shared/types.ts';
-import { device, ready } from '../../../runtime/bridge/index.ts';
-import type { BenchList } from './bench-message.ts';
+import { benchListPage } from './benchListAppend.ts';
 
-const FULL_LIST_PAGE = 'web/lb/chazhaohuoyuan';
-
-/** The full list's row template, taken from that page so the rows are the real ones. */
-async function fullListTemplate(): Promise<HTMLTemplateElement> {
-  const url = pageTable[FULL_LIST_PAGE];
-  if (url === undefined) throw new Error(`${FULL_LIST_PAGE} is not built`);
-  const html = await (await fetch(url)).text();
-  const found = new DOMParser().parseFromString(html, 'text/html').querySelector('#row-template');
-  if (!(found instanceof HTMLTemplateElement)) throw new Error(`${FULL_LIST_PAGE} has no row template`);
-  return document.importNode(found, true);
-}
-
-/** A fresh list area in place of the former one. */
-function freshArea(): HTMLDivElement {
-  document.querySelector('#bench-area')?.remove();
-  const area = document.createElement('div');
-  area.id = 'bench-area';
-  area.className = 'list';
-  document.body.append(area);
-  return area;
-}
-
-/** Texts of the plain rows: those of the full-list row, one line each. */
-async function plainTexts(): Promise<string[]> {
-  const data = readPage<CargoSource>(await (await fetch(listAddress())).json());
-  if (!data) throw new Error('the list reply is not a page');
-  return data.results.map((record) => Object.values(longCargoTexts(record)).join(' '));
-}
-
-function listAddress(): string {
-  return `${location.origin}/index.php/api/api_huoyuan/Getlist?page=1`;
-}
-
-function appendPage(template: HTMLTemplateElement): Promise<number> {
-  return new Promise((resolve) => {
-    let start = 0;
-    const list = new PagedList<CargoSource>({
-      container: freshArea(),
-      endpoint: 'api/api_huoyuan/Getlist',
-      row: (record) => rowFromTemplate(template, longCargoTexts(record)),
-      endText: '暂无更多消息',
-      autoLoad: false,
-      wait: 0,
-      read: (reply) => {
-        start = performance.now();
-        return readPage<CargoSource>(reply);
-      },
-    });
-    const content = list.pull.content;
-    const observer = new MutationObserver(() => {
-      if (content.childElementCount === 0) return;
-      void content.offsetHeight;
-      const end = performance.now();
-      observer.disconnect();
-      resolve(end - start);
-    });
-    observer.observe(content, { childList: true });
-    list.pull.firePullUp();
-  });
-}
-
-function appendPlain(texts: readonly string[]): number {
-  const area = freshArea();
-  const start = performance.now();
-  const fragment = document.createDocumentFragment();
-  for (const text of texts) {
-    const div = document.createElement('div');
-    div.textContent = text;
-    fragment.append(div);
-  }
-  area.append(fragment);
-  void area.offsetHeight;
-  return performance.now() - start;
-}
-
-ready(() => {
-  device.closeSplash();
-  void Promise.all([fullListTemplate(), plainTexts()]).then(([template, texts]) => {
-    const bench: BenchList = {
-      appendPage: () => appendPage(template),
-      appendPlain: () => appendPlain(texts),
-    };
+benchListPage<CargoSource>(
+  {
+    page: 'web/lb/chazhaohuoyuan',
+    endpoint: 'api/api_huoyuan/Getlist',
+    texts: longCargoTexts,
+    endText: '暂无更多消息',
+  },
+  (bench) => {
     window.benchList = bench;
-  });
-});
+  },
+);
