@@ -121,7 +121,13 @@ test('with the box ticked the next start logs in automatically and opens main di
   expect(logins[0]!.authorization).toBeNull();
   // A new ticket is stored; the login adds no profile refresh to the personal centre's own one.
   await expect.poll(() => stored(page, 'localTicket')).not.toBe(firstTicket);
-  await expect.poll(() => requestsTo(service, 'api/api_chezhu/GetMyinfo')).toHaveLength(1);
+  const ticket = await stored(page, 'localTicket');
+  // A late refresh of the first start still carries the former ticket: only this start's count.
+  const refreshes = async () =>
+    (await requestsTo(service, 'api/api_chezhu/GetMyinfo')).filter(
+      (r) => r.authorization === `BasicAuth ${ticket}`,
+    );
+  await expect.poll(refreshes).toHaveLength(1);
 });
 
 test('the saved password is held in protected storage, not in the store', async ({ device }) => {
