@@ -3,9 +3,9 @@ import { timeText } from './clock.ts';
 import { type Db, prepared } from './database.ts';
 import {
   nameKeys,
+  pairPage,
   type RegionKey,
   type RegionList,
-  pairPage,
   regionPrefixes,
   regionTextKey,
 } from './regionSearch.ts';
