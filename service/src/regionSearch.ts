@@ -84,6 +84,50 @@ export function destinationKeys(destination: unknown): RegionKey[] {
   return prefixKeys(destinationLevels(destination));
 }
 
+/**
+ * The keys of names matched exactly, level by level: 0, then one per level while the levels are non-empty
+ * texts (a value of another type ends them, as it never equals a text). Levels are encoded unambiguously,
+ * whatever characters the names hold.
+ */
+export function nameKeys(...levels: unknown[]): RegionKey[] {
+  const keys = [0];
+  for (let i = 0; i < levels.length; i++) {
+    const level = levels[i];
+    if (typeof level !== 'string' || level === '') break;
+    keys.push(keyOf(JSON.stringify(levels.slice(0, i + 1))));
+  }
+  return keys;
+}
+
+/** The key of a text's beginning that spells regions level by level. */
+export const regionTextKey = (prefix: string): RegionKey => keyOf(`^${prefix}`);
+/** The key of a whole text. */
+export const wholeTextKey = (whole: string): RegionKey => keyOf(`=${whole}`);
+
+/**
+ * Every beginning of a text, as written (spaces included), that spells a province, a province and one of its
+ * city-level entries, or those and one of its districts; each once, even where sibling names begin alike.
+ */
+export function regionPrefixes(value: unknown): string[] {
+  if (typeof value !== 'string' || value === '') return [];
+  const found = new Set<string>();
+  const walk = (at: number, entries: Named[], next: (linkId: number) => Named[] | undefined) => {
+    for (const e of entries) {
+      if (!value.startsWith(e.name, at)) continue;
+      const end = at + e.name.length;
+      found.add(value.slice(0, end));
+      const below = next(e.linkId);
+      if (below) walk(end, below, () => undefined);
+    }
+  };
+  for (const p of provinceList()) {
+    if (!value.startsWith(p.name)) continue;
+    found.add(p.name);
+    walk(p.name.length, cityList(p.linkId), (cityId) => districtList(cityId));
+  }
+  return [...found];
+}
+
 /** Makes the key functions known to a connection (before any write to a searched list). */
 export function registerRegionFunctions(db: Db): void {
   db.function('region_start_keys', { deterministic: true }, (sheng, shi, qu) =>
@@ -91,6 +135,19 @@ export function registerRegionFunctions(db: Db): void {
   );
   db.function('region_destination_keys', { deterministic: true }, (destination) =>
     JSON.stringify(destinationKeys(destination)),
+  );
+  db.function('region_name_keys', { deterministic: true }, (a, b, c) => JSON.stringify(nameKeys(a, b, c)));
+  // Any destination (0) and each beginning of the text that spells regions.
+  db.function('region_text_keys', { deterministic: true }, (text) =>
+    JSON.stringify([0, ...regionPrefixes(text).map(regionTextKey)]),
+  );
+  // Each beginning that spells regions and the whole text (an empty text or none has no keys).
+  db.function('region_text_whole_keys', { deterministic: true }, (text) =>
+    JSON.stringify(
+      typeof text === 'string' && text !== ''
+        ? [...regionPrefixes(text).map(regionTextKey), wholeTextKey(text)]
+        : [],
+    ),
   );
 }
 
@@ -122,8 +179,9 @@ export function filterKeys(filter: RegionFilter): { s: RegionKey; d: RegionKey }
 export interface RegionList {
   /** Its name in `region_search` (the one its triggers write). */
   list: string;
-  /** Its table; rows are joined by `id`. */
+  /** Its table; rows are joined by `id` unless `item` names another column. */
   table: string;
+  item?: string;
   /** Its columns as the reply lists them (select list over alias `t`). */
   columns: string;
   /** Which rows are open (over alias `t`), for the search of another shape. */
@@ -141,8 +199,43 @@ export interface ExtraCondition {
 
 /** The page of one (start, destination) pair: list, s, d, limit, offset. */
 export const pageSql = (spec: RegionList): string =>
-  `SELECT ${spec.columns} FROM region_search r JOIN ${spec.table} t ON t.id = r.item_id
+  `SELECT ${spec.columns} FROM region_search r JOIN ${spec.table} t ON t.${spec.item ?? 'id'} = r.item_id
    WHERE r.list = ? AND r.s = ? AND r.d = ? ORDER BY r.sort_key DESC, r.item_id DESC LIMIT ? OFFSET ?`;
+
+/** The same page of the rows whose sort key lies above a bound: list, s, d, bound, limit, offset. */
+export const windowPageSql = (spec: RegionList): string =>
+  `SELECT ${spec.columns} FROM region_search r JOIN ${spec.table} t ON t.${spec.item ?? 'id'} = r.item_id
+   WHERE r.list = ? AND r.s = ? AND r.d = ? AND r.sort_key > ?
+   ORDER BY r.sort_key DESC, r.item_id DESC LIMIT ? OFFSET ?`;
+
+/** The rows of a pair at or below a bound (a list whose items leave it in time keeps few of them). */
+const BELOW_SQL =
+  'SELECT COUNT(*) AS n FROM region_search WHERE list = ? AND s = ? AND d = ? AND sort_key <= ?';
+const COUNT_SQL = 'SELECT n FROM region_search_counts WHERE list = ? AND s = ? AND d = ?';
+
+/**
+ * One page of the (start, destination) pair `keys`, newest first; with `above`, only the rows whose sort key
+ * is higher (the count is the stored one less those at or below it).
+ */
+export function pairPage<T>(
+  db: Db,
+  spec: RegionList,
+  keys: { s: RegionKey; d: RegionKey },
+  page: number,
+  above?: number,
+): PageReply<T> {
+  const offset = (page - 1) * PAGE_SIZE;
+  const count = prepared(db, COUNT_SQL).get(spec.list, keys.s, keys.d) as { n: number } | undefined;
+  let total = count?.n ?? 0;
+  if (above !== undefined && total > 0)
+    total -= (prepared(db, BELOW_SQL).get(spec.list, keys.s, keys.d, above) as { n: number }).n;
+  if (offset >= total) return pageReply(total, []);
+  const rows =
+    above === undefined
+      ? prepared(db, pageSql(spec)).all(spec.list, keys.s, keys.d, PAGE_SIZE, offset)
+      : prepared(db, windowPageSql(spec)).all(spec.list, keys.s, keys.d, above, PAGE_SIZE, offset);
+  return pageReply(total, rows as T[]);
+}
 
 /** One page of a list under a region filter, newest (highest sort key) first. */
 export function regionSearchPage<T>(
@@ -152,22 +245,9 @@ export function regionSearchPage<T>(
   page: number,
   extra?: ExtraCondition,
 ): PageReply<T> {
-  const offset = (page - 1) * PAGE_SIZE;
   const keys = extra ? null : filterKeys(filter);
-  if (keys) {
-    const count = prepared(db, 'SELECT n FROM region_search_counts WHERE list = ? AND s = ? AND d = ?').get(
-      spec.list,
-      keys.s,
-      keys.d,
-    ) as { n: number } | undefined;
-    const total = count?.n ?? 0;
-    const rows =
-      offset >= total
-        ? []
-        : (prepared(db, pageSql(spec)).all(spec.list, keys.s, keys.d, PAGE_SIZE, offset) as T[]);
-    return pageReply(total, rows);
-  }
-  return otherShapePage<T>(db, spec, filter, offset, extra);
+  if (keys) return pairPage<T>(db, spec, keys, page);
+  return otherShapePage<T>(db, spec, filter, (page - 1) * PAGE_SIZE, extra);
 }
 
 /** A filter that no pair names: matched row by row (exact names, destination text contained). */

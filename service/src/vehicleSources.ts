@@ -1,7 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { timeText } from './clock.ts';
-import type { Db } from './database.ts';
+import { type Db, prepared } from './database.ts';
+import {
+  nameKeys,
+  pairPage,
+  type RegionKey,
+  type RegionList,
+  regionPrefixes,
+  regionTextKey,
+} from './regionSearch.ts';
 import { PAGE_SIZE, type PageReply, pageReply } from './replies.ts';
+import { isStorageError } from './storageErrors.ts';
 
 /** A vehicle source stays in the searches' sight this long after its last publication. */
 export const VISIBLE_MS = 48 * 3_600_000;
@@ -96,6 +105,22 @@ export interface VehicleSourceFilter {
 /** Highest code point: a prefix range ends just below the prefix followed by it. */
 const TOP = String.fromCodePoint(0x10ffff);
 
+/** The search of the open sources through `region_search`, joined by `seq`, ordered by publication. */
+export const VEHICLE_LIST: RegionList = {
+  list: 'vehicle',
+  table: 'vehicle_sources',
+  item: 'seq',
+  columns: SEARCH_COLUMNS.split(', ')
+    .map((c) => `t.${c}`)
+    .join(', '),
+  open: "t.deleted_at IS NULL AND t.fache = '0'",
+  startColumns: ['sheng', 'area_shi', 'area_qu'],
+  destinationColumn: 'mudidi',
+};
+
+/** Sources that left sight are taken out of `region_search` at most this often. */
+export const EXPIRY_STEP_MS = 60_000;
+
 /**
  * Open vehicle sources in sight (published within 48 hours), newest publication first.
  * Start names match exactly, both read as the region table names them (see `regionStart`);
@@ -106,10 +131,79 @@ export function searchVehicleSources(
   filter: VehicleSourceFilter,
   now: number,
 ): PageReply<VehicleSourceRow> {
+  const since = now - VISIBLE_MS;
+  const keys = vehicleFilterKeys(filter);
+  if (keys && searchIsCurrent(db, since))
+    return pairPage<VehicleSourceRow>(db, VEHICLE_LIST, keys, filter.page, since);
+  return matchVehicleSourcesRowByRow(db, filter, since);
+}
+
+/** The (start, destination) pair of a filter, or null for a filter of another shape. */
+export function vehicleFilterKeys(filter: VehicleSourceFilter): { s: RegionKey; d: RegionKey } | null {
+  if (filter.chexing) return null;
+  const { shi, qu } = regionStart(filter.sheng, filter.shi, filter.qu);
+  const levels = [filter.sheng, shi, qu];
+  let given = levels.length;
+  while (given > 0 && levels[given - 1] === '') given--;
+  if (levels.slice(0, given).includes('')) return null;
+  const start = nameKeys(...levels)[given]!;
+  const destination = filter.mudidi.replace(/\s+/g, '');
+  if (!destination) return { s: start, d: 0 };
+  if (!regionPrefixes(destination).includes(destination)) return null;
+  return { s: start, d: regionTextKey(destination) };
+}
+
+/**
+ * Takes the sources that left sight out of `region_search` (now and then, so a search seldom writes) and
+ * says whether the index answers for `since`: not when the clock stands before an earlier expiry.
+ */
+function searchIsCurrent(db: Db, since: number): boolean {
+  const upTo = expiredUpTo(db);
+  if (upTo !== undefined && since < upTo) return false;
+  if (upTo === undefined || since - upTo >= EXPIRY_STEP_MS) {
+    try {
+      db.transaction(() => {
+        const before = expiredUpTo(db);
+        if (before !== undefined && since <= before) return;
+        prepared(db, EXPIRE_SQL).run(before ?? Number.MIN_SAFE_INTEGER, since);
+        prepared(
+          db,
+          `INSERT INTO region_search_expiry (list, up_to) VALUES ('vehicle', ?)
+           ON CONFLICT (list) DO UPDATE SET up_to = excluded.up_to`,
+        ).run(since);
+      }).immediate();
+    } catch (error) {
+      // A storage that takes no writes leaves the rows in; the search counts them off.
+      if (!isStorageError(error)) throw error;
+    }
+  }
+  return true;
+}
+
+const expiredUpTo = (db: Db): number | undefined =>
+  (
+    prepared(db, "SELECT up_to FROM region_search_expiry WHERE list = 'vehicle'").get() as
+      | { up_to: number }
+      | undefined
+  )?.up_to;
+
+/** Removes the rows of the open sources published in (from, to]. */
+const EXPIRE_SQL = `DELETE FROM region_search WHERE (list, s, d, sort_key, item_id) IN (
+  SELECT 'vehicle', s.value, d.value, v.published_at, v.seq
+  FROM vehicle_sources v, json_each(region_name_keys(v.sheng, v.area_shi, v.area_qu)) s,
+       json_each(region_text_keys(v.mudidi)) d
+  WHERE v.deleted_at IS NULL AND v.fache = '0' AND v.published_at > ? AND v.published_at <= ?)`;
+
+/** A filter that no pair names (or a clock set back): matched row by row, in sight after `since`. */
+export function matchVehicleSourcesRowByRow(
+  db: Db,
+  filter: VehicleSourceFilter,
+  since: number,
+): PageReply<VehicleSourceRow> {
   const { sheng } = filter;
   const { shi, qu } = regionStart(sheng, filter.shi, filter.qu);
   const where = [OPEN, 'published_at > ?'];
-  const args: unknown[] = [now - VISIBLE_MS];
+  const args: unknown[] = [since];
   for (const [column, value] of [
     ['sheng', sheng],
     ['area_shi', shi],
@@ -131,14 +225,13 @@ export function searchVehicleSources(
   }
   const clause = where.join(' AND ');
   const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM vehicle_sources WHERE ${clause}`).get(...args) as { n: number }
+    prepared(db, `SELECT COUNT(*) AS n FROM vehicle_sources WHERE ${clause}`).get(...args) as { n: number }
   ).n;
-  const rows = db
-    .prepare(
-      `SELECT ${SEARCH_COLUMNS} FROM vehicle_sources WHERE ${clause}
-       ORDER BY published_at DESC, seq DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, PAGE_SIZE, (filter.page - 1) * PAGE_SIZE) as VehicleSourceRow[];
+  const rows = prepared(
+    db,
+    `SELECT ${SEARCH_COLUMNS} FROM vehicle_sources WHERE ${clause}
+     ORDER BY published_at DESC, seq DESC LIMIT ? OFFSET ?`,
+  ).all(...args, PAGE_SIZE, (filter.page - 1) * PAGE_SIZE) as VehicleSourceRow[];
   return pageReply(total, rows);
 }
 

@@ -207,6 +207,47 @@ describe('Getlist', () => {
     expect(page.Results.every(fits)).toBe(true);
   });
 
+  test('a filtered list pages and counts what is in sight, as trucks leave sight, come back and go', async () => {
+    const start = { sheng: '西藏自治区', shi: '拉萨市', qu: '城关区' };
+    const ids: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const mudidi = i % 3 === 0 ? '青海省西宁市城东区' : '青海省西宁市';
+      ids.push(String((await post({ ...FORM, ...start, mudidi })).msg));
+      h.advance(3_600_000);
+    }
+    const listed = async (filter: Record<string, string>) => {
+      const first = await search(filter);
+      const second = await search({ ...filter, page: '2' });
+      return {
+        total: first.TotalCount,
+        pages: first.TotalPages,
+        ids: [...first.Results, ...second.Results].map((r) => r.id),
+      };
+    };
+    const newestFirst = [...ids].reverse();
+    const byCity = { sheng: '西藏自治区', shi: '拉萨市', mudidi: '青海省西宁市' };
+    expect(await listed(byCity)).toEqual({ total: 12, pages: 2, ids: newestFirst });
+    expect(await listed({ ...start, mudidi: '青海省西宁市城东区' })).toEqual({
+      total: 4,
+      pages: 1,
+      ids: newestFirst.filter((_, k) => (11 - k) % 3 === 0),
+    });
+    // The first two were published 48 and 47 hours before this moment (plus the hour just passed).
+    h.advance(36 * 3_600_000);
+    expect(await listed(byCity)).toEqual({ total: 12 - 1, pages: 2, ids: newestFirst.slice(0, 11) });
+    h.advance(3_600_000);
+    expect(await listed(byCity)).toEqual({ total: 10, pages: 1, ids: newestFirst.slice(0, 10) });
+    expect(await get<Action>('refresh', { id: ids[0]! })).toMatchObject({ Success: true });
+    expect(await get<Action>('DelMy', { id: ids[5]! })).toMatchObject({ Success: true });
+    const now = await listed(byCity);
+    expect(now).toEqual({
+      total: 10,
+      pages: 1,
+      ids: [ids[0], ...newestFirst.slice(0, 10).filter((id) => id !== ids[5])],
+    });
+    expect((await listed({ sheng: '西藏自治区' })).total).toBe(10);
+  });
+
   test('a filter with SQL or LIKE characters matches nothing and breaks nothing', async () => {
     for (const mudidi of ["%' OR 1=1 --", '%', '_']) {
       expect((await search({ mudidi })).TotalCount).toBe(0);
