@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { type Plugin as RolldownPlugin, rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { outsideKeys } from './service/src/outsideKeys.ts';
@@ -57,19 +58,54 @@ export function pageFiles(): Record<string, string> {
   return pages;
 }
 
-function pageTable(): Plugin {
+/** `virtual:page-table`: page id to the URL of its file. */
+function pageTable(): Plugin & RolldownPlugin {
   const virtualId = 'virtual:page-table';
   const resolved = `\0${virtualId}`;
   return {
     name: 'lorvant-page-table',
-    resolveId: (id) => (id === virtualId ? resolved : undefined),
-    load(id) {
+    resolveId: (id: string) => (id === virtualId ? resolved : undefined),
+    load(id: string) {
       if (id !== resolved) return undefined;
       const table: Record<string, string> = {};
       for (const [page, file] of Object.entries(pageFiles())) {
         table[page] = `/${relative(root, file).split(sep).join('/')}`;
       }
       return `export default ${JSON.stringify(table)};`;
+    },
+  };
+}
+
+/** One module and what it imports as one minified file of plain code. */
+async function bundleAlone(entry: string, plugins: RolldownPlugin[] = []): Promise<string> {
+  const bundle = await rolldown({ input: join(root, entry), platform: 'browser', plugins });
+  try {
+    const { output } = await bundle.generate({ format: 'esm', minify: true });
+    const [chunk, ...rest] = output;
+    if (chunk?.type !== 'chunk' || rest.length > 0) throw new Error(`${entry} does not make one file`);
+    return chunk.code;
+  } finally {
+    await bundle.close();
+  }
+}
+
+/**
+ * The host page's first step inlined at the top of its body, so it runs (as an async module script, which
+ * no style sheet holds up) before the host's modules have loaded.
+ */
+function earlyLaunch(): Plugin {
+  return {
+    name: 'lorvant-early-launch',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (relative(root, context.filename).split(sep).join('/') !== 'runtime/host/index.html') return html;
+        const code = await bundleAlone('runtime/host/earlyLaunchEntry.ts', [pageTable()]);
+        const script = `<script type="module" async>${code.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+        if (!/<body>/.test(html)) throw new Error('the host page has no <body>');
+        return html.replace('<body>', `<body>\n    ${script}`);
+      },
     },
   };
 }
@@ -93,6 +129,20 @@ function appManifest(): Plugin {
         fileName: 'app/manifest.json',
         source: `${JSON.stringify(manifest, null, 2)}\n`,
       });
+    },
+  };
+}
+
+/**
+ * The device's service worker as one file of its own at the root (it is registered for the whole origin),
+ * so the pages' shared chunks need not be split for it.
+ */
+function serviceWorker(): Plugin {
+  return {
+    name: 'lorvant-service-worker',
+    apply: 'build',
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: await bundleAlone('runtime/host/sw.ts') });
     },
   };
 }
@@ -121,7 +171,7 @@ function woff2Only(): Plugin {
 export default defineConfig({
   root,
   publicDir: 'app/assets',
-  plugins: [pageTable(), appManifest(), woff2Only()],
+  plugins: [pageTable(), appManifest(), woff2Only(), serviceWorker(), earlyLaunch()],
   define: { __LORVANT_TEST_BUILD__: JSON.stringify(process.env.LORVANT_TEST_PAGES === '1') },
   build: {
     outDir: process.env.LORVANT_DIST ?? 'dist',
@@ -132,21 +182,19 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         host: join(root, 'runtime/host/index.html'),
-        sw: join(root, 'runtime/host/sw.ts'),
         ...Object.fromEntries(Object.entries(pageFiles()).map(([id, file]) => [`page:${id}`, file])),
       },
       output: {
-        // The device's one service worker (installed app and local files) is registered for the whole
-        // origin, so it lives at the root.
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-        // One chunk for what every page stands on (the runtime's page side and the shared layer), so a page
-        // opens with a few requests rather than a cascade of small ones. The worker's own modules stay out.
+        entryFileNames: 'assets/[name]-[hash].js',
+        // One chunk for what every page stands on (the runtime's page side, the shared layer, the page table
+        // and the bundler's own helpers), so a page opens with a few requests rather than a cascade of small
+        // ones.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
             {
               name: 'core',
-              test: /[\\/](runtime[\\/](bridge|ui)[\\/](?!cropControl)|runtime[\\/]files[\\/]served\.|app[\\/]shared[\\/]|app[\\/]settings\.|node_modules[\\/](gcoord|@fontsource)[\\/])/,
+              test: /[\\/](runtime[\\/](bridge|ui)[\\/](?!cropControl)|runtime[\\/]files[\\/](served|localFiles)\.|app[\\/]shared[\\/]|app[\\/]settings\.|node_modules[\\/](gcoord|@fontsource(-variable)?)[\\/])|^\0(virtual:page-table|rolldown\/runtime|vite\/preload-helper)/,
             },
           ],
         },

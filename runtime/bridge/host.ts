@@ -1,4 +1,4 @@
-import type { HostApi } from './types.ts';
+import { HOST_ARRIVED_EVENT, type HostApi } from './types.ts';
 
 /** The host of this page's view, reached through the same-origin parent window. */
 export function hostApi(): HostApi {
@@ -14,4 +14,19 @@ export function maybeHost(): HostApi | null {
   } catch {
     return null;
   }
+}
+
+/** Null when the host is there (or never will be); else resolves once the starting host window has it. */
+export function hostArrival(): Promise<void> | null {
+  let parent: Window;
+  try {
+    if (typeof window === 'undefined' || window.parent === window) return null;
+    parent = window.parent;
+    if (parent.lorvantHost || !parent.lorvantHostStarting) return null;
+  } catch {
+    return null;
+  }
+  return new Promise((resolve) =>
+    parent.addEventListener(HOST_ARRIVED_EVENT, () => resolve(), { once: true }),
+  );
 }

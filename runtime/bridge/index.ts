@@ -1,6 +1,6 @@
 // The page-facing API of the runtime.
 import '../ui/phoneFont.ts';
-import { maybeHost } from './host.ts';
+import { hostArrival, maybeHost } from './host.ts';
 
 export type { AudioApi, AudioHandlers, AudioPlayer } from './audio.ts';
 export { audio } from './audio.ts';
@@ -58,5 +58,8 @@ export type {
 export { TransportError } from './types.ts';
 export { views } from './views.ts';
 
+// The launch page can load while its host is still starting: the page's own script runs once it is there.
+const arrival = hostArrival();
+if (arrival) await arrival;
 // A new document starts in this view: whatever the former page set up in the host goes.
 maybeHost()?.started(window);

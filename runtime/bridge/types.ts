@@ -267,8 +267,13 @@ export interface HostApi {
   log(line: string): void;
 }
 
+/** Fired on the host window once `lorvantHost` is there, when it was still starting. */
+export const HOST_ARRIVED_EVENT = 'lorvant-host-arrived';
+
 declare global {
   interface Window {
     lorvantHost?: HostApi;
+    /** Set on the host window while the host starts: its launch page may run before it. */
+    lorvantHostStarting?: boolean;
   }
 }

@@ -1,10 +1,11 @@
 import '../ui/phoneFont.ts';
 import './host.css';
 import pageTable from 'virtual:page-table';
-import type { HostApi } from '../bridge/types.ts';
+import { HOST_ARRIVED_EVENT, type HostApi } from '../bridge/types.ts';
 import { defaultBack, runBack } from './backKey.ts';
 import { makeDevice } from './device.ts';
 import { makeDialogs } from './dialogs/index.ts';
+import { takeEarlyLaunch } from './earlyLaunch.ts';
 import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
 import { makeInstaller } from './installed/installer.ts';
@@ -22,7 +23,10 @@ import { makeTelephone } from './telephone.ts';
 import { type ViewRecord, Views } from './views.ts';
 
 const settings = readSettings(location.search);
-const screen = buildScreen(document.body);
+const early = takeEarlyLaunch();
+const screen = early?.screen ?? buildScreen(document.body);
+/** The launch page's view the host page started before the host came; taken over at the first launch. */
+let earlyView = early?.launch ?? null;
 const dialogs = makeDialogs(screen.dialogs, screen.toasts);
 const telephone = makeTelephone(screen.phone, screen.dialogs);
 const keyed = new WeakSet<Document>();
@@ -34,6 +38,7 @@ const pageUrl = (page: string): string | undefined =>
 const views = new Views(screen.stage, {
   pageUrl,
   frameLoaded: (record: ViewRecord) => {
+    if (record.pageLoaded) setTimeout(connectPush, 0);
     const win = record.frame.contentWindow;
     const doc = record.frame.contentDocument;
     if (!win || !doc || keyed.has(doc)) return;
@@ -80,7 +85,10 @@ function endApp(): void {
 function launch(): void {
   ended = false;
   device.resetForLaunch();
-  views.openPage(null, settings.launch, { animation: false });
+  const started = earlyView?.page === settings.launch ? earlyView : null;
+  earlyView = null;
+  if (started) views.adoptLaunch(started.page, started.parts);
+  else views.openPage(null, settings.launch, { animation: false });
   // Nobody would close the splash over a page that does not exist.
   if (pageUrl(settings.launch) === undefined) device.closeSplash();
 }
@@ -161,32 +169,42 @@ const host: HostApi = {
   log: writeLog,
 };
 
-// A message that no page listens for (no home view runs) shows as a notification only.
-const notifications = makeNotifications(screen.notifications, (payload) => {
-  if (ended) launch();
-  deliverPushClick(views, payload);
-});
-connectPushSocket({
-  url: `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/push/socket`,
-  clientId: pushClientId(),
-  onState: (online) => {
-    screen.phone.dataset.push = online ? 'online' : 'offline';
-  },
-  onMessage: ({ payload, raw }) => {
-    if (hasPushReceiver(views)) {
-      deliverPush(views, payload, raw);
-      return;
-    }
-    notifications.show(payload);
-    device.setBadge(Number(screen.badge.dataset.count ?? 0) + 1);
-  },
-});
-
 window.lorvantHost = host;
 document.addEventListener('keydown', onKey);
 screen.backButton.addEventListener('click', pressBack);
 screen.restartButton.addEventListener('click', launch);
 launch();
+// The launch page's script may have been waiting for the host.
+delete window.lorvantHostStarting;
+window.dispatchEvent(new Event(HOST_ARRIVED_EVENT));
+// A message that no page listens for (no home view runs) shows as a notification only.
+const notifications = makeNotifications(screen.notifications, (payload) => {
+  if (ended) launch();
+  deliverPushClick(views, payload);
+});
+// Push connects once the launch page has loaded (or a moment later at most), so it never holds up the start.
+const PUSH_CONNECT_AT_MOST_MS = 1000;
+let pushConnected = false;
+function connectPush(): void {
+  if (pushConnected) return;
+  pushConnected = true;
+  connectPushSocket({
+    url: `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/push/socket`,
+    clientId: pushClientId(),
+    onState: (online) => {
+      screen.phone.dataset.push = online ? 'online' : 'offline';
+    },
+    onMessage: ({ payload, raw }) => {
+      if (hasPushReceiver(views)) {
+        deliverPush(views, payload, raw);
+        return;
+      }
+      notifications.show(payload);
+      device.setBadge(Number(screen.badge.dataset.count ?? 0) + 1);
+    },
+  });
+}
+setTimeout(connectPush, PUSH_CONNECT_AT_MOST_MS);
 // The first start installs the shipped app, once the launch is under way.
 const SHIPPED_INSTALL_DELAY_MS = 2000;
 setTimeout(() => void installer.installShipped(), SHIPPED_INSTALL_DELAY_MS);

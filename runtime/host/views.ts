@@ -29,6 +29,21 @@ export interface ViewRecord {
   handle: ViewHandle;
 }
 
+/** The elements of one view: its box, the page's frame and the input guard over it. */
+export interface ViewParts {
+  box: HTMLDivElement;
+  frame: HTMLIFrameElement;
+  guard: HTMLDivElement;
+}
+
+export function makeViewParts(id: string, page: string): ViewParts {
+  const frame = el('iframe', { 'data-view-id': id, title: page });
+  const guard = el('div', { class: 'input-guard', 'data-guard-for': id });
+  guard.hidden = true;
+  const box = el('div', { class: 'view', 'data-view': id }, frame, guard);
+  return { box, frame, guard };
+}
+
 export interface ViewHooks {
   /** Page id to URL; undefined when the app has no such page. */
   pageUrl(page: string): string | undefined;
@@ -84,11 +99,24 @@ export class Views {
     }
     const id = options.newView ? `${page}#${++this.uniqueCounter}` : page;
     const record = this.make(id, page, options.extras ?? {}, caller, null);
+    const addressed = this.address(record);
     this.stage.append(record.box);
     if (options.animation !== false) this.fadeIn(record.box, 150);
-    // Set after the frame went in: its first, empty document has loaded by now.
+    // Set after the frame went in: a first, empty document would have loaded by now.
     if (options.waiting) record.loading = this.hooks.waiting();
-    this.navigate(record);
+    if (!addressed) this.navigate(record);
+    return record;
+  }
+
+  /**
+   * Takes over the launch page's view that the host page put on the stage, already loading, before the
+   * host started.
+   */
+  adoptLaunch(page: string, parts: ViewParts): ViewRecord {
+    const record = this.make(page, page, {}, null, null, parts);
+    const doc = parts.frame.contentDocument;
+    // A page without script may have loaded before the host was there to see it.
+    if (doc?.readyState === 'complete' && doc.URL !== 'about:blank') this.loaded(record);
     return record;
   }
 
@@ -102,8 +130,9 @@ export class Views {
     record.box.style.bottom = `${placement.bottom}px`;
     this.setShown(record, false);
     parent.children.push(record);
+    const addressed = this.address(record);
     parent.box.append(record.box);
-    this.navigate(record);
+    if (!addressed) this.navigate(record);
     return record;
   }
 
@@ -241,11 +270,8 @@ export class Views {
     extras: Extras,
     opener: ViewRecord | null,
     parent: ViewRecord | null,
+    { box, frame, guard }: ViewParts = makeViewParts(id, page),
   ): ViewRecord {
-    const frame = el('iframe', { 'data-view-id': id, title: page });
-    const guard = el('div', { class: 'input-guard', 'data-guard-for': id });
-    guard.hidden = true;
-    const box = el('div', { class: 'view', 'data-view': id }, frame, guard);
     const z = ++this.zCounter;
     box.style.zIndex = String(z);
     const record: ViewRecord = {
@@ -289,12 +315,19 @@ export class Views {
     record.loading = null;
   }
 
-  private navigate(record: ViewRecord): void {
+  /**
+   * Gives a frame not yet in the document its page's address, so it loads the page straight away
+   * without a first, empty document; false for a missing page.
+   */
+  private address(record: ViewRecord): boolean {
     const url = this.hooks.pageUrl(record.page);
-    if (url !== undefined) {
-      record.frame.src = url;
-      return;
-    }
+    if (url === undefined) return false;
+    record.frame.src = url;
+    return true;
+  }
+
+  private navigate(record: ViewRecord): void {
+    if (this.address(record)) return;
     // A host-made view naming the missing page.
     record.frame.removeAttribute('src');
     const doc = record.frame.contentDocument;

@@ -8,20 +8,14 @@ import { type Paired, paired, type RunPlan } from './runs.ts';
 async function launchTarget(browser: Browser, url: string): Promise<number> {
   const context = await phoneContext(browser);
   try {
-    // The host window keeps the first ready report; this runs before any of the app's scripts.
-    await context.addInitScript((kind: string) => {
-      if (window !== window.top) return;
-      window.addEventListener('message', (event: MessageEvent) => {
-        const data = event.data as { kind?: unknown; at?: unknown } | null;
-        if (window.benchReadyAt === undefined && data?.kind === kind && typeof data.at === 'number') {
-          window.benchReadyAt = data.at;
-        }
-      });
-    }, BENCH_READY);
     const page = await context.newPage();
+    // The target's ready report comes as a console line: waiting on it puts no script of ours in the pages.
+    const prefix = `${BENCH_READY} `;
+    const ready = page.waitForEvent('console', (message) => message.text().startsWith(prefix));
     await page.goto(`${url}?launch=test/bench-target`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.benchReadyAt !== undefined);
-    return await page.evaluate(() => window.benchReadyAt!);
+    const at = Number((await ready).text().slice(prefix.length));
+    if (!Number.isFinite(at)) throw new Error('the bench target reported no time');
+    return at;
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
 // The device's installer: makes a signed app bundle the app the device runs, served by the service worker.
-import { contentType, type OpenedBundle, openBundleAsync } from './bundle.ts';
+import type { OpenedBundle } from './bundle.ts';
 import { APP_CACHE_PREFIX, bundlePath, type InstalledRecord, readRecord, writeRecord } from './record.ts';
 import { sha256Hex, signedBy } from './signature.ts';
 
@@ -30,6 +30,11 @@ async function servedManifest(): Promise<ServedManifest | null> {
   } catch {
     return null;
   }
+}
+
+// The archive reader is fetched only when a package is opened, not at every start.
+async function openBundleAsync(archive: Uint8Array): Promise<OpenedBundle | null> {
+  return (await import('./bundle.ts')).openBundleAsync(archive);
 }
 
 async function bytesOf(url: string): Promise<Uint8Array<ArrayBuffer> | null> {
@@ -64,6 +69,7 @@ export function makeInstaller(deps: InstallerDeps): Installer {
     (await readRecord())?.signer ?? (await servedManifest())?.signer ?? null;
 
   async function put(bundle: OpenedBundle, build: string, kind: InstalledRecord['kind']): Promise<void> {
+    const { contentType } = await import('./bundle.ts');
     const name = `${APP_CACHE_PREFIX}${build}`;
     await caches.delete(name);
     const cache = await caches.open(name);

@@ -37,7 +37,5 @@ declare global {
     benchList?: BenchList;
     /** The same measurements over vehicle-source rows. */
     benchVehicleList?: BenchList;
-    /** Set in the host window (by the benchmark) when a target reported ready. */
-    benchReadyAt?: number;
   }
 }

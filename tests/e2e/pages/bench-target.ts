@@ -8,4 +8,6 @@ ready(() => {
   const report: BenchReady = { kind: BENCH_READY, at: host.performance.now() };
   document.body.dataset.os = razozo.isIOS() ? 'iOS' : 'Android';
   host.postMessage(report, location.origin);
+  // The cold-start run reads this line off the console, so nothing of its own runs in the pages meanwhile.
+  console.debug(`${BENCH_READY} ${report.at}`);
 });

@@ -15,8 +15,13 @@ test('the phone font ships with the app: the login page draws its Chinese in it 
   const drawn = await frame.evaluate(async () => {
     await document.fonts.ready;
     const button = document.querySelector<HTMLElement>('#login-button')!;
-    const weight = getComputedStyle(button).fontWeight;
-    const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans SC');
+    const weight = Number(getComputedStyle(button).fontWeight);
+    const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans SC Variable');
+    // A variable face names the range of weights it draws.
+    const draws = (face: FontFace) => {
+      const [low, high] = face.weight.split(' ').map(Number);
+      return weight >= low! && weight <= (high ?? low!);
+    };
     const covers = (face: FontFace, code: number) =>
       face.unicodeRange.split(',').some((part) => {
         const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
@@ -27,13 +32,13 @@ test('the phone font ships with the app: the login page draws its Chinese in it 
     return {
       family: getComputedStyle(button).fontFamily,
       chars: chars.map((c) =>
-        faces.some((f) => f.weight === weight && f.status === 'loaded' && covers(f, c.codePointAt(0)!)),
+        faces.some((f) => draws(f) && f.status === 'loaded' && covers(f, c.codePointAt(0)!)),
       ),
       loaded: faces.filter((f) => f.status === 'loaded').length,
       declared: faces.length,
     };
   });
-  expect(drawn.family).toMatch(/^"?Noto Sans SC"?/);
+  expect(drawn.family).toMatch(/^"?Noto Sans SC Variable"?/);
   expect(drawn.chars).toEqual([true, true]);
   // Split by unicode-range: of the many parts only those holding the page's characters come.
   expect(drawn.declared).toBeGreaterThan(100);
