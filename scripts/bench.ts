@@ -8,12 +8,12 @@ import { measurePageOpen } from './bench/pageOpen.ts';
 import type { Paired, RunPlan } from './bench/runs.ts';
 import { cargoPage, checkBenchPages, loginHeader, startBenchService, vehiclePage } from './bench/service.ts';
 import { measureService } from './bench/serviceLatency.ts';
-import { growCargo, LOAD_ROWS, loadLines, measureLoad } from './bench/serviceLoad.ts';
+import { growCargo, growVehicles, LOAD_ROWS, loadLines, measureLoad } from './bench/serviceLoad.ts';
 import { resultLine } from './bench/stats.ts';
 
 const PLAN: RunPlan = { runs: 30, warmup: 5 };
 const PAGE_ROWS = 10;
-const LOAD_PLAN = { connections: 200, seconds: 5, warmupSeconds: 2, rounds: 3 };
+const LOAD_PLAN = { connections: 200, seconds: 3, warmupSeconds: 1, rounds: 3 };
 
 async function main(): Promise<void> {
   const service = await startBenchService(process.env.LORVANT_DIST ?? 'dist-bench');
@@ -41,9 +41,11 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
-    // Last, as it grows the cargo table for good.
+    // Last, as it grows the cargo and vehicle-source tables for good.
     await growCargo(service.url, LOAD_ROWS);
-    const load = await measureLoad(service.url, await loginHeader(service.url), LOAD_PLAN);
+    const authorization = await loginHeader(service.url);
+    await growVehicles(service.url, authorization, LOAD_ROWS);
+    const load = await measureLoad(service.url, authorization, LOAD_PLAN);
     for (const line of loadLines(load, LOAD_PLAN.connections)) console.log(line);
   } finally {
     await service.close();

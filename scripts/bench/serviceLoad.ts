@@ -1,5 +1,6 @@
-// The service under load: a cargo table grown to 100 000 rows, the list with and without a filter and a
-// static file of the same service, each driven at 200 connections by a load generator in a child process.
+// The service under load: cargo and vehicle-source tables grown to 100 000 rows each, both lists with and
+// without a filter and a static file of the same service, each driven at 200 connections by a load generator
+// in a child process.
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import type { LoadFigures, LoadPlan } from './loadClient.ts';
@@ -52,10 +53,41 @@ export async function growCargo(url: string, rows: number): Promise<void> {
   }
 }
 
+/** Publications of the grown vehicle sources are spread over this many hours: about half are out of sight. */
+const VEHICLE_HOURS = 96;
+
+/** Adds vehicle sources (cycling through the same places) until the table holds `rows` of them. */
+export async function growVehicles(url: string, authorization: string, rows: number): Promise<void> {
+  for (let done = 0; done < rows; done += BATCH) {
+    const batch = Array.from({ length: Math.min(BATCH, rows - done) }, (_, k) => {
+      const i = done + k;
+      const [sheng, shi, qu] = STARTS[i % STARTS.length]!;
+      const mudidi = DESTINATIONS[i % DESTINATIONS.length]!;
+      // Oldest first, as they would have been posted.
+      return { sheng, shi, qu, mudidi, hoursAgo: (VEHICLE_HOURS * (rows - i)) / rows };
+    });
+    const res = await fetch(new URL('__test/vehicle-sources', url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ rows: batch, replace: done === 0 }),
+    });
+    await res.arrayBuffer();
+    if (!res.ok) throw new Error(`growing the vehicle-source table: HTTP ${res.status}`);
+  }
+  // One search takes out what is out of sight before the load starts.
+  const first = await fetch(new URL('index.php/api/api_cheyuan/Getlist?page=1', url), {
+    headers: { authorization },
+  });
+  await first.arrayBuffer();
+  if (!first.ok) throw new Error(`the vehicle-source list: HTTP ${first.status}`);
+}
+
 export interface LoadResult {
   static: LoadFigures;
   list: LoadFigures;
   filtered: LoadFigures;
+  vehicles: LoadFigures;
+  vehiclesFiltered: LoadFigures;
 }
 
 export async function measureLoad(
@@ -63,22 +95,20 @@ export async function measureLoad(
   authorization: string,
   options: { connections: number; seconds: number; warmupSeconds: number; rounds: number },
 ): Promise<LoadResult> {
-  const list = new URL('index.php/api/api_huoyuan/Getlist', url);
-  list.search = new URLSearchParams({
-    sheng: '',
-    shi: '',
-    qu: '',
-    mudidi: '',
-    chexing: '',
-    page: '1',
-  }).toString();
-  const filtered = new URL('index.php/api/api_huoyuan/Getlist', url);
-  filtered.search = new URLSearchParams({ ...LOAD_FILTER, page: '1' }).toString();
+  const address = (endpoint: string, filter: Record<string, string>) => {
+    const u = new URL(`index.php/api/${endpoint}`, url);
+    u.search = new URLSearchParams({ ...filter, page: '1' }).toString();
+    return u.href;
+  };
+  const none = { sheng: '', shi: '', qu: '', mudidi: '', chexing: '' };
+  const headers = { authorization };
   const plan: LoadPlan = {
     targets: [
       { name: 'static', url: new URL('tests/e2e/pages/bench-empty.html', url).href },
-      { name: 'list', url: list.href, headers: { authorization } },
-      { name: 'filtered', url: filtered.href, headers: { authorization } },
+      { name: 'list', url: address('api_huoyuan/Getlist', none), headers },
+      { name: 'filtered', url: address('api_huoyuan/Getlist', LOAD_FILTER), headers },
+      { name: 'vehicles', url: address('api_cheyuan/Getlist', none), headers },
+      { name: 'vehicles-filtered', url: address('api_cheyuan/Getlist', LOAD_FILTER), headers },
     ],
     ...options,
   };
@@ -98,20 +128,26 @@ export async function measureLoad(
     if (f.failures > 0) throw new Error(`${name}: ${f.failures} of ${f.requests} requests failed under load`);
     return f;
   };
-  return { static: by('static'), list: by('list'), filtered: by('filtered') };
+  return {
+    static: by('static'),
+    list: by('list'),
+    filtered: by('filtered'),
+    vehicles: by('vehicles'),
+    vehiclesFiltered: by('vehicles-filtered'),
+  };
 }
 
 /** Lines of the load run: each target's figures and the lists' ratios to the static file. */
 export function loadLines(result: LoadResult, connections: number): string[] {
   const line = (f: LoadFigures) =>
-    `${f.name.padEnd(9)} ${f.requestsPerSecond.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms`;
+    `${f.name.padEnd(17)} ${f.requestsPerSecond.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms`;
   const ratios = (f: LoadFigures) =>
     `${f.name} ÷ static: req/s ${(f.requestsPerSecond / result.static.requestsPerSecond).toFixed(2)} (≥ 0.70), ` +
     `p99 ${(f.p99 / Math.max(result.static.p99, 1)).toFixed(2)} (≤ 1.50)`;
+  const lists = [result.list, result.filtered, result.vehicles, result.vehiclesFiltered];
   return [
-    `service load: ${LOAD_ROWS} cargo rows, ${connections} connections`,
-    ...[result.static, result.list, result.filtered].map((f) => `  ${line(f)}`),
-    `  ${ratios(result.list)}`,
-    `  ${ratios(result.filtered)}`,
+    `service load: ${LOAD_ROWS} cargo rows, ${LOAD_ROWS} vehicle sources, ${connections} connections`,
+    ...[result.static, ...lists].map((f) => `  ${line(f)}`),
+    ...lists.map((f) => `  ${ratios(f)}`),
   ];
 }

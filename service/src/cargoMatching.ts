@@ -1,5 +1,6 @@
 import { CARGO_FIELDS, type CargoListRow } from './cargo.ts';
-import type { Db } from './database.ts';
+import { type Db, prepared } from './database.ts';
+import { nameKeys, regionPrefixes, regionTextKey, wholeTextKey } from './regionSearch.ts';
 
 export interface TruckPlaces {
   sheng: string;
@@ -13,8 +14,27 @@ const MUNICIPALITIES: ReadonlySet<string> = new Set(['北京市', '上海市', '
 
 export const MATCH_LIMIT = 50;
 
+/** Destinations longer than this are matched row by row (each beginning is one key of the search). */
+const MAX_INDEXED_DESTINATION = 64;
+
 const TOP = String.fromCodePoint(0x10ffff);
 const COLUMNS = CARGO_FIELDS.join(', ');
+
+/**
+ * The newest matches through `region_search` (list 'match'): those whose destination begins with the
+ * truck's (one key) and those whose whole destination is a beginning of the truck's (a key per beginning).
+ */
+export const INDEXED_MATCH_SQL = `SELECT t.id, t.owner_id AS huozhuID, ${CARGO_FIELDS.map((f) => `t.${f}`).join(', ')} FROM (
+    SELECT sort_key, item_id FROM (
+      SELECT sort_key, item_id FROM region_search WHERE list = 'match' AND s = @start AND d = @within
+      ORDER BY sort_key DESC, item_id DESC LIMIT @limit)
+    UNION
+    SELECT sort_key, item_id FROM (
+      SELECT sort_key, item_id FROM region_search
+      WHERE list = 'match' AND s = @start AND d IN (SELECT value FROM json_each(@beginnings))
+      ORDER BY sort_key DESC, item_id DESC LIMIT @limit)
+  ) m JOIN cargo t ON t.id = m.item_id
+  ORDER BY m.sort_key DESC, m.item_id DESC LIMIT @limit`;
 
 /**
  * Open cargo sources that suit a posted truck, newest first: loaded in the truck's city (its province for a
@@ -22,6 +42,27 @@ const COLUMNS = CARGO_FIELDS.join(', ');
  * lies within the truck's (e.g. 广东省 takes 广东省广州市白云区) or the truck's within the cargo's.
  */
 export function matchCargo(db: Db, truck: TruckPlaces): CargoListRow[] {
+  const destination = truck.mudidi.replace(/\s+/g, '');
+  if (!destination) return [];
+  const chars = Array.from(destination);
+  if (chars.length > MAX_INDEXED_DESTINATION || !regionPrefixes(destination).includes(destination))
+    return matchCargoRowByRow(db, truck);
+  const start = !truck.sheng
+    ? 0
+    : MUNICIPALITIES.has(truck.sheng) || !truck.shi
+      ? nameKeys(truck.sheng)[1]!
+      : nameKeys(truck.sheng, truck.shi)[2]!;
+  const beginnings = chars.map((_, i) => wholeTextKey(chars.slice(0, i + 1).join('')));
+  return prepared(db, INDEXED_MATCH_SQL).all({
+    start,
+    within: regionTextKey(destination),
+    beginnings: JSON.stringify(beginnings),
+    limit: MATCH_LIMIT,
+  }) as CargoListRow[];
+}
+
+/** The same matches, read row by row (a destination that does not spell regions). */
+export function matchCargoRowByRow(db: Db, truck: TruckPlaces): CargoListRow[] {
   const destination = truck.mudidi.replace(/\s+/g, '');
   if (!destination) return [];
   const where = ["fahuo = '0'"];
@@ -37,10 +78,9 @@ export function matchCargo(db: Db, truck: TruckPlaces): CargoListRow[] {
   where.push(`((CAST(mudidi AS TEXT) >= ? AND CAST(mudidi AS TEXT) < ?)
     OR (CAST(mudidi AS TEXT) <> '' AND instr(?, CAST(mudidi AS TEXT)) = 1))`);
   args.push(destination, destination + TOP, destination);
-  return db
-    .prepare(
-      `SELECT id, owner_id AS huozhuID, ${COLUMNS} FROM cargo WHERE ${where.join(' AND ')}
-       ORDER BY sort_key DESC LIMIT ?`,
-    )
-    .all(...args, MATCH_LIMIT) as CargoListRow[];
+  return prepared(
+    db,
+    `SELECT id, owner_id AS huozhuID, ${COLUMNS} FROM cargo WHERE ${where.join(' AND ')}
+     ORDER BY sort_key DESC, id DESC LIMIT ?`,
+  ).all(...args, MATCH_LIMIT) as CargoListRow[];
 }

@@ -77,10 +77,13 @@ export function createVehicleSource(
 ): string {
   const id = newPublicId();
   const area = regionStart(input.sheng, input.shi, input.qu);
-  db.prepare(`INSERT INTO vehicle_sources (id, driver_id, sheng, shi, qu, area_shi, area_qu, cheyuanWeizhi, mudidi, chexing, count,
+  prepared(
+    db,
+    `INSERT INTO vehicle_sources (id, driver_id, sheng, shi, qu, area_shi, area_qu, cheyuanWeizhi, mudidi, chexing, count,
       unit, guige, facheshijian, facherenyuan, beizhu, cheyuanTel, isSuishi, isTop, fabushijian, published_at)
     VALUES (@id, @driverId, @sheng, @shi, @qu, @areaShi, @areaQu, @cheyuanWeizhi, @mudidi, @chexing, @count, @unit, @guige,
-      @facheshijian, @facherenyuan, @beizhu, @cheyuanTel, @isSuishi, @isTop, @fabushijian, @now)`).run({
+      @facheshijian, @facherenyuan, @beizhu, @cheyuanTel, @isSuishi, @isTop, @fabushijian, @now)`,
+  ).run({
     ...input,
     id,
     driverId,
@@ -238,44 +241,42 @@ export function matchVehicleSourcesRowByRow(
 /** The driver's own sources that are not deleted, in or out of sight, newest publication first. */
 export function ownVehicleSources(db: Db, driverId: number, page: number): PageReply<OwnVehicleSourceRow> {
   const total = (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM vehicle_sources WHERE driver_id = ? AND deleted_at IS NULL')
-      .get(driverId) as { n: number }
+    prepared(db, 'SELECT COUNT(*) AS n FROM vehicle_sources WHERE driver_id = ? AND deleted_at IS NULL').get(
+      driverId,
+    ) as { n: number }
   ).n;
-  const rows = db
-    .prepare(
-      `SELECT ${OWN_COLUMNS} FROM vehicle_sources WHERE driver_id = ? AND deleted_at IS NULL
+  const rows = prepared(
+    db,
+    `SELECT ${OWN_COLUMNS} FROM vehicle_sources WHERE driver_id = ? AND deleted_at IS NULL
        ORDER BY published_at DESC, seq DESC LIMIT ? OFFSET ?`,
-    )
-    .all(driverId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OwnVehicleSourceRow[];
+  ).all(driverId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OwnVehicleSourceRow[];
   return pageReply(total, rows);
 }
 
 /** One of the driver's own sources that is neither deleted nor taken. */
 export function openOwnVehicleSource(db: Db, driverId: number, id: string): VehicleSourceRecord | undefined {
-  return db
-    .prepare(`SELECT ${OWN_COLUMNS}, fache FROM vehicle_sources WHERE id = ? AND driver_id = ? AND ${OPEN}`)
-    .get(id, driverId) as VehicleSourceRecord | undefined;
+  return prepared(
+    db,
+    `SELECT ${OWN_COLUMNS}, fache FROM vehicle_sources WHERE id = ? AND driver_id = ? AND ${OPEN}`,
+  ).get(id, driverId) as VehicleSourceRecord | undefined;
 }
 
 /** Publishes an open own source again: new publication time, 48 more hours in sight. */
 export function republishVehicleSource(db: Db, driverId: number, id: string, now: number): boolean {
   return (
-    db
-      .prepare(
-        `UPDATE vehicle_sources SET published_at = ?, fabushijian = ?
+    prepared(
+      db,
+      `UPDATE vehicle_sources SET published_at = ?, fabushijian = ?
          WHERE id = ? AND driver_id = ? AND ${OPEN}`,
-      )
-      .run(now, timeText(now), id, driverId).changes === 1
+    ).run(now, timeText(now), id, driverId).changes === 1
   );
 }
 
 export function deleteVehicleSource(db: Db, driverId: number, id: string, now: number): boolean {
   return (
-    db
-      .prepare(
-        'UPDATE vehicle_sources SET deleted_at = ? WHERE id = ? AND driver_id = ? AND deleted_at IS NULL',
-      )
-      .run(now, id, driverId).changes === 1
+    prepared(
+      db,
+      'UPDATE vehicle_sources SET deleted_at = ? WHERE id = ? AND driver_id = ? AND deleted_at IS NULL',
+    ).run(now, id, driverId).changes === 1
   );
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createVehicleSource } from './vehicleSources.ts';
 import { setWalletBalance } from './wallets.ts';
 import type { World } from './world.ts';
 
@@ -28,5 +29,45 @@ export function registerVehicleTestControls(app: FastifyInstance, world: World):
       world.db.prepare('DELETE FROM vehicle_sources WHERE driver_id = ?').run(id);
     })();
     return { ok: true };
+  });
+
+  // { rows: [{ sheng, shi, qu, mudidi, chexing?, hoursAgo? }], replace? } posts trucks of the verified driver,
+  // published the given hours ago (for load runs); `replace` removes every posted truck first.
+  app.post('/__test/vehicle-sources', async (request, reply) => {
+    const body = request.body as { rows?: unknown; replace?: unknown } | undefined;
+    if (!body || !Array.isArray(body.rows)) return reply.code(400).send({ error: 'rows must be an array' });
+    const id = driverId(world.settings.verifiedDriver.tel);
+    if (id === undefined) return reply.code(409).send({ error: 'no verified driver: reset first' });
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    const now = world.clock();
+    const rows = body.rows.map((given) => {
+      const g = (given && typeof given === 'object' ? given : {}) as Record<string, unknown>;
+      const hoursAgo = Number(g.hoursAgo ?? 0);
+      return {
+        at: now - (Number.isFinite(hoursAgo) ? hoursAgo : 0) * 3_600_000,
+        input: {
+          sheng: text(g.sheng),
+          shi: text(g.shi),
+          qu: text(g.qu),
+          cheyuanWeizhi: text(g.sheng) + text(g.shi) + text(g.qu),
+          mudidi: text(g.mudidi) || '北京市',
+          chexing: text(g.chexing) || '9.6米',
+          count: 10,
+          unit: '吨',
+          guige: '',
+          facheshijian: '2027-1-2',
+          facherenyuan: '1位驾驶员',
+          beizhu: '',
+          cheyuanTel: world.settings.verifiedDriver.tel,
+          isSuishi: '0',
+          isTop: '0',
+        },
+      };
+    });
+    const ids = world.db.transaction(() => {
+      if (body.replace === true) world.db.prepare('DELETE FROM vehicle_sources').run();
+      return rows.map((r) => createVehicleSource(world.db, id, r.input, r.at));
+    })();
+    return { ids };
   });
 }
