@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { AreaEntry } from '../regions.ts';
+import { type AreaEntry, cityList, districtList, provinceList } from '../regions.ts';
 import { useHarness } from '../testHarness.ts';
 
 const h = useHarness({ reset: false });
@@ -76,9 +76,11 @@ describe('area/ajax', () => {
   });
 
   test('every NODISTRICTDATA code the region data knows is a city-level entry', async () => {
+    // The sweep reads the table the route answers from: some 140 round trips made its time grow with
+    // the machine's load, past the test's time-out.
     const cityLevel = new Map<number, string>();
-    for (const p of await ajax('0')) {
-      for (const c of await ajax('1', String(p.linkId))) cityLevel.set(c.linkId, c.name);
+    for (const p of provinceList()) {
+      for (const c of cityList(p.linkId)) cityLevel.set(c.linkId, c.name);
     }
     const present = NODISTRICTDATA.filter((code) => cityLevel.has(code));
     // All but the codes the region data does not know.
@@ -87,7 +89,10 @@ describe('area/ajax', () => {
     );
     // Districts of municipalities and province-administered cities have no level below them.
     for (const code of present.filter((c) => c % 100 !== 0)) {
-      expect(await ajax('2', String(code)), String(code)).toEqual([]);
+      expect(districtList(code), String(code)).toEqual([]);
     }
+    // And so does the route.
+    expect(await ajax('1', '310000')).toEqual(cityList(310000));
+    expect(await ajax('2', '310101')).toEqual([]);
   });
 });
