@@ -2,6 +2,8 @@
 
 // The device's one worker: it serves the installed app and these files.
 export const WORKER_URL = '/sw.js';
+/** What a window says to the running worker that has not claimed it. */
+export const CLAIM_REQUEST = 'claim';
 const WAIT_MS = 5000;
 
 let pending: Promise<void> | null = null;
@@ -19,7 +21,12 @@ export function whenServed(win: Window = window): Promise<void> {
     };
     const timer = setTimeout(done, WAIT_MS);
     container.addEventListener('controllerchange', done);
-    container.register(WORKER_URL, { scope: '/', type: 'module' }).catch(done);
+    // A window still loading while the worker took over was not claimed with the others: it asks.
+    container
+      .register(WORKER_URL, { scope: '/', type: 'module' })
+      .then(() => container.ready)
+      .then((registration) => registration.active?.postMessage(CLAIM_REQUEST))
+      .catch(done);
   });
   return pending;
 }

@@ -1,6 +1,7 @@
 // Serves the device's local files under their paths, so that image elements show them like any
 // address. Every other request goes to the network untouched.
 import { LOCAL_ROOT, readLocal, typeOfName } from './localFiles.ts';
+import { CLAIM_REQUEST } from './served.ts';
 
 interface FetchEventLike extends Event {
   readonly request: Request;
@@ -9,12 +10,16 @@ interface FetchEventLike extends Event {
 interface ExtendableEventLike extends Event {
   waitUntil(promise: Promise<unknown>): void;
 }
+interface MessageEventLike extends ExtendableEventLike {
+  readonly data: unknown;
+}
 interface WorkerScope {
   readonly location: Location;
   readonly clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
 }
 
 const worker = self as unknown as WorkerScope;
@@ -33,6 +38,9 @@ async function serve(path: string): Promise<Response> {
 
 worker.addEventListener('install', (event) => event.waitUntil(worker.skipWaiting()));
 worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
+worker.addEventListener('message', (event) => {
+  if (event.data === CLAIM_REQUEST) event.waitUntil(worker.clients.claim());
+});
 worker.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (url.origin !== worker.location.origin || !url.pathname.startsWith(LOCAL_ROOT)) return;
