@@ -23,7 +23,34 @@ export interface Device {
   launch(options?: { os?: 'Android' | 'iOS' }): Promise<void>;
 }
 
+/**
+ * The test phone's system has no dialler: a `tel:` address the host hands over is noted in the window's
+ * `__handedOver` list. A browser would put up its own prompt to open an app, which nobody answers here and
+ * which takes every click and key from the tab while it is up.
+ */
+function noDialler(): void {
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (this.protocol !== 'tel:') {
+      click.call(this);
+      return;
+    }
+    const w = window as Window & { __handedOver?: string[] };
+    w.__handedOver ??= [];
+    w.__handedOver.push(this.href);
+  };
+}
+
+/** The `tel:` addresses the host handed to the system, oldest first. */
+export function handedOver(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as Window & { __handedOver?: string[] }).__handedOver ?? []);
+}
+
 export const test = base.extend<{ device: Device }, { service: Service }>({
+  context: async ({ context }, use) => {
+    await context.addInitScript(noDialler);
+    await use(context);
+  },
   service: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {

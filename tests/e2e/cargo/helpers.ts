@@ -91,6 +91,16 @@ export async function settle(page: Page, frame: Frame): Promise<void> {
   await expect(frame.locator('.pull-list')).not.toHaveAttribute('data-pull-up', 'loading');
 }
 
+/**
+ * Holds the page's clock: until `page.clock.resume()` its timers move only with the test's own
+ * `fastForward`, so no real time slips in between a step and a check that something has not happened yet.
+ */
+export async function holdClock(page: Page, frame: Frame): Promise<void> {
+  // A second ahead of the page's own time, which runs ahead of this process's after a fast-forward.
+  const now = await frame.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
 /** One pull-up through the test hook, then its page. Answers whether it fired. */
 export async function pullUp(page: Page, frame: Frame): Promise<boolean> {
   const fired = await frame.evaluate(() => window.__pullList?.pullUp() ?? false);

@@ -5,6 +5,7 @@ import {
   DETAIL,
   FULL_LIST,
   GETLIST,
+  holdClock,
   launchList,
   launchLoggedIn,
   listFrame,
@@ -168,12 +169,14 @@ test('pull-down: the full list reloads after 500 ms, the tab list after 1500 ms'
   ] as const) {
     await service.control('/__test/requests/clear');
     const frame = await openList(page, service, id);
+    await holdClock(page, frame);
     expect(await frame.evaluate(() => window.__pullList?.pullDown())).toBe(true);
     await page.clock.fastForward(delay - 250);
     expect(await frame.evaluate(() => window.__pullList?.state())).toEqual({
       up: 'finished',
       down: 'refreshing',
     });
+    await page.clock.resume();
     await page.clock.fastForward(500);
     await expect
       .poll(() => frame.evaluate(() => window.__pullList?.state().up).catch(() => null))

@@ -7,6 +7,7 @@ import {
   DETAIL,
   FULL_LIST,
   GETLIST,
+  holdClock,
   launchList,
   openList,
   pagesAsked,
@@ -294,11 +295,13 @@ test('before each page the strip is read afresh after the wait; the page asks wi
       for (const r of records) if (r.addedNodes.length > 0) w.__adds?.push(r.addedNodes.length);
     }).observe(content, { childList: true });
   });
+  await holdClock(page, frame);
   expect(await frame.evaluate(() => window.__pullList?.pullUp())).toBe(true);
   await expect(frame.locator('.pull-list-up')).toHaveText('正在加载...');
   await page.clock.fastForward(1000);
   await expect(frame.locator('#strip-start')).toHaveText('全国');
   await expect(frame.locator('#strip-destination')).toHaveText('北京市');
+  await page.clock.resume();
   await settle(page, frame);
   await expect(frame.locator('#strip-start')).toHaveText('广东省');
   await expect(frame.locator('#strip-destination')).toHaveText('');

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, type Service, test } from '../fixtures.ts';
+import { expect, handedOver, type Service, test } from '../fixtures.ts';
 import { pressBack, pressDialogButton, toast, topAlertDialog } from '../runtime/host-helpers.ts';
 
 const VIEW = 'test/sh-dial';
@@ -30,6 +30,7 @@ test('a call is asked for first; "取消" dials nothing, "拨打" shows the call
   await pressDialogButton(page, '取消');
   await expect(dialog).toHaveCount(0);
   await expect(callScreen(page)).toBeHidden();
+  expect(await handedOver(page)).toEqual([]);
 
   await frame.evaluate(() => window.dial('139 0000-1001'));
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
@@ -38,6 +39,7 @@ test('a call is asked for first; "取消" dials nothing, "拨打" shows the call
   await expect(page.getByTestId('call-number')).toHaveText('139 0000-1001');
   await expect(callScreen(page)).toHaveAttribute('data-address', 'tel:1390000-1001');
   // The system got the address; the device itself stays where it was.
+  expect(await handedOver(page)).toEqual(['tel:1390000-1001']);
   expect(page.url()).toBe(hostUrl);
   await callScreen(page).getByRole('button', { name: '挂断' }).click();
   await expect(callScreen(page)).toBeHidden();
