@@ -12,6 +12,9 @@ import { PAGE_SIZE, type PageReply, pageReply } from './replies.ts';
  * table through the SQL functions `region_start_keys` and `region_destination_keys`; the triggers on
  * `region_search` keep `region_search_counts`. A filter then names one (start, destination) pair: its
  * page is an index range read in list order and its count one row.
+ *
+ * Lists that match start names exactly as stored and the destination as a text beginning key their rows
+ * with `region_name_keys` and `region_text_keys` instead (`nameKeys`, `regionPrefixes`).
  */
 
 /** A key of a region prefix: 0 for "any", else a 48-bit digest of the names joined by "/". */
@@ -175,8 +178,8 @@ export function filterKeys(filter: RegionFilter): { s: RegionKey; d: RegionKey }
   return { s: start[start.length - 1]!, d: keyOf(levels.join('/')) };
 }
 
-/** How one list is searched. */
-export interface RegionList {
+/** How the index rows of one list are read. */
+export interface RegionIndex {
   /** Its name in `region_search` (the one its triggers write). */
   list: string;
   /** Its table; rows are joined by `id` unless `item` names another column. */
@@ -184,6 +187,10 @@ export interface RegionList {
   item?: string;
   /** Its columns as the reply lists them (select list over alias `t`). */
   columns: string;
+}
+
+/** How one list is searched: its index, and how a filter of another shape is matched row by row. */
+export interface RegionList extends RegionIndex {
   /** Which rows are open (over alias `t`), for the search of another shape. */
   open: string;
   /** The columns of the search of another shape: start province, city level, district, destination. */
@@ -198,12 +205,12 @@ export interface ExtraCondition {
 }
 
 /** The page of one (start, destination) pair: list, s, d, limit, offset. */
-export const pageSql = (spec: RegionList): string =>
+export const pageSql = (spec: RegionIndex): string =>
   `SELECT ${spec.columns} FROM region_search r JOIN ${spec.table} t ON t.${spec.item ?? 'id'} = r.item_id
    WHERE r.list = ? AND r.s = ? AND r.d = ? ORDER BY r.sort_key DESC, r.item_id DESC LIMIT ? OFFSET ?`;
 
 /** The same page of the rows whose sort key lies above a bound: list, s, d, bound, limit, offset. */
-export const windowPageSql = (spec: RegionList): string =>
+export const windowPageSql = (spec: RegionIndex): string =>
   `SELECT ${spec.columns} FROM region_search r JOIN ${spec.table} t ON t.${spec.item ?? 'id'} = r.item_id
    WHERE r.list = ? AND r.s = ? AND r.d = ? AND r.sort_key > ?
    ORDER BY r.sort_key DESC, r.item_id DESC LIMIT ? OFFSET ?`;
@@ -219,7 +226,7 @@ const COUNT_SQL = 'SELECT n FROM region_search_counts WHERE list = ? AND s = ? A
  */
 export function pairPage<T>(
   db: Db,
-  spec: RegionList,
+  spec: RegionIndex,
   keys: { s: RegionKey; d: RegionKey },
   page: number,
   above?: number,

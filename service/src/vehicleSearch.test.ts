@@ -8,6 +8,7 @@ import { windowPageSql } from './regionSearch.ts';
 import {
   createVehicleSource,
   deleteVehicleSource,
+  EXPIRE_SQL,
   matchVehicleSourcesRowByRow,
   republishVehicleSource,
   searchVehicleSources,
@@ -141,6 +142,19 @@ describe('vehicle-source search', () => {
     ).map((p) => p.detail);
     expect(plan.join('\n')).not.toMatch(/SCAN|TEMP B-TREE/);
     expect(plan[0]).toMatch(/SEARCH r USING PRIMARY KEY \(list=\? AND s=\? AND d=\? AND sort_key>\?\)/);
+  });
+
+  test('taking out what left sight reads only the sources published in the time passed', () => {
+    const plan = (db.prepare(`EXPLAIN QUERY PLAN ${EXPIRE_SQL}`).all(0, 1) as { detail: string }[])
+      .map((p) => p.detail)
+      .join('\n');
+    expect(plan).toMatch(
+      /SEARCH v USING INDEX vehicle_sources_recent \(published_at>\? AND published_at<\?\)/,
+    );
+    expect(plan).toMatch(
+      /SEARCH region_search USING PRIMARY KEY \(list=\? AND s=\? AND d=\? AND sort_key=\? AND item_id=\?\)/,
+    );
+    expect(plan).not.toMatch(/SCAN (v|region_search)\b/);
   });
 
   test('answers and counts as the row-by-row match, through posts, expiry, refresh, taking, deletes and a clock set back', () => {

@@ -4,8 +4,8 @@ import { type Db, prepared } from './database.ts';
 import {
   nameKeys,
   pairPage,
+  type RegionIndex,
   type RegionKey,
-  type RegionList,
   regionPrefixes,
   regionTextKey,
 } from './regionSearch.ts';
@@ -109,16 +109,13 @@ export interface VehicleSourceFilter {
 const TOP = String.fromCodePoint(0x10ffff);
 
 /** The search of the open sources through `region_search`, joined by `seq`, ordered by publication. */
-export const VEHICLE_LIST: RegionList = {
+export const VEHICLE_LIST: RegionIndex = {
   list: 'vehicle',
   table: 'vehicle_sources',
   item: 'seq',
   columns: SEARCH_COLUMNS.split(', ')
     .map((c) => `t.${c}`)
     .join(', '),
-  open: "t.deleted_at IS NULL AND t.fache = '0'",
-  startColumns: ['sheng', 'area_shi', 'area_qu'],
-  destinationColumn: 'mudidi',
 };
 
 /** Sources that left sight are taken out of `region_search` at most this often. */
@@ -191,7 +188,7 @@ const expiredUpTo = (db: Db): number | undefined =>
   )?.up_to;
 
 /** Removes the rows of the open sources published in (from, to]. */
-const EXPIRE_SQL = `DELETE FROM region_search WHERE (list, s, d, sort_key, item_id) IN (
+export const EXPIRE_SQL = `DELETE FROM region_search WHERE (list, s, d, sort_key, item_id) IN (
   SELECT 'vehicle', s.value, d.value, v.published_at, v.seq
   FROM vehicle_sources v, json_each(region_name_keys(v.sheng, v.area_shi, v.area_qu)) s,
        json_each(region_text_keys(v.mudidi)) d

@@ -248,6 +248,15 @@ describe('Getlist', () => {
     expect((await listed({ sheng: '西藏自治区' })).total).toBe(10);
   });
 
+  test('the load route posts trucks published hours ago, and replacing removes every posted truck', async () => {
+    const rows = [1, 47.9, 49].map((hoursAgo) => ({ ...FORM, mudidi: '宁夏回族自治区银川市', hoursAgo }));
+    const { ids } = await h.control<{ ids: string[] }>('__test/vehicle-sources', { rows, replace: true });
+    expect(ids).toHaveLength(3);
+    const all = await search();
+    expect([all.TotalCount, all.Results.map((r) => r.id)]).toEqual([2, ids.slice(0, 2)]);
+    expect((await mine()).TotalCount).toBe(3);
+  });
+
   test('a filter with SQL or LIKE characters matches nothing and breaks nothing', async () => {
     for (const mudidi of ["%' OR 1=1 --", '%', '_']) {
       expect((await search({ mudidi })).TotalCount).toBe(0);
