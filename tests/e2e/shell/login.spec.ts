@@ -93,6 +93,16 @@ test('a later login with the box ticked while msgc is present leaves the store a
     },
     [`msginfo${DEMO.phone}`, kept],
   );
+  // The keys each page writes: the home tab of main sets "voice_play" again at every start, whoever logged in.
+  await page.addInitScript(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      const top = window.top as Window & { __written?: string[] };
+      top.__written ??= [];
+      top.__written.push(`${location.pathname} ${key}`);
+      set.call(this, key, value);
+    };
+  });
   await device.launch();
   const login = await started(device, 'login', '#login-button');
   await submitLogin(login, '13800000002', DEMO.password, true);
@@ -101,13 +111,16 @@ test('a later login with the box ticked while msgc is present leaves the store a
   expect(keys).toMatchObject({
     msgc: '1',
     voice_open: '0',
-    voice_play: '0',
     msginfo_number: DEMO.phone,
     [`msginfo${DEMO.phone}`]: kept,
     username: '13800000002',
     islogin: '1',
   });
   expect(keys.msginfo13800000002).toBeUndefined();
+  const written = await page.evaluate(() => (window as Window & { __written?: string[] }).__written ?? []);
+  const byLogin = written.filter((w) => w.startsWith('/app/shell/login.html ')).map((w) => w.split(' ')[1]);
+  expect(byLogin).toContain('islogin');
+  expect(byLogin.filter((key) => /^(msgc|voice_open|voice_play|msginfo)/.test(key ?? ''))).toEqual([]);
 });
 
 test('a login without the box stores only the ticket and never touches the store', async ({
