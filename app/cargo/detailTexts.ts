@@ -5,26 +5,38 @@ import { cellText, field } from './rows/cellText.ts';
 
 const extra = (extras: Extras, name: string): string => cellText(extras[name]);
 
-export function cargoCardTexts(extras: Extras): Record<string, string> {
-  const fromadd = extra(extras, 'fromadd');
+/** The cargo card's texts, each member as `read` gives it; the two addresses as the card shows them. */
+export function cargoCard(
+  read: (name: string) => string,
+  addresses: { fromAddress: string; toAddress: string },
+): Record<string, string> {
   return {
-    from: extra(extras, 'sheng') + extra(extras, 'shi') + extra(extras, 'qu'),
+    from: read('sheng') + read('shi') + read('qu'),
+    fromAddress: addresses.fromAddress,
+    to: read('mudidi'),
+    toAddress: addresses.toAddress,
+    huoyuanName: read('huoyuanName'),
+    needCar: read('needCar'),
+    weight: read('count') + read('unit'),
+    guige: read('guige'),
+    price: `￥${read('yuqijiage')}元`,
+    loads: read('loads'),
+    cover: read('cover'),
+    payType: read('payType'),
+    time: read('fabushijian'),
+    beizhu: read('beizhu'),
+  };
+}
+
+export function cargoCardTexts(extras: Extras): Record<string, string> {
+  const read = (name: string) => extra(extras, name);
+  const fromadd = read('fromadd');
+  return cargoCard(read, {
     // Empty or "null": not given.
     fromAddress: fromadd === '' ? '未填写' : fromadd,
-    to: extra(extras, 'mudidi'),
     // Absent (sent as null): not given; an empty one shows empty.
-    toAddress: extras.toadd === undefined ? '未填写' : extra(extras, 'toadd'),
-    huoyuanName: extra(extras, 'huoyuanName'),
-    needCar: extra(extras, 'needCar'),
-    weight: extra(extras, 'count') + extra(extras, 'unit'),
-    guige: extra(extras, 'guige'),
-    price: `￥${extra(extras, 'yuqijiage')}元`,
-    loads: extra(extras, 'loads'),
-    cover: extra(extras, 'cover'),
-    payType: extra(extras, 'payType'),
-    time: extra(extras, 'fabushijian'),
-    beizhu: extra(extras, 'beizhu'),
-  };
+    toAddress: extras.toadd === undefined ? '未填写' : read('toadd'),
+  });
 }
 
 /** The balance line for a reply of the balance request; null leaves the line as it is. */

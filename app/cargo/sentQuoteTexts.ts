@@ -1,6 +1,7 @@
 // The texts of the quotes-sent pages: a row from the quoted cargo, the detail's cards, the detail's extras.
 
 import type { Extras } from '../../runtime/bridge/types.ts';
+import { cargoCard } from './detailTexts.ts';
 import { cellText, field } from './rows/cellText.ts';
 
 /** A row of the list: the quoted cargo source; the price is the cargo owner's asking price. */
@@ -29,22 +30,10 @@ const member = (record: unknown, name: string): unknown =>
 /** The detail's cargo card: the start address "未填写" when empty or "null", the unloading one when null. */
 export function quotedCargoTexts(cargo: unknown): Record<string, string> {
   const to = member(cargo, 'toAddress');
-  return {
-    from: field(cargo, 'sheng') + field(cargo, 'shi') + field(cargo, 'qu'),
+  return cargoCard((name) => field(cargo, name), {
     fromAddress: field(cargo, 'fromAddress') || '未填写',
-    to: field(cargo, 'mudidi'),
     toAddress: to === null || to === undefined ? '未填写' : cellText(to),
-    huoyuanName: field(cargo, 'huoyuanName'),
-    needCar: field(cargo, 'needCar'),
-    weight: field(cargo, 'count') + field(cargo, 'unit'),
-    guige: field(cargo, 'guige'),
-    price: `￥${field(cargo, 'yuqijiage')}元`,
-    loads: field(cargo, 'loads'),
-    cover: field(cargo, 'cover'),
-    payType: field(cargo, 'payType'),
-    time: field(cargo, 'fabushijian'),
-    beizhu: field(cargo, 'beizhu'),
-  };
+  });
 }
 
 /** The detail's vehicle card: the truck the quote offered. */
