@@ -315,6 +315,32 @@ export interface CargoSeedRow {
   fahuo: unknown;
 }
 
+/** An open cargo source of owner 1, one ton at price 1, every text empty but those given. */
+export function blankCargoRow(over: Partial<CargoSeedRow>): CargoSeedRow {
+  return {
+    owner_id: 1,
+    sheng: '',
+    shi: '',
+    qu: '',
+    fromAddress: '',
+    mudidi: '',
+    toAddress: '',
+    huoyuanName: '',
+    needCar: '',
+    count: 1,
+    unit: '吨',
+    guige: '',
+    loads: '',
+    cover: '',
+    payType: '',
+    yuqijiage: 1,
+    beizhu: '',
+    fabushijian: '',
+    fahuo: '0',
+    ...over,
+  };
+}
+
 /** Inserts cargo sources so that the lists show them in the order given, above every older one. */
 export function insertCargo(db: Db, rows: CargoSeedRow[]): number[] {
   const top = (db.prepare('SELECT COALESCE(MAX(sort_key), 0) AS k FROM cargo').get() as { k: number }).k;

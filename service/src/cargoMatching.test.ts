@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type CargoSeedRow, clearWorld, insertCargo } from '../db/seed.ts';
+import { blankCargoRow, type CargoSeedRow, clearWorld, insertCargo } from '../db/seed.ts';
 import {
   INDEXED_MATCH_SQL,
   MATCH_LIMIT,
@@ -23,27 +23,7 @@ afterAll(() => {
 });
 
 const cargo = (sheng: unknown, shi: unknown, mudidi: unknown, i: number): CargoSeedRow =>
-  ({
-    owner_id: 1,
-    sheng,
-    shi,
-    qu: '',
-    fromAddress: '',
-    mudidi,
-    toAddress: '',
-    huoyuanName: `货${i}`,
-    needCar: '',
-    count: 1,
-    unit: '吨',
-    guige: '',
-    loads: '',
-    cover: '',
-    payType: '',
-    yuqijiage: 1,
-    beizhu: '',
-    fabushijian: '',
-    fahuo: '0',
-  }) as CargoSeedRow;
+  blankCargoRow({ sheng, shi, mudidi, huoyuanName: `货${i}` });
 
 const STARTS: [unknown, unknown][] = [
   ['北京市', '东城区'],

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type CargoSeedRow, clearWorld, insertCargo } from '../db/seed.ts';
+import { blankCargoRow, type CargoSeedRow, clearWorld, insertCargo } from '../db/seed.ts';
 import { CARGO_LIST } from './cargo.ts';
 import { type Db, openDatabase } from './database.ts';
 import {
@@ -25,28 +25,14 @@ afterAll(() => {
 });
 
 const row = (over: Partial<CargoSeedRow>): CargoSeedRow =>
-  ({
-    owner_id: 1,
+  blankCargoRow({
     sheng: '广东省',
     shi: '广州市',
     qu: '天河区',
-    fromAddress: '',
     mudidi: '四川省成都市武侯区',
-    toAddress: '',
     huoyuanName: 'x',
-    needCar: '',
-    count: 1,
-    unit: '吨',
-    guige: '',
-    loads: '',
-    cover: '',
-    payType: '',
-    yuqijiage: 1,
-    beizhu: '',
-    fabushijian: '',
-    fahuo: '0',
     ...over,
-  }) as CargoSeedRow;
+  });
 
 const FILTERS: Partial<RegionFilter>[] = [
   {},

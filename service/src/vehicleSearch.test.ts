@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { plainVehicleSource } from '../db/seed/vehicles.ts';
 import { clearWorld } from '../db/seed.ts';
 import { type Db, openDatabase } from './database.ts';
 import { windowPageSql } from './regionSearch.ts';
@@ -39,23 +40,7 @@ const truck = (
   qu: string,
   mudidi: string,
   chexing = '9.6米',
-): VehicleSourceInput => ({
-  sheng,
-  shi,
-  qu,
-  cheyuanWeizhi: sheng + shi + qu,
-  mudidi,
-  chexing,
-  count: 10,
-  unit: '吨',
-  guige: '',
-  facheshijian: '2027-1-2',
-  facherenyuan: '1位驾驶员',
-  beizhu: '',
-  cheyuanTel: '13800000009',
-  isSuishi: '0',
-  isTop: '0',
-});
+): VehicleSourceInput => plainVehicleSource({ sheng, shi, qu, mudidi }, chexing, '13800000009');
 
 const STARTS: [string, string, string][] = [
   ['广东省', '广州市', '天河区'],

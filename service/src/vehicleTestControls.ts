@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { plainVehicleSource } from '../db/seed/vehicles.ts';
 import { createVehicleSource } from './vehicleSources.ts';
 import { setWalletBalance } from './wallets.ts';
 import type { World } from './world.ts';
@@ -45,23 +46,11 @@ export function registerVehicleTestControls(app: FastifyInstance, world: World):
       const hoursAgo = Number(g.hoursAgo ?? 0);
       return {
         at: now - (Number.isFinite(hoursAgo) ? hoursAgo : 0) * 3_600_000,
-        input: {
-          sheng: text(g.sheng),
-          shi: text(g.shi),
-          qu: text(g.qu),
-          cheyuanWeizhi: text(g.sheng) + text(g.shi) + text(g.qu),
-          mudidi: text(g.mudidi) || '北京市',
-          chexing: text(g.chexing) || '9.6米',
-          count: 10,
-          unit: '吨',
-          guige: '',
-          facheshijian: '2027-1-2',
-          facherenyuan: '1位驾驶员',
-          beizhu: '',
-          cheyuanTel: world.settings.verifiedDriver.tel,
-          isSuishi: '0',
-          isTop: '0',
-        },
+        input: plainVehicleSource(
+          { sheng: text(g.sheng), shi: text(g.shi), qu: text(g.qu), mudidi: text(g.mudidi) || '北京市' },
+          text(g.chexing) || '9.6米',
+          world.settings.verifiedDriver.tel,
+        ),
       };
     });
     const ids = world.db.transaction(() => {

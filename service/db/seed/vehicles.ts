@@ -62,8 +62,13 @@ const MATCHING_CARGO: Cargo[] = [
   ['广东省', '广州市', '白云区', '北京市', '电器', 25, '吨'],
 ];
 
-function truckInput(t: Truck, chexing: string, tel: string, guige: string, i: number): VehicleSourceInput {
-  const [sheng, shi, qu, mudidi, count, unit] = t;
+/** A posted truck of 10 tons with one driver and no remark, from its places, type and phone. */
+export function plainVehicleSource(
+  places: { sheng: string; shi: string; qu: string; mudidi: string },
+  chexing: string,
+  cheyuanTel: string,
+): VehicleSourceInput {
+  const { sheng, shi, qu, mudidi } = places;
   return {
     sheng,
     shi,
@@ -71,15 +76,27 @@ function truckInput(t: Truck, chexing: string, tel: string, guige: string, i: nu
     cheyuanWeizhi: sheng + shi + qu,
     mudidi,
     chexing,
+    count: 10,
+    unit: '吨',
+    guige: '',
+    facheshijian: '2027-1-2',
+    facherenyuan: '1位驾驶员',
+    beizhu: '',
+    cheyuanTel,
+    isSuishi: '0',
+    isTop: '0',
+  };
+}
+
+function truckInput(t: Truck, chexing: string, tel: string, guige: string, i: number): VehicleSourceInput {
+  const [sheng, shi, qu, mudidi, count, unit] = t;
+  return {
+    ...plainVehicleSource({ sheng, shi, qu, mudidi }, chexing, tel),
     count,
     unit,
     guige,
-    facheshijian: '2027-1-2',
     facherenyuan: i % 3 === 2 ? '2位驾驶员' : '1位驾驶员',
     beizhu: ['我现在是空车，马上就能装货', '车正在卸货，中午就能装货', ''][i % 3] ?? '',
-    cheyuanTel: tel,
-    isSuishi: '0',
-    isTop: '0',
   };
 }
 
