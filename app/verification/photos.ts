@@ -184,6 +184,8 @@ async function uploadAndRead(slot: DocumentSlot, path: string): Promise<void> {
   const picStr = await compressToBase64(path);
   if (picStr === null) {
     wt.close();
+    // The photo cannot be used: the driver is asked for another.
+    dialogs.toast(NO_CARD);
     return;
   }
   const uploaded = await uploadPhoto(picStr);

@@ -87,6 +87,42 @@ test.describe('the photo of a step, from the crop to the card reader', () => {
     }
   });
 
+  test('a cropped photo that cannot be compressed closes the indicator and asks for another, sending nothing', async ({
+    page,
+    service,
+  }) => {
+    await launchAs(page, service, await newDriver(service));
+    // The crop page's answer names a file that is not there (the local folder lost it).
+    const cropAnswer = (id: string, slot: string) => {
+      const frame = page.frameLocator(`iframe[data-view-id="${id}"]`);
+      return frame.locator('body').evaluate(
+        (_, [target, backimgSrc]) =>
+          window.parent.lorvantHost?.events.fire(window, target!, 'avart', {
+            img: '/_local/doc/gone.jpg',
+            backimgSrc: backimgSrc!,
+          }),
+        [id, slot] as const,
+      );
+    };
+    const step1 = await openPage(page, STEP1);
+    await expect(step1.locator('#slot-button')).toBeVisible();
+    await cropAnswer(STEP1, 'sfzzm');
+    await expect(toast(page, '图片上传出错，或身份证不清晰， 请重新上传')).toBeVisible({ timeout: 20_000 });
+    await expect(waitingIndicator(page)).toHaveCount(0);
+    await expect(step1.locator('#Card_url')).toHaveValue('');
+
+    const STEP0 = 'web/sm/chezhushimingziliao0';
+    const step0 = await openPage(page, STEP0);
+    await expect(step0.locator('#slot-button')).toBeVisible();
+    await cropAnswer(STEP0, 'brzp');
+    await expect(step0.locator('#brzp')).toHaveAttribute('src', '/_local/doc/gone.jpg');
+    await step0.locator('#bind').click();
+    await expect(toast(page, '请照相或者选取相册里的图片后点击绑定')).toBeVisible({ timeout: 20_000 });
+    await expect(waitingIndicator(page)).toHaveCount(0);
+    expect(await requests(service, 'api/api_PublicOperation/UploadPic')).toHaveLength(0);
+    expect(await requests(service, 'api/api_chezhu/vu1')).toHaveLength(0);
+  });
+
   test('two crops within one second get two files, and the back key on the crop page sends nothing', async ({
     page,
     service,

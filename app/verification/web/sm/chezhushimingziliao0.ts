@@ -14,6 +14,8 @@ function samePhoto(shown: HTMLImageElement, relative: string | null): boolean {
   return relative !== null && shown.src === new URL(settings.URLL + relative, location.href).href;
 }
 
+const NO_PHOTO = '请照相或者选取相册里的图片后点击绑定';
+
 async function bind(): Promise<void> {
   const shown = slot();
   if (samePhoto(shown, present(readProfile().imgurl))) {
@@ -21,13 +23,15 @@ async function bind(): Promise<void> {
     return;
   }
   if (!shown.getAttribute('src')) {
-    dialogs.toast('请照相或者选取相册里的图片后点击绑定');
+    dialogs.toast(NO_PHOTO);
     return;
   }
   const wt = dialogs.waiting();
   const picStr = await compressToBase64(shown.src);
   if (picStr === null) {
     wt.close();
+    // The photo cannot be used: the driver is asked for another.
+    dialogs.toast(NO_PHOTO);
     return;
   }
   const uploaded = await uploadPhoto(picStr);
