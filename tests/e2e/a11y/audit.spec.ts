@@ -44,5 +44,22 @@ for (const entry of AUDITED_PAGES) {
     }));
     expect(named.lang, 'the view names its language').not.toBe('');
     expect(named.title.trim(), 'the view has a title').not.toBe('');
+    // The phone's font ships with the app: a Chinese text drawn in any other shows as boxes where the
+    // machine has no Chinese font.
+    const otherFont = await frame.evaluate(() => {
+      const found: string[] = [];
+      for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+        const chinese = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && /\p{Script=Han}/u.test(node.textContent ?? ''),
+        );
+        const hint = element instanceof HTMLInputElement && /\p{Script=Han}/u.test(element.placeholder);
+        if (!chinese && !hint) continue;
+        const first = getComputedStyle(element).fontFamily.split(',')[0]!.trim().replace(/"/g, '');
+        if (first !== 'Noto Sans SC Variable')
+          found.push(`${element.tagName.toLowerCase()}#${element.id}: ${first}`);
+      }
+      return found;
+    });
+    expect(otherFont, 'every Chinese text of the view is drawn in the phone font').toEqual([]);
   });
 }

@@ -43,8 +43,14 @@ test('the first login with the box ticked writes the welcome store and the flags
   device,
   service,
 }) => {
-  await firstLogin(device, true);
   const { page } = device;
+  // Which page asks for the profile (the personal centre tab asks as well when main opens).
+  const profileAskers: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('api/api_chezhu/GetMyinfo'))
+      profileAskers.push(new URL(request.frame().url()).pathname);
+  });
+  await firstLogin(device, true);
   const keys = await storeSnapshot(page);
   expect(keys).toMatchObject({
     islogin: '1',
@@ -57,10 +63,12 @@ test('the first login with the box ticked writes the welcome store and the flags
   expect(keys[`msginfo${DEMO.phone}`]).toBe(welcomeText(today()));
   expect(today()).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d?$/);
   expect(keys.localTicket).toMatch(/\S/);
-  // The profile refresh was started, with the new ticket.
-  await expect.poll(async () => (await requestsTo(service, 'api/api_chezhu/GetMyinfo')).length).toBe(1);
-  const [profileRequest] = await requestsTo(service, 'api/api_chezhu/GetMyinfo');
-  expect(profileRequest!.authorization).toBe(`BasicAuth ${keys.localTicket}`);
+  // The login page started the profile refresh, with the new ticket (as does every other refresh).
+  await expect.poll(() => profileAskers).toContain('/app/shell/login.html');
+  const profileRequests = await requestsTo(service, 'api/api_chezhu/GetMyinfo');
+  expect(profileRequests.map((r) => r.authorization)).toEqual(
+    profileRequests.map(() => `BasicAuth ${keys.localTicket}`),
+  );
   const [loginRequest] = await requestsTo(service, 'api/api_chezhu/login');
   expect(loginRequest!.authorization).toBeNull();
   expect(loginRequest!.query.plusid).toMatch(/\S/);
