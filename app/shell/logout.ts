@@ -1,19 +1,7 @@
 // Logout from the personal centre: the login keys, the profile and the message-centre flag go, then the app quits.
-import { device, dialogs, log, store } from '../../runtime/bridge/index.ts';
+import { dialogs } from '../../runtime/bridge/index.ts';
 import { razozo } from '../shared/app.ts';
-import { clearProfile } from '../shared/fernhold.ts';
-
-async function logOut(): Promise<void> {
-  store.remove('islogin');
-  store.remove('localTicket');
-  store.remove('msgc');
-  try {
-    await clearProfile();
-  } catch {
-    log.debug('logout: the held profile password could not be removed');
-  }
-  device.quit();
-}
+import { quitLoggedOut } from './quitLoggedOut.ts';
 
 /** On iOS at once; elsewhere only after "注销当前账号退出" in the action sheet. */
 export async function backUser(): Promise<void> {
@@ -21,5 +9,5 @@ export async function backUser(): Promise<void> {
     const choice = await dialogs.actionSheet({ buttons: ['注销当前账号退出'], cancel: '取消' });
     if (choice !== 1) return;
   }
-  await logOut();
+  await quitLoggedOut('logout');
 }

@@ -1,13 +1,13 @@
 // Tab container: four child views under one bar, and the device position reported to the service.
-import { device, dialogs, events, geo, log, push, ready, store, views } from '../../runtime/bridge/index.ts';
+import { device, dialogs, events, geo, log, push, ready, store } from '../../runtime/bridge/index.ts';
 import { $ } from '../../runtime/ui/dom.ts';
 import { delegate } from '../../runtime/ui/tap.ts';
 import { razozo } from '../shared/app.ts';
 import { request } from '../shared/request.ts';
 import { positionReporter } from './positionReporter.ts';
 import { TABS, TabSwitcher } from './tabBar.ts';
+import { openTabViews } from './tabViews.ts';
 
-const CHILD_PLACEMENT = { top: 44, bottom: 50 };
 const WATCH_MAX_AGE_MS = 180000;
 
 const tabbar = $('#tabbar');
@@ -62,12 +62,7 @@ ready(() => {
   device.lockPortrait();
   device.setStatusBarStyle('dark');
 
-  const self = views.current();
-  const tabViews = TABS.map((tab) => views.createChild(tab.page, CHILD_PLACEMENT, self));
-  tabViews.forEach((view, index) => {
-    if (index === 0) view.show();
-    else view.hide();
-  });
+  const tabViews = openTabViews();
 
   const tabs = new TabSwitcher(tabViews, {
     ios: razozo.isIOS(),

@@ -1,11 +1,10 @@
 // An earlier form of the tab container's script. No view opens this page.
-import { device, dialogs, events, geo, push, ready, store, views } from '../../runtime/bridge/index.ts';
+import { device, dialogs, events, geo, push, ready, store } from '../../runtime/bridge/index.ts';
 import { delegate } from '../../runtime/ui/tap.ts';
 import { razozo } from '../shared/app.ts';
 import { request } from '../shared/request.ts';
-import { TABS, TabSwitcher } from '../shell/tabBar.ts';
-
-const CHILD_PLACEMENT = { top: 44, bottom: 50 };
+import { TabSwitcher } from '../shell/tabBar.ts';
+import { openTabViews } from '../shell/tabViews.ts';
 
 ready(() => {
   geo.current().then(
@@ -25,12 +24,7 @@ ready(() => {
   );
   device.lockPortrait();
   device.setStatusBarStyle('dark');
-  const self = views.current();
-  const tabViews = TABS.map((tab) => views.createChild(tab.page, CHILD_PLACEMENT, self));
-  tabViews.forEach((view, index) => {
-    if (index === 0) view.show();
-    else view.hide();
-  });
+  const tabViews = openTabViews();
   const tabs = new TabSwitcher(tabViews, {
     ios: razozo.isIOS(),
     refresh: () => undefined,

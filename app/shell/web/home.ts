@@ -8,11 +8,11 @@ import { requireVerified } from '../../shared/fernhold.ts';
 import { readStore, receiveMessage } from '../../shared/messageStore.ts';
 import { badgeText } from '../home/badgeText.ts';
 import { startBanner } from '../home/banner.ts';
-import { forcedLogout } from '../home/forcedLogout.ts';
 import { fillLocalArea } from '../home/localArea.ts';
 import { makePushReceiver } from '../home/pushReceiver.ts';
 import { startUpdateCheck } from '../home/updateCheck.ts';
 import { playAlert, voiceIdle, voiceOn } from '../home/voicePrompts.ts';
+import { quitLoggedOut } from '../quitLoggedOut.ts';
 
 const BADGE_POLL_MS = 3000;
 
@@ -56,7 +56,13 @@ function startReceiver(): void {
   device.setBadge(0);
   // A tapped notification only brings the app forward.
   push.onClick(() => {});
-  const receive = makePushReceiver({ store, audio, dialogs, messages: { receiveMessage }, forcedLogout });
+  const receive = makePushReceiver({
+    store,
+    audio,
+    dialogs,
+    messages: { receiveMessage },
+    forcedLogout: () => quitLoggedOut('forced logout'),
+  });
   push.onReceive((payload, raw) => void receive(payload, raw));
 }
 
