@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { cargoById } from './cargo.ts';
 import type { Db } from './database.ts';
+import { yuan } from './money.ts';
 import { pushToDriver } from './push/index.ts';
 import { PAGE_SIZE, type PageReply, pageReply } from './replies.ts';
 import type { World } from './world.ts';
@@ -83,7 +84,7 @@ export function listOffers(
       id: r.id,
       huoyuanId: r.cargo_id,
       cheyuanId: r.vehicle_source_id,
-      money: r.money_fen / 100,
+      money: yuan(r.money_fen),
       unit: r.unit,
     })),
   );

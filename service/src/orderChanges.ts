@@ -1,4 +1,5 @@
-import { type OrderStore, orderRecord, yuan } from './orders.ts';
+import { yuan } from './money.ts';
+import { type OrderStore, orderRecord } from './orders.ts';
 
 /** What a cargo owner changes in an order; an absent or empty member stays as it is. */
 export interface ChangeProposal {

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { timeText } from './clock.ts';
 import type { Db } from './database.ts';
+import { yuan } from './money.ts';
 import { pushNewOrder } from './orderPush.ts';
 import { PAGE_SIZE, type PageReply, pageReply } from './replies.ts';
 import type { World } from './world.ts';
@@ -58,9 +59,6 @@ export interface OrderRecord extends OrderRow {
 
 /** What the order records need of the world. */
 export type OrderStore = Pick<World, 'db' | 'clock'>;
-
-/** Fen as yuan (a whole number when there are no cents). */
-export const yuan = (fen: number): number => fen / 100;
 
 const ROW_COLUMNS = `id, zhuangtai, CreateTime, owner_id AS huozhuID, money_fen, huoyuanName, huoyuanfrom, count,
   unit, chexing, toAddress, toName, toTel, beizhu, loads, payType`;

@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { yuan } from './money.ts';
 
 /** The wallet as the app reads it: yuan. */
 export interface WalletBalance {
@@ -6,8 +7,6 @@ export interface WalletBalance {
   ChargeAmount: number;
   FreezeAmount: number;
 }
-
-const yuan = (fen: number): number => fen / 100;
 
 /** The driver's balance, or null when he has no wallet yet. */
 export function walletBalance(db: Db, driverId: number): WalletBalance | null {

@@ -1,6 +1,7 @@
 import { driverByTel } from '../accounts.ts';
 import { timeText } from '../clock.ts';
 import { readCompany, SEAL_PATH, sealAddress, setSealAddress } from '../company.ts';
+import { yuanText } from '../money.ts';
 import { proposeChange } from '../orderChanges.ts';
 import { pushOrderChange } from '../orderPush.ts';
 import { createOrder, finishOrder, orderRecord } from '../orders.ts';
@@ -48,7 +49,7 @@ function render(world: World): string {
       r.tel,
       r.huoyuanName,
       `${r.count ?? ''}${r.unit ?? ''}`,
-      (r.money_fen / 100).toFixed(2),
+      yuanText(r.money_fen),
       STATES[r.zhuangtai] ?? r.zhuangtai,
       timeText(r.created_at),
       r.finished_at === null ? '' : timeText(r.finished_at),
