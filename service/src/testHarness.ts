@@ -125,3 +125,22 @@ export function useHarness(options: { reset?: boolean; settings?: Partial<Servic
     },
   });
 }
+
+/** Posts the tests' usual truck (东城区 to 广东省, 18 tons) for the ticket's driver; its id. */
+export async function postTruck(h: Harness, ticket: string): Promise<string> {
+  const reply = await h.json<{ msg?: unknown }>(
+    h.form(
+      'index.php/api/api_cheyuan/Create',
+      {
+        sheng: '北京市',
+        shi: '北京市',
+        qu: '东城区',
+        mudidi: '广东省',
+        count: '18',
+        zhuangcheriqi: '2027-1-2',
+      },
+      h.auth(ticket),
+    ),
+  );
+  return String(reply.msg);
+}

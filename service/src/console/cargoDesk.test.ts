@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { useHarness } from '../testHarness.ts';
+import { postTruck, useHarness } from '../testHarness.ts';
 
 const h = useHarness();
 type Action = { Success: boolean; ErrorMsg?: string; msg?: string };
@@ -46,24 +46,11 @@ describe('the cargo owners desk in the console', () => {
       userid: 1,
     });
 
-    const truck = await h.json<Action>(
-      h.form(
-        'index.php/api/api_cheyuan/Create',
-        {
-          sheng: '北京市',
-          shi: '北京市',
-          qu: '东城区',
-          mudidi: '广东省',
-          count: '18',
-          zhuangcheriqi: '2027-1-2',
-        },
-        h.auth(ticket),
-      ),
-    );
+    const truck = await postTruck(h, ticket);
     const quote = await h.json<Action>(
       h.form(
         'index.php/api/api_bid/add2',
-        { huoyuanId: id, owner: '1', cheyuanId: String(truck.msg), money: '120', unit: '吨' },
+        { huoyuanId: id, owner: '1', cheyuanId: truck, money: '120', unit: '吨' },
         h.auth(ticket),
       ),
     );
@@ -74,14 +61,14 @@ describe('the cargo owners desk in the console', () => {
     expect(html).toContain(h.settings.verifiedDriver.tel);
     expect(html).toContain('&lt;b&gt;瓷砖&lt;/b&gt;');
     expect(html).not.toContain('<b>瓷砖');
-    expect(await sectionHtml('vehicles')).toContain(String(truck.msg));
+    expect(await sectionHtml('vehicles')).toContain(truck);
 
     expect(await act('cargo', 'close', { cargo: id })).toMatchObject({ ok: true });
     expect(await act('cargo', 'close', { cargo: id })).toMatchObject({ ok: false });
     const again = await h.json<Action>(
       h.form(
         'index.php/api/api_bid/add2',
-        { huoyuanId: id, owner: '1', cheyuanId: String(truck.msg), money: '130', unit: '吨' },
+        { huoyuanId: id, owner: '1', cheyuanId: truck, money: '130', unit: '吨' },
         h.auth(ticket),
       ),
     );

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { useHarness } from '../testHarness.ts';
+import { postTruck, useHarness } from '../testHarness.ts';
 
 const h = useHarness();
 let ticket: string;
@@ -10,7 +10,7 @@ let cargo: { id: number; owner: number };
 beforeEach(async () => {
   ticket = await h.login();
   other = await h.login(h.settings.unverifiedDriver.tel, h.settings.unverifiedDriver.password);
-  truck = await postTruck(ticket);
+  truck = await postTruck(h, ticket);
   const { ids } = await h.control<{ ids: number[] }>('__test/cargo', { rows: [{ count: 50, unit: '吨' }] });
   const id = ids[0] ?? 0;
   const record = await h.json<{ userid: number }>(
@@ -20,24 +20,6 @@ beforeEach(async () => {
 });
 
 type Action = { Success: boolean; ErrorMsg?: string; msg?: string };
-
-async function postTruck(t: string): Promise<string> {
-  const reply = await h.json<Action>(
-    h.form(
-      'index.php/api/api_cheyuan/Create',
-      {
-        sheng: '北京市',
-        shi: '北京市',
-        qu: '东城区',
-        mudidi: '广东省',
-        count: '18',
-        zhuangcheriqi: '2027-1-2',
-      },
-      h.auth(t),
-    ),
-  );
-  return String(reply.msg);
-}
 
 const quote = (fields: Record<string, string>, t = ticket) =>
   h.json<Action>(
@@ -108,7 +90,7 @@ describe('add2', () => {
   });
 
   test("refuses another driver's truck, and a deleted own truck", async () => {
-    const theirs = await postTruck(other);
+    const theirs = await postTruck(h, other);
     expect(await quote({ cheyuanId: theirs })).toMatchObject({ Success: false });
     await h.get('index.php/api/api_cheyuan/DelMy', { id: truck }, h.auth(ticket));
     expect(await quote({})).toMatchObject({ Success: false, ErrorMsg: '请选择您自己发布的有效车源' });
@@ -121,7 +103,7 @@ describe('add2', () => {
     for (const r of replies.filter((r) => !r.Success)) {
       expect(r.ErrorMsg).toBe('您已用此车源对该货源报过价，请耐心等待货主确认');
     }
-    const second = await postTruck(ticket);
+    const second = await postTruck(h, ticket);
     expect((await quote({ cheyuanId: second })).Success).toBe(true);
     expect(storedQuotes()).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { useHarness } from '../testHarness.ts';
+import { postTruck, useHarness } from '../testHarness.ts';
 
 const h = useHarness();
 
@@ -11,24 +11,6 @@ type Page = { TotalCount: number; TotalPages: number; Results: Row[] };
 let mine: string;
 let theirs: string;
 let truck: string;
-
-async function postTruck(t: string): Promise<string> {
-  const reply = await h.json<Action>(
-    h.form(
-      'index.php/api/api_cheyuan/Create',
-      {
-        sheng: '北京市',
-        shi: '北京市',
-        qu: '东城区',
-        mudidi: '广东省',
-        count: '18',
-        zhuangcheriqi: '2027-1-2',
-      },
-      h.auth(t),
-    ),
-  );
-  return String(reply.msg);
-}
 
 /** Cargo sources of the test world, each with its owner. */
 async function newCargo(n: number): Promise<{ id: number; owner: number }[]> {
@@ -67,14 +49,14 @@ const EXPIRED = { Success: false, ErrorMsg: '登录已过期，请重新登录' 
 beforeEach(async () => {
   mine = await h.login();
   theirs = await h.login(h.settings.unverifiedDriver.tel, h.settings.unverifiedDriver.password);
-  truck = await postTruck(mine);
+  truck = await postTruck(h, mine);
 });
 
 describe('listMybid11', () => {
   test("twelve quotes: ten, then two, newest first; only the ticket driver's own", async () => {
     const cargo = await newCargo(12);
     for (const [i, c] of cargo.entries()) await quoteOn(c, String(100 + i));
-    await quoteOn(cargo[0]!, '555', theirs, await postTruck(theirs));
+    await quoteOn(cargo[0]!, '555', theirs, await postTruck(h, theirs));
 
     const first = await list(1);
     expect(first).toMatchObject({ TotalCount: 12, TotalPages: 2 });
@@ -153,7 +135,7 @@ describe('clear', () => {
     const [a, b] = await newCargo(2);
     await quoteOn(a!, '100');
     await quoteOn(b!, '200');
-    await quoteOn(a!, '300', theirs, await postTruck(theirs));
+    await quoteOn(a!, '300', theirs, await postTruck(h, theirs));
     expect(await clear()).toEqual(EXPIRED);
     expect((await list(1)).TotalCount).toBe(2);
     expect(await clear(mine)).toEqual({ Success: true, msg: '清除成功' });
