@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { launchHome, STORE_KEY, storedMessages } from '../home/helpers.ts';
 import { openViewIds, pressBack } from '../runtime/host-helpers.ts';
-import { clearToasts, collectConsole, expectFront, toast } from '../shell/helpers.ts';
+import { clearToasts, collectConsole, expectFront, toast, welcomeStore } from '../shell/helpers.ts';
 
 const CENTRE = 'web/message';
 
@@ -342,20 +342,7 @@ test('"清空消息中心" leaves only the welcome record of today, a counter of
   await page.clock.setFixedTime(new Date(2027, 0, 7, 10, 0));
   await centre.getByRole('button', { name: '清空消息中心' }).click();
   await expect.poll(() => openViewIds(page)).not.toContain(CENTRE);
-  expect(await storedMessages(page)).toEqual({
-    TotalCount: 0,
-    TotalPages: 0,
-    Results: [
-      {
-        title: '欢迎使用Lorvant空车配货软件',
-        content: '您好，欢迎使用Lorvant空车配货软件，如需帮助请联系客服。',
-        huoyuanid: '0',
-        class1: '',
-        time: '2027-1-7',
-        vid: '99',
-      },
-    ],
-  });
+  expect(await storedMessages(page)).toEqual(welcomeStore('2027-1-7'));
 });
 
 test('refresh shows the store afresh; a tap on a row shown before a reset routes by the row and writes nothing', async ({

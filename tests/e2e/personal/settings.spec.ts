@@ -1,7 +1,16 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service, test } from '../fixtures.ts';
 import { pressBack, viewElement } from '../runtime/host-helpers.ts';
-import { clearToasts, expectFront, stored, storeSnapshot, submitLogin, toast } from '../shell/helpers.ts';
+import {
+  clearToasts,
+  expectFront,
+  phoneDay,
+  stored,
+  storeSnapshot,
+  submitLogin,
+  toast,
+  welcomeStore,
+} from '../shell/helpers.ts';
 import { clearService, DEMO, requestsTo } from '../support/service.ts';
 import { heldSecretNames, launchPage, ticketOf } from './helpers.ts';
 
@@ -37,25 +46,7 @@ async function swipeRight(page: Page, id: string): Promise<void> {
   await page.mouse.up();
 }
 
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
-const WELCOME = () => ({
-  TotalCount: 0,
-  TotalPages: 0,
-  Results: [
-    {
-      title: '欢迎使用Lorvant空车配货软件',
-      content: '您好，欢迎使用Lorvant空车配货软件，如需帮助请联系客服。',
-      huoyuanid: '0',
-      class1: '',
-      time: today(),
-      vid: '99',
-    },
-  ],
-});
+const WELCOME = () => welcomeStore(phoneDay());
 
 const OLD_MESSAGES = JSON.stringify({
   TotalCount: 0,

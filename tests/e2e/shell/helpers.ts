@@ -145,3 +145,26 @@ export function sentEvents(page: Page): Promise<{ name: string; target: string |
     () => (window as unknown as { __sentEvents: { name: string; target: string | null }[] }).__sentEvents,
   );
 }
+
+/** A day as the app writes it: "2027-1-7". */
+export function phoneDay(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/** The message store a first login writes: the welcome record of `day` alone. */
+export function welcomeStore(day: string): Record<string, unknown> {
+  return {
+    TotalCount: 0,
+    TotalPages: 0,
+    Results: [
+      {
+        title: '欢迎使用Lorvant空车配货软件',
+        content: '您好，欢迎使用Lorvant空车配货软件，如需帮助请联系客服。',
+        huoyuanid: '0',
+        class1: '',
+        time: day,
+        vid: '99',
+      },
+    ],
+  };
+}

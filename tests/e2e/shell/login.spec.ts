@@ -6,38 +6,21 @@ import {
   expectFront,
   firstLogin,
   firstStartToLogin,
+  phoneDay,
   started,
   stored,
   storeSnapshot,
   submitLogin,
   toast,
+  welcomeStore,
 } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
   await clearService(service);
 });
 
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
-function welcomeText(day: string): string {
-  return JSON.stringify({
-    TotalCount: 0,
-    TotalPages: 0,
-    Results: [
-      {
-        title: '欢迎使用Lorvant空车配货软件',
-        content: '您好，欢迎使用Lorvant空车配货软件，如需帮助请联系客服。',
-        huoyuanid: '0',
-        class1: '',
-        time: day,
-        vid: '99',
-      },
-    ],
-  });
-}
+const today = (): string => phoneDay();
+const welcomeText = (day: string): string => JSON.stringify(welcomeStore(day));
 
 test('the first login with the box ticked writes the welcome store and the flags', async ({
   device,

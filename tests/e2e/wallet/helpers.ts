@@ -66,15 +66,20 @@ export async function paidTopUp(
   const { result } = (await api(service, 'api/api_charge/wxpay', { _orderid: id })) as {
     result: Record<string, string>;
   };
-  const paid = await fetch(new URL('paysandbox/pay', service.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ statement: { ...result, package: 'Sign=WXPay' }, payer: 'wx_e2e_payer' }),
-  }).then((r) => r.json());
-  expect(paid).toEqual({ paid: true });
+  await payInSandbox(service, result);
   return id;
 }
 
 export async function walletBalance(service: Service, ticket: string): Promise<unknown> {
   return api(service, 'api/api_charge/GetMyMoney1', {}, ticket);
+}
+
+/** Pays a signed statement in the payment sandbox, as the payment app would. */
+export async function payInSandbox(service: Service, statement: Record<string, string>): Promise<void> {
+  const paid = await fetch(new URL('paysandbox/pay', service.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ statement: { ...statement, package: 'Sign=WXPay' }, payer: 'wx_e2e_payer' }),
+  }).then((r) => r.json());
+  expect(paid).toEqual({ paid: true });
 }

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service } from '../fixtures.ts';
 import { viewFrame } from '../runtime/host-helpers.ts';
-import { launchAt } from './helpers.ts';
+import { launchAt, payInSandbox } from './helpers.ts';
 
 export const OFFERS = 'web/lb/huozhubaojia-xiangxi';
 export const AGREEMENTS = 'web/lb/cheyuan-jinxingzhong';
@@ -61,12 +61,7 @@ export async function paidFee(service: Service, ticket: string, cid: string): Pr
   const { result } = await api<{ result: Record<string, string> }>(service, 'api_pay/wxpay', {
     _orderid: String(created.msg),
   });
-  const paid = await fetch(new URL('paysandbox/pay', service.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ statement: { ...result, package: 'Sign=WXPay' }, payer: 'wx_e2e_payer' }),
-  }).then((r) => r.json());
-  expect(paid).toEqual({ paid: true });
+  await payInSandbox(service, result);
 }
 
 /** The driver's agreements in progress, as the service lists them. */
