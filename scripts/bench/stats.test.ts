@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resultLine, summarize } from './stats.ts';
+import { goalLine, resultLine, summarize } from './stats.ts';
 
 describe('summarize', () => {
   it.each([
@@ -28,5 +28,16 @@ describe('resultLine', () => {
 
   it('gives no ratio against a zero baseline', () => {
     expect(resultLine('x', { median: 1, p90: 1 }, { median: 0, p90: 0 })).toMatch(/ratio n\/a$/);
+  });
+});
+
+describe('goalLine', () => {
+  it.each([
+    [2.4, 'at most', 2.5, 'met'],
+    [2.6, 'at most', 2.5, 'NOT MET'],
+    [0.5, 'at least', 0.5, 'met'],
+    [Number.NaN, 'at least', 0.5, 'NOT MET'],
+  ] as const)('%s %s %s is %s', (value, sense, goal, verdict) => {
+    expect(goalLine('x', value, sense, goal).trimEnd().endsWith(verdict)).toBe(true);
   });
 });

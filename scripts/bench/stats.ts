@@ -36,3 +36,17 @@ export function resultLine(name: string, measured: Summary, baseline: Summary): 
     `ratio ${ratio}`,
   ].join(' ');
 }
+
+export type GoalSense = 'at most' | 'at least';
+
+/** e.g. `cold open, median page     2.31× empty page     goal at most 2.5×    met` */
+export function goalLine(name: string, value: number, sense: GoalSense, goal: number, unit = '×'): string {
+  const met = sense === 'at most' ? value <= goal : value >= goal;
+  const shown = Number.isFinite(value) ? `${value.toFixed(value < 10 ? 2 : 1)}${unit}` : 'n/a';
+  return [
+    name.padEnd(34),
+    shown.padEnd(12),
+    `goal ${sense} ${goal}${unit}`.padEnd(22),
+    met ? 'met' : 'NOT MET',
+  ].join(' ');
+}
