@@ -1,18 +1,20 @@
 // The load generator of the service load run, in a process of its own so that it does not share the
-// service's event loop: drives the targets in turn, round after round, at a number of connections, and prints
-// one JSON line with each target's median figures over the rounds (so a busy machine weighs on all alike).
-// Arguments: a JSON object { targets: [{ name, url, headers }], connections, seconds, warmupSeconds, rounds }.
+// service's event loop: drives the groups in turn, round after round, and prints one JSON line with each
+// target's median figures over the rounds (so a busy machine weighs on all alike). The targets of one group
+// run at the same time, each at its own number of connections.
+// Arguments: a JSON object { groups: [[{ name, url, headers, connections }]], seconds, warmupSeconds, rounds }.
 import autocannon from 'autocannon';
 
 export interface LoadTarget {
   name: string;
   url: string;
   headers?: Record<string, string>;
+  connections: number;
 }
 
 export interface LoadPlan {
-  targets: LoadTarget[];
-  connections: number;
+  /** Targets run together; the groups run one after the other. */
+  groups: LoadTarget[][];
   seconds: number;
   warmupSeconds: number;
   rounds: number;
@@ -23,18 +25,33 @@ export interface LoadFigures {
   requestsPerSecond: number;
   p99: number;
   requests: number;
-  /** Failed connections, time-outs and answers other than 2xx. */
-  failures: number;
+  /** Connection errors (refused, reset, timed out). */
+  errors: number;
+  /** Requests unanswered within the time-out (part of `errors`). */
+  timeouts: number;
+  /** Answers other than 2xx. */
+  non2xx: number;
 }
 
-function run(target: LoadTarget, connections: number, seconds: number): Promise<autocannon.Result> {
+/** Seconds a request may take before it counts as failed. */
+const TIMEOUT_SECONDS = 10;
+
+function run(target: LoadTarget, seconds: number): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
     autocannon(
-      { url: target.url, headers: target.headers ?? {}, connections, duration: seconds, timeout: 10 },
+      {
+        url: target.url,
+        headers: target.headers ?? {},
+        connections: target.connections,
+        duration: seconds,
+        timeout: TIMEOUT_SECONDS,
+      },
       (error, result) => (error ? reject(error) : resolve(result)),
     );
   });
 }
+
+const runGroup = (group: LoadTarget[], seconds: number) => Promise.all(group.map((t) => run(t, seconds)));
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,21 +61,25 @@ const median = (values: number[]): number => {
 
 async function main(): Promise<void> {
   const plan = JSON.parse(process.argv[2] ?? '{}') as LoadPlan;
-  if (plan.warmupSeconds > 0)
-    for (const target of plan.targets) await run(target, plan.connections, plan.warmupSeconds);
-  const results = new Map<string, autocannon.Result[]>(plan.targets.map((t) => [t.name, []]));
+  const targets = plan.groups.flat();
+  if (plan.warmupSeconds > 0) for (const group of plan.groups) await runGroup(group, plan.warmupSeconds);
+  const results = new Map<string, autocannon.Result[]>(targets.map((t) => [t.name, []]));
   for (let round = 0; round < Math.max(1, plan.rounds); round++) {
-    for (const target of plan.targets)
-      results.get(target.name)!.push(await run(target, plan.connections, plan.seconds));
+    for (const group of plan.groups) {
+      const done = await runGroup(group, plan.seconds);
+      group.forEach((t, i) => results.get(t.name)!.push(done[i]!));
+    }
   }
-  const figures: LoadFigures[] = plan.targets.map((target) => {
+  const figures: LoadFigures[] = targets.map((target) => {
     const rs = results.get(target.name)!;
     return {
       name: target.name,
       requestsPerSecond: median(rs.map((r) => r.requests.average)),
       p99: median(rs.map((r) => r.latency.p99)),
       requests: rs.reduce((n, r) => n + r.requests.total, 0),
-      failures: rs.reduce((n, r) => n + r.errors + r.timeouts + r.non2xx, 0),
+      errors: rs.reduce((n, r) => n + r.errors, 0),
+      timeouts: rs.reduce((n, r) => n + r.timeouts, 0),
+      non2xx: rs.reduce((n, r) => n + r.non2xx, 0),
     };
   });
   process.stdout.write(`${JSON.stringify(figures)}\n`);

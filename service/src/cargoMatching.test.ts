@@ -77,7 +77,7 @@ describe('cargo matching', () => {
     };
     check();
     // Some trucks find more than one page of the reply, some fewer.
-    const sizes = TRUCKS.map((t) => matchCargo(db, t).length);
+    const sizes = TRUCKS.map((t) => matchCargo(db, t).count);
     expect(sizes).toContain(MATCH_LIMIT);
     expect(sizes.some((n) => n > 0 && n < MATCH_LIMIT)).toBe(true);
 
@@ -100,10 +100,10 @@ describe('cargo matching', () => {
     const plan = (
       db
         .prepare(`EXPLAIN QUERY PLAN ${INDEXED_MATCH_SQL}`)
-        .all({ start: 1, within: 2, beginnings: '[3, 4]', limit: MATCH_LIMIT }) as { detail: string }[]
+        .all({ start: 1, within: 2, beginnings: '[3, 4]' }) as { detail: string }[]
     ).map((p) => p.detail);
-    expect(plan.join('\n')).not.toMatch(/SCAN (t|cargo)\b|SCAN region_search/);
-    expect(plan.join('\n')).toMatch(/SEARCH t USING INTEGER PRIMARY KEY/);
+    expect(plan.join('\n')).not.toMatch(/SCAN (c|cargo|region_search)\b/);
+    expect(plan.join('\n')).toMatch(/SEARCH c USING INTEGER PRIMARY KEY/);
     expect(
       plan.filter((p) => /SEARCH region_search USING PRIMARY KEY \(list=\? AND s=\? AND d=\?\)/.test(p)),
     ).toHaveLength(2);
