@@ -182,7 +182,7 @@ describe('what the store takes and keeps', () => {
     expect(viaConsole.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
-  test('the sweep removes a day-old upload no profile names and keeps named and newer ones', async () => {
+  test('the sweep removes a day-old upload nothing names and keeps named, seal and newer ones', async () => {
     const ticket = await h.login(h.settings.unverifiedDriver.tel, h.settings.unverifiedDriver.password);
     const named = String((await uploadPic(h, photo)).body.Src);
     const unnamed = String((await uploadPic(h, photo)).body.Src);
@@ -194,6 +194,13 @@ describe('what the store takes and keeps', () => {
       ),
     );
     expect(bound).toEqual({ Success: true });
+    const seal = String((await uploadPic(h, photo)).body.Src);
+    const sealSet = await fetch(new URL('actions/orders/seal', h.consoleUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify({ address: new URL(`uploads/${seal}`, h.url).toString() }),
+    });
+    expect(await sealSet.json()).toMatchObject({ ok: true });
     h.advance(23 * HOUR);
     const newer = String((await uploadPic(h, photo)).body.Src);
     expect((await h.get(`uploads/${unnamed}`)).status).toBe(200);
@@ -203,6 +210,7 @@ describe('what the store takes and keeps', () => {
     expect((await h.get(`uploads/${unnamed}`)).status).toBe(404);
     expect((await h.get(`uploads/${named}`)).status).toBe(200);
     expect((await h.get(`uploads/${newer}`)).status).toBe(200);
+    expect((await h.get(`uploads/${seal}`)).status).toBe(200);
     expect((await h.get('uploads/demo/imgurl.png')).status).toBe(200);
   });
 });
