@@ -93,7 +93,7 @@ function make(world: World, fields: Record<string, string>): ActionResult {
     return { ok: false, message: '没有这个货源' };
   }
   const moneyFen = fenOf(fields.money ?? '');
-  if (moneyFen === null) return { ok: false, message: '运费不正确' };
+  if (moneyFen === null || moneyFen > world.settings.priceMaxFen) return { ok: false, message: '运费不正确' };
   const id = createOrder(world, { driverId: driver.id, cargoId, moneyFen });
   return { ok: true, message: `订单 ${id} 已建立`, data: { id } };
 }
@@ -102,7 +102,8 @@ function change(world: World, fields: Record<string, string>): ActionResult {
   const id = (fields.order ?? '').trim();
   const price = (fields.price ?? '').trim();
   const priceFen = price === '' ? undefined : fenOf(price);
-  if (priceFen === null) return { ok: false, message: '运价不正确' };
+  if (priceFen === null || (priceFen !== undefined && priceFen > world.settings.priceMaxFen))
+    return { ok: false, message: '运价不正确' };
   const weight = (fields.weight ?? '').trim();
   if (weight !== '' && !/^\d{1,6}(\.\d{1,3})?$/.test(weight)) return { ok: false, message: '吨位不正确' };
   const result = proposeChange(world, id, {
