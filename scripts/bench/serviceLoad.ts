@@ -166,6 +166,7 @@ export async function measureLoad(
         target('page-1 beside deep', addresses.list, PROBE_CONNECTIONS),
       ],
     ],
+    settleUrl: addresses.trivial,
     seconds: options.seconds,
     warmupSeconds: options.warmupSeconds,
     rounds: options.rounds,
