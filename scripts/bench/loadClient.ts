@@ -154,7 +154,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < Math.max(1, plan.rounds); round++) {
       for (const group of plan.groups) {
         const done = await runGroup(plan, runners, group, plan.seconds);
-        group.forEach((t, i) => results.get(t.name)!.push(done[i]!));
+        for (const [i, t] of group.entries()) results.get(t.name)!.push(done[i]!);
       }
     }
   } finally {
