@@ -90,6 +90,6 @@ export function matchCargoRowByRow(db: Db, truck: TruckPlaces): Matches {
   return prepared(
     db,
     `${MATCHES} FROM (SELECT * FROM cargo WHERE ${where.join(' AND ')}
-     ORDER BY sort_key DESC, id DESC LIMIT ?) t`,
-  ).get(...args, MATCH_LIMIT) as Matches;
+     ORDER BY sort_key DESC, id DESC LIMIT ${MATCH_LIMIT}) t`,
+  ).get(...args) as Matches;
 }

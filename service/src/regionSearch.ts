@@ -387,7 +387,7 @@ function otherShapePage(
   const { rows } = prepared(
     db,
     `SELECT ${jsonArraySql(spec.columns, 't.sort_key DESC, t.id DESC')} AS rows FROM (
-       SELECT * FROM ${spec.table} t WHERE ${clause} ORDER BY t.sort_key DESC, t.id DESC LIMIT ? OFFSET ?) t`,
-  ).get(...args, PAGE_SIZE, offset) as { rows: Buffer };
+       SELECT * FROM ${spec.table} t WHERE ${clause} ORDER BY t.sort_key DESC, t.id DESC LIMIT ${PAGE_SIZE} OFFSET ?) t`,
+  ).get(...args, offset) as { rows: Buffer };
   return pageJson(total, rows);
 }

@@ -221,8 +221,8 @@ export function matchVehicleSourcesRowByRow(db: Db, filter: VehicleSourceFilter,
     db,
     `SELECT ${jsonArraySql(VEHICLE_LIST.columns, 't.published_at DESC, t.seq DESC')} AS rows FROM (
        SELECT * FROM vehicle_sources WHERE ${clause}
-       ORDER BY published_at DESC, seq DESC LIMIT ? OFFSET ?) t`,
-  ).get(...args, PAGE_SIZE, (filter.page - 1) * PAGE_SIZE) as { rows: Buffer };
+       ORDER BY published_at DESC, seq DESC LIMIT ${PAGE_SIZE} OFFSET ?) t`,
+  ).get(...args, (filter.page - 1) * PAGE_SIZE) as { rows: Buffer };
   return pageJson(total, rows);
 }
 
