@@ -6,6 +6,7 @@ import { blankCargoRow, type CargoSeedRow, clearWorld, insertCargo } from '../db
 import {
   INDEXED_MATCH_SQL,
   MATCH_LIMIT,
+  type Matches,
   matchCargo,
   matchCargoRowByRow,
   type TruckPlaces,
@@ -47,6 +48,9 @@ const DESTINATIONS: unknown[] = [
   110,
 ];
 
+/** Matches as the reply lists them. */
+const text = (m: Matches) => `${m.count} ${m.rows.toString('utf8')}`;
+
 const TRUCKS: TruckPlaces[] = [
   { sheng: '北京市', shi: '北京市', qu: '东城区', mudidi: '广东省广州市' },
   { sheng: '北京市', shi: '东城区', qu: '', mudidi: '广东省广州市白云区' },
@@ -73,7 +77,7 @@ describe('cargo matching', () => {
     const ids = insertCargo(db, rows);
     const check = () => {
       for (const truck of TRUCKS)
-        expect(matchCargo(db, truck), JSON.stringify(truck)).toEqual(matchCargoRowByRow(db, truck));
+        expect(text(matchCargo(db, truck)), JSON.stringify(truck)).toBe(text(matchCargoRowByRow(db, truck)));
     };
     check();
     // Some trucks find more than one page of the reply, some fewer.

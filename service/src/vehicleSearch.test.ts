@@ -6,7 +6,7 @@ import { plainVehicleSource } from '../db/seed/vehicles.ts';
 import { clearWorld } from '../db/seed.ts';
 import { type Db, openDatabase } from './database.ts';
 import { pageSql } from './regionSearch.ts';
-import type { PageReply } from './replies.ts';
+import type { JsonText, PageReply } from './replies.ts';
 import {
   createVehicleSource,
   deleteVehicleSource,
@@ -98,13 +98,16 @@ const full = (f: Partial<VehicleSourceFilter>, page = 1): VehicleSourceFilter =>
   ...f,
 });
 
+/** A reply as the client receives it. */
+const text = (reply: JsonText) => reply.bytes.toString('utf8');
+
 /** Every filter and some pages, indexed next to the same filter matched row by row. */
 function expectSameAsRowByRow(now: number): void {
   for (const f of FILTERS) {
     for (const page of [1, 2, 5]) {
       const filter = full(f, page);
-      expect(searchVehicleSources(db, filter, now), JSON.stringify({ f, page, now })).toEqual(
-        matchVehicleSourcesRowByRow(db, filter, now - VISIBLE_MS),
+      expect(text(searchVehicleSources(db, filter, now)), JSON.stringify({ f, page, now })).toBe(
+        text(matchVehicleSourcesRowByRow(db, filter, now - VISIBLE_MS)),
       );
     }
   }
@@ -252,8 +255,8 @@ describe('vehicle-source search', () => {
       for (const f of [{}, { sheng: '广东省' }, { mudidi: '四川省' }])
         for (const page of [1, 10, 11, 12, 23, 24, 25, 71, 72, 73]) {
           const filter = full(f, page);
-          expect(searchVehicleSources(db, filter, now), JSON.stringify({ f, page, now })).toEqual(
-            matchVehicleSourcesRowByRow(db, filter, now - VISIBLE_MS),
+          expect(text(searchVehicleSources(db, filter, now)), JSON.stringify({ f, page, now })).toBe(
+            text(matchVehicleSourcesRowByRow(db, filter, now - VISIBLE_MS)),
           );
         }
     };
