@@ -53,7 +53,12 @@ function idFront(rnd: Random, p: Person): CardDraw {
       `${label('出生', undefined, true)}<span class="v">${b.y}&nbsp;年&nbsp;${b.m}&nbsp;月&nbsp;${b.d}&nbsp;日</span>`,
     ),
     at(60, 248, `${label('住址', undefined, true)}`),
-    at(166, 244, `<span class="v">${esc(p.address)}</span>`, `width:${addrWidth}px;white-space:normal;line-height:44px`),
+    at(
+      166,
+      244,
+      `<span class="v">${esc(p.address)}</span>`,
+      `width:${addrWidth}px;white-space:normal;line-height:44px`,
+    ),
     at(
       60,
       448,
@@ -98,7 +103,11 @@ function driverLicence(rnd: Random, p: Person, bilingual: boolean): CardDraw {
   const from = dateText(rnd, 2016, 2022);
   const html = [
     at(140, 26, title, 'text-align:center;width:560px'),
-    at(40, 112, `${label('证号', en('License No.'), false)}<span class="v" style="letter-spacing:2px">${p.idNumber}</span>`),
+    at(
+      40,
+      112,
+      `${label('证号', en('License No.'), false)}<span class="v" style="letter-spacing:2px">${p.idNumber}</span>`,
+    ),
     at(40, 164, `${label('姓名', en('Name'), false)}<span class="v">${esc(p.name)}</span>`),
     at(bilingual ? 330 : 300, 164, `${label('性别', en('Sex'), false)}<span class="v">${p.sex}</span>`),
     at(bilingual ? 480 : 440, 164, `${label('国籍', en('Nationality'), false)}<span class="v">中国</span>`),
@@ -106,15 +115,19 @@ function driverLicence(rnd: Random, p: Person, bilingual: boolean): CardDraw {
     at(
       bilingual ? 200 : 140,
       212,
-      `<span class="v">${esc(p.address)}</span>`,
-      `width:${addrWidth}px;white-space:normal;line-height:40px`,
+      `<span class="v" style="font-size:${p.address.length > 36 ? 20 : p.address.length > 28 ? 23 : 30}px">${esc(p.address)}</span>`,
+      `width:${addrWidth}px;white-space:normal;line-height:1.3`,
     ),
     at(
       40,
       310,
       `${label('出生日期', en('Date of Birth'), false)}<span class="v">${p.birth.y}-${String(p.birth.m).padStart(2, '0')}-${String(p.birth.d).padStart(2, '0')}</span>`,
     ),
-    at(40, 360, `${label('初次领证日期', en('Date of First Issue'), false)}<span class="v">${firstIssue}</span>`),
+    at(
+      40,
+      360,
+      `${label('初次领证日期', en('Date of First Issue'), false)}<span class="v">${firstIssue}</span>`,
+    ),
     at(40, 410, `${label('准驾车型', en('Class'), false)}<span class="v">${cls}</span>`),
     at(
       40,
@@ -149,20 +162,28 @@ function vehicleLicence(rnd: Random, p: Person, trailer: boolean, bilingual: boo
       `${label('车辆类型', en('Vehicle Type'), false)}<span class="v">${esc(truckType(rnd, trailer))}</span>`,
     ),
     at(36, 172, `${label('所有人', en('Owner'), false)}<span class="v">${esc(owner)}</span>`),
-    at(36, 228, `${label('住址', en('Address'), false)}<span class="v">${esc(p.address.slice(0, 26))}</span>`),
     at(
       36,
-      284,
-      `${label('使用性质', en('Use Character'), false)}<span class="v">货运</span>`,
+      228,
+      `${label('住址', en('Address'), false)}<span class="v">${esc(p.address.slice(0, 26))}</span>`,
     ),
+    at(36, 284, `${label('使用性质', en('Use Character'), false)}<span class="v">货运</span>`),
     at(
       bilingual ? 440 : 400,
       284,
       `${label('品牌型号', en('Model'), false)}<span class="v">${pick(rnd, ['东风牌', '解放牌', '重汽牌', '陕汽牌'])}${pick(rnd, ['DFL4251A', 'CA4250P', 'ZZ4257N', 'SX4250'])}</span>`,
     ),
     at(36, 340, `${label('车辆识别代号', en('VIN'), false)}<span class="v">${vin(rnd)}</span>`),
-    at(36, 396, `${label('发动机号码', en('Engine No.'), false)}<span class="v">${Math.floor(between(rnd, 1e7, 9e7))}</span>`),
-    at(36, 452, `${label('注册日期', en('Register Date'), false)}<span class="v">${dateText(rnd, 2012, 2023)}</span>`),
+    at(
+      36,
+      396,
+      `${label('发动机号码', en('Engine No.'), false)}<span class="v">${Math.floor(between(rnd, 1e7, 9e7))}</span>`,
+    ),
+    at(
+      36,
+      452,
+      `${label('注册日期', en('Register Date'), false)}<span class="v">${dateText(rnd, 2012, 2023)}</span>`,
+    ),
     at(
       bilingual ? 440 : 400,
       452,

@@ -19,8 +19,21 @@ export const SETS = {
 } as const;
 type SetName = keyof typeof SETS;
 
+/** A document whose ID number a reader must not return: a wrong check character, or two digits short. */
+interface Spoilt {
+  kind: 'idcard';
+  name: string;
+  spoil: (idNumber: string) => string;
+}
+const WRONG_CHECK: Spoilt = {
+  kind: 'idcard',
+  name: 'wrong-check',
+  spoil: (n) => n.slice(0, 17) + String((Number(n[17] === 'X' ? 10 : n[17]) + 3) % 10),
+};
+const SHORT: Spoilt = { kind: 'idcard', name: '16-digits', spoil: (n) => n.slice(0, 16) };
+
 /** What each set holds. */
-const PLAN: Record<SetName, DocKind[]> = {
+const PLAN: Record<SetName, (DocKind | Spoilt)[]> = {
   measure: [
     ...Array<DocKind>(14).fill('idcard'),
     ...Array<DocKind>(7).fill('licence'),
@@ -37,7 +50,7 @@ const PLAN: Record<SetName, DocKind[]> = {
     ...Array<DocKind>(6).fill('trailer'),
     ...Array<DocKind>(3).fill('idcard-back'),
   ],
-  fixtures: ['idcard', 'idcard', 'licence-bilingual', 'trailer'],
+  fixtures: ['idcard', 'idcard', 'licence-bilingual', 'trailer', WRONG_CHECK, SHORT],
 };
 const NO_DOCUMENT: Record<SetName, number> = { measure: 5, tune: 4, fixtures: 1 };
 
@@ -100,7 +113,8 @@ interface Shot {
 /** Where the card lies in the photo: on a desk in a phone frame, or cut out by the driver at 16:10. */
 function compose(rnd: Random, cardHtml: string, tint: string, font: string): Shot {
   const framing = pick(rnd, ['portrait', 'landscape', 'cropped', 'cropped']);
-  const [width, height] = framing === 'portrait' ? [1500, 2000] : framing === 'landscape' ? [2000, 1500] : [1600, 1000];
+  const [width, height] =
+    framing === 'portrait' ? [1500, 2000] : framing === 'landscape' ? [2000, 1500] : [1600, 1000];
   const tilt = between(rnd, -15, 15);
   const rx = between(rnd, -22, 22);
   const ry = between(rnd, -22, 22);
@@ -126,7 +140,7 @@ async function degrade(rnd: Random, png: Buffer): Promise<Buffer> {
   const amount = between(rnd, 4, 14);
   for (let i = 0; i < data.length; i++) {
     const v = (data[i] ?? 0) + (rnd() + rnd() + rnd() - 1.5) * amount;
-    data[i] = v < 0 ? 0 : v > 255 ? 255 : v;
+    data[i] = Math.max(0, Math.min(255, v));
   }
   return sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } })
     .jpeg({ quality: 40 })
@@ -147,12 +161,22 @@ async function makeSet(name: SetName, p: Page): Promise<void> {
   mkdirSync(out, { recursive: true });
   const labels: PhotoLabel[] = [];
   let n = 0;
-  for (const kind of PLAN[name]) {
-    const card = drawCard(rnd, kind, person(rnd));
+  for (const entry of PLAN[name]) {
+    const spoilt = typeof entry === 'string' ? undefined : entry;
+    const who = person(rnd);
+    if (spoilt) who.idNumber = spoilt.spoil(who.idNumber);
+    const card = drawCard(rnd, spoilt?.kind ?? (entry as DocKind), who);
+    if (spoilt) delete card.expect.id_card_number;
     const shot = compose(rnd, card.html, card.tint, card.font);
-    const file = `${String(++n).padStart(2, '0')}-${card.kind}.jpg`;
+    const file = `${String(++n).padStart(2, '0')}-${card.kind}${spoilt ? `-${spoilt.name}` : ''}.jpg`;
     writeFileSync(join(out, file), await degrade(rnd, await shoot(p, shot)));
-    labels.push({ file, kind: card.kind, path: card.path, expect: card.expect, look: `${card.look}; ${shot.look}` });
+    labels.push({
+      file,
+      kind: card.kind,
+      path: card.path,
+      expect: card.expect,
+      look: `${card.look}; ${shot.look}`,
+    });
   }
   const paths: PhotoLabel['path'][] = ['ocridcard', 'ocrdriverlicense', 'ocrvehiclelicense'];
   for (let i = 0; i < NO_DOCUMENT[name]; i++) {
@@ -160,7 +184,13 @@ async function makeSet(name: SetName, p: Page): Promise<void> {
     const html = page(noDocument(rnd), shot.width, shot.height, desk(rnd), light(rnd));
     const file = `${String(++n).padStart(2, '0')}-no-document.jpg`;
     writeFileSync(join(out, file), await degrade(rnd, await shoot(p, { ...shot, html })));
-    labels.push({ file, kind: 'no-document', path: paths[i % 3] ?? 'ocridcard', expect: {}, look: 'no document' });
+    labels.push({
+      file,
+      kind: 'no-document',
+      path: paths[i % 3] ?? 'ocridcard',
+      expect: {},
+      look: 'no document',
+    });
   }
   writeFileSync(join(out, 'labels.json'), `${JSON.stringify(labels, null, 1)}\n`);
   console.log(`${name}: ${labels.length} photos in ${out}`);
@@ -175,7 +205,10 @@ async function main(): Promise<void> {
   await p.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.pathname.startsWith('/fonts/')) {
-      return route.fulfill({ contentType: url.pathname.endsWith('.css') ? 'text/css' : 'font/woff2', body: readFileSync(join(NODE, decodeURIComponent(url.pathname.slice(7)))) });
+      return route.fulfill({
+        contentType: url.pathname.endsWith('.css') ? 'text/css' : 'font/woff2',
+        body: readFileSync(join(NODE, decodeURIComponent(url.pathname.slice(7)))),
+      });
     }
     return route.fulfill({ contentType: 'text/html', body: '<!doctype html>' });
   });
