@@ -6,6 +6,7 @@ import { connect, createServer, type Server, type Socket } from 'node:net';
 import { join, relative, sep } from 'node:path';
 import type { Browser } from '@playwright/test';
 import { phoneContext } from './browser.ts';
+import { goalLine } from './stats.ts';
 
 export interface FirstStart {
   /** Bytes the device received, headers included. */
@@ -101,4 +102,24 @@ export async function measureFirstStart(
     await context.close();
     await proxy.close();
   }
+}
+
+const RUNS = 3;
+
+/** The printed lines: the bytes of the median run, and its share of the whole app against the goal. */
+export async function firstStartLines(
+  browser: Browser,
+  serviceUrl: string,
+  distDir: string,
+): Promise<string[]> {
+  const runs: FirstStart[] = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await measureFirstStart(browser, serviceUrl, distDir));
+  runs.sort((a, b) => a.fetched - b.fetched);
+  const median = runs[Math.floor(RUNS / 2)] as FirstStart;
+  const kB = (bytes: number) => `${Math.round(bytes / 1024)} kB`;
+  return [
+    `${'first start, fetched'.padEnd(34)} ${kB(median.fetched).padEnd(12)} of a whole app of ${kB(median.app)}`,
+    // Half of it at most: the first start is no download of the whole app.
+    goalLine('first start, share of the whole app', median.fetched / median.app, 'at most', 0.5),
+  ];
 }
