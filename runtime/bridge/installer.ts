@@ -23,10 +23,10 @@ export interface InstallerApi {
 /** What the host offers pages (see `HostApi.installer`). */
 export interface HostInstaller {
   version(): Promise<string>;
-  verify(archive: Uint8Array<ArrayBuffer>, signature: Uint8Array<ArrayBuffer>): Promise<boolean>;
+  verify(list: Uint8Array<ArrayBuffer>, signature: Uint8Array<ArrayBuffer>): Promise<boolean>;
   /** `source`: the address the package was downloaded from (its files lie beside it). */
   install(
-    archive: Uint8Array<ArrayBuffer>,
+    list: Uint8Array<ArrayBuffer>,
     signature: Uint8Array<ArrayBuffer>,
     version: string,
     source: string,

@@ -158,9 +158,9 @@ const host: HostApi = {
   installer: {
     version: () => installer.version(),
     // The page's own buffers, read where they are: a package is never copied before its check.
-    verify: (archive, signature) => installer.verify(archive, signature),
-    install: (archive, signature, version, source) =>
-      installer.install(archive, signature, String(version), String(source)),
+    verify: (list, signature) => installer.verify(list, signature),
+    install: (list, signature, version, source) =>
+      installer.install(list, signature, String(version), String(source)),
   },
   share: makeShare((message) => dialogs.sharePanel(message)),
   photos: makePhotoSources((items) => dialogs.gallery(items)),
