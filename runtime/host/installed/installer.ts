@@ -89,7 +89,7 @@ async function heldFiles(record: InstalledRecord | null): Promise<Map<string, Fi
   if (!record) return held;
   try {
     for (const key of await (await caches.open(record.cache)).keys()) {
-      const path = new URL(key.url).pathname.slice(1);
+      const path = decodeURIComponent(new URL(key.url).pathname).slice(1);
       const entry = record.files[path];
       if (entry) held.set(path, entry);
     }
