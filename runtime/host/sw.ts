@@ -10,7 +10,7 @@ import { bundlePath, type InstalledRecord, readRecord } from './installed/record
 interface ExtendableEventLike extends Event {
   waitUntil(work: Promise<unknown>): void;
 }
-interface FetchEventLike extends Event {
+interface FetchEventLike extends ExtendableEventLike {
   readonly request: Request;
   respondWith(reply: Promise<Response>): void;
 }
@@ -46,15 +46,27 @@ function load(): Promise<void> {
 const fetching = new Map<string, Promise<Response>>();
 
 /** A file the installed app lists but has not yet at hand: fetched, checked against the list, kept. */
-function firstUse(record: InstalledRecord, path: string, entry: FileEntry): Promise<Response> {
+function firstUse(
+  record: InstalledRecord,
+  path: string,
+  entry: FileEntry,
+  keep: (work: Promise<unknown>) => void,
+): Promise<Response> {
   let pending = fetching.get(path);
   if (!pending) {
     pending = (async () => {
       const got = await fetchChecked(`${record.source}${path.slice(1)}`, entry);
       const headers = { 'content-type': contentType(path) };
       if (got.ok) {
-        await (await caches.open(record.cache)).put(path, new Response(got.bytes, { headers }));
-        return new Response(got.bytes, { headers });
+        // Served at once; kept meanwhile.
+        const bytes = got.bytes;
+        keep(
+          caches
+            .open(record.cache)
+            .then((cache) => cache.put(path, new Response(bytes, { headers })))
+            .catch(() => undefined),
+        );
+        return new Response(bytes, { headers });
       }
       // The shipped app's own service may have been rebuilt since: its file serves until the device has
       // installed that build. An update's file is its own or nothing.
@@ -66,13 +78,13 @@ function firstUse(record: InstalledRecord, path: string, entry: FileEntry): Prom
   return pending.then((reply) => reply.clone());
 }
 
-async function fromInstalled(request: Request, path: string): Promise<Response> {
+async function fromInstalled(event: FetchEventLike, path: string): Promise<Response> {
   if (!installed) await load().catch(() => undefined);
   const record = installed?.record;
   const entry = installed?.files.get(path);
-  if (!record || !entry) return fetch(request);
+  if (!record || !entry) return fetch(event.request);
   const hit = await (await caches.open(record.cache)).match(path);
-  return hit ?? firstUse(record, path, entry);
+  return hit ?? firstUse(record, path, entry, (work) => event.waitUntil(work));
 }
 
 scope.addEventListener('fetch', (event) => {
@@ -83,7 +95,7 @@ scope.addEventListener('fetch', (event) => {
   const path = bundlePath(url);
   // Only the app's own files are answered here: other requests reach the network as they are.
   if (installed && !installed.files.has(path)) return;
-  event.respondWith(fromInstalled(request, path));
+  event.respondWith(fromInstalled(event, path));
 });
 
 // The host says when it installed an app; the answer goes once the worker serves it.
