@@ -107,6 +107,7 @@ describe('offers', () => {
   test('the console refuses an offer it cannot make', async () => {
     const c = await cargo(10, '吨');
     await expect(offer(0, c, '0', '吨')).rejects.toThrow('报价金额有误');
+    await expect(offer(0, c, '10000000.01', '吨')).rejects.toThrow('报价金额有误');
     await expect(offer(0, c, '10', '箱')).rejects.toThrow('单位有误');
     await expect(offer(0, 999_999, '10', '吨')).rejects.toThrow('没有这个货源');
     await expect(offer('no-such-truck', c, '10', '吨')).rejects.toThrow('没有这个车源');
