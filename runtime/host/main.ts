@@ -9,6 +9,7 @@ import { takeEarlyLaunch } from './earlyLaunch.ts';
 import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
 import { makeInstaller } from './installed/installer.ts';
+import { loadedAppFiles } from './installed/loaded.ts';
 import { announceInstalled, registerWorker } from './installed/worker.ts';
 import { writeLog } from './log.ts';
 import { makeNotifications } from './notifications.ts';
@@ -101,6 +102,7 @@ const installer = makeInstaller({
   serviceWorker: registerWorker,
   announce: announceInstalled,
   restart: () => setTimeout(() => location.reload(), RESTART_AFTER_INSTALL_MS),
+  loaded: loadedAppFiles,
   log: writeLog,
 });
 
@@ -155,9 +157,10 @@ const host: HostApi = {
   },
   installer: {
     version: () => installer.version(),
-    // Copied into this window, whichever page's buffers they were.
-    verify: (archive, signature) => installer.verify(new Uint8Array(archive), new Uint8Array(signature)),
-    install: (archive, signature) => installer.install(new Uint8Array(archive), new Uint8Array(signature)),
+    // The page's own buffers, read where they are: a package is never copied before its check.
+    verify: (list, signature) => installer.verify(list, signature),
+    install: (list, signature, version, source) =>
+      installer.install(list, signature, String(version), String(source)),
   },
   share: makeShare((message) => dialogs.sharePanel(message)),
   photos: makePhotoSources((items) => dialogs.gallery(items)),
