@@ -204,9 +204,10 @@ function connectPush(): void {
       screen.phone.dataset.push = online ? 'online' : 'offline';
     },
     onMessage: ({ payload, raw }) => {
-      notifications.show(payload);
-      // With no page listening the message is not stored: the icon's badge counts it.
-      if (hasPushReceiver(views)) deliverPush(views, payload, raw);
+      const listened = hasPushReceiver(views);
+      // A message a page keeps shows briefly; one that no page keeps stays and counts on the icon.
+      notifications.show(payload, { headsUp: listened });
+      if (listened) deliverPush(views, payload, raw);
       else device.setBadge(Number(screen.badge.dataset.count ?? 0) + 1);
     },
   });

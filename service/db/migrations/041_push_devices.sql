@@ -5,5 +5,3 @@ CREATE TABLE push_devices (
   secret_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
--- Waiting messages are the driver's: a device gets those of the driver it now belongs to.
-CREATE INDEX push_messages_driver_waiting ON push_messages (driver_id, delivered_at, created_at);

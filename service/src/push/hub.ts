@@ -61,15 +61,17 @@ export function makePushHub(db: Db, clock: Clock): PushHub {
   const insert = db.prepare(
     'INSERT INTO push_messages (id, client_id, driver_id, body, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  // Only the messages of the driver the id now belongs to.
+  // Messages sent to the device, and of those only the ones of the driver it belongs to now.
   const waiting = db.prepare(
     `SELECT m.id, m.body FROM push_messages m JOIN drivers d ON d.id = m.driver_id
-      WHERE d.push_client_id = ? AND m.delivered_at IS NULL AND m.created_at > ?
+      WHERE m.client_id = @clientId AND d.push_client_id = @clientId AND m.delivered_at IS NULL
+        AND m.created_at > @after
       ORDER BY m.created_at, m.rowid`,
   );
   const confirm = db.prepare(
-    `UPDATE push_messages SET delivered_at = ?
-      WHERE id = ? AND delivered_at IS NULL AND driver_id IN (SELECT id FROM drivers WHERE push_client_id = ?)`,
+    `UPDATE push_messages SET delivered_at = @now
+      WHERE id = @id AND client_id = @clientId AND delivered_at IS NULL
+        AND driver_id IN (SELECT id FROM drivers WHERE push_client_id = @clientId)`,
   );
   const prune = db.prepare('DELETE FROM push_messages WHERE created_at <= ?');
   const register = db.prepare(
@@ -86,7 +88,8 @@ export function makePushHub(db: Db, clock: Clock): PushHub {
     ...(JSON.parse(row.body) as PushMessage),
   });
   const sendWaiting = (socket: WebSocket, clientId: string): void => {
-    for (const row of waiting.all(clientId, clock() - PUSH_TTL_MS) as Row[]) write(socket, framed(row));
+    for (const row of waiting.all({ clientId, after: clock() - PUSH_TTL_MS }) as Row[])
+      write(socket, framed(row));
   };
 
   /** The first device to connect with an id owns it; later connections must bring its secret. */
@@ -137,7 +140,7 @@ export function makePushHub(db: Db, clock: Clock): PushHub {
           sendWaiting(socket, clientId);
           return;
         }
-        if (clientId !== null) confirm.run(clock(), frame.id, clientId);
+        if (clientId !== null) confirm.run({ now: clock(), id: frame.id, clientId });
       });
       socket.on('close', () => {
         if (clientId === null) return;

@@ -49,8 +49,9 @@ test('a pushed message reaches the page that listens, once, with its further mem
   const card = page.getByTestId('notification');
   await expect(card).toHaveCount(1);
   await expect(card.locator('.notification-title')).toHaveText('<b>新订单</b>');
-  // It was stored by the page, so the icon's badge does not count it.
+  // It was kept by the page, so the icon's badge does not count it, and the notification leaves by itself.
   await expect(page.getByTestId('app-icon').locator('.icon-badge')).toBeHidden();
+  await expect(card).toHaveCount(0, { timeout: 15_000 });
 });
 
 test('with no listening page a message shows only as a notification; the icon badge counts; a tap starts the app', async ({
