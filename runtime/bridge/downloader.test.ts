@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { createTask, type DownloadState, DownloadStates } from './downloader.ts';
 
-const URL_ = 'http://127.0.0.1:1/update/app/v/c/1.0.2.zip';
+const URL_ = 'http://127.0.0.1:1/update/app/v/c/1.0.2.json';
 
 /** A fetch that answers with `chunks` as a stream, and the Content-Length given. */
 function replying(status: number, chunks: number[][], length?: number): typeof fetch {
@@ -109,7 +109,7 @@ describe('download tasks', () => {
     expect(task.file()).toBeNull();
   });
 
-  test.each(['http://up.example.com/1.0.2.zip', 'ftp://127.0.0.1/1.0.2.zip', 'not an address'])(
+  test.each(['http://up.example.com/1.0.2.json', 'ftp://127.0.0.1/1.0.2.json', 'not an address'])(
     'refuses %s without fetching it',
     async (url) => {
       let fetched = false;
