@@ -15,6 +15,14 @@ export function walletOf(db: Db, driverId: number): Wallet | null {
   return row ? { balanceFen: row.balance_fen, chargeFen: row.charge_fen, freezeFen: row.freeze_fen } : null;
 }
 
+/** Sets a balance outright (seed, console and tests). */
+export function setWalletBalance(db: Db, driverId: number, balanceFen: number): void {
+  db.prepare(
+    `INSERT INTO wallets (driver_id, balance_fen) VALUES (?, ?)
+     ON CONFLICT (driver_id) DO UPDATE SET balance_fen = excluded.balance_fen`,
+  ).run(driverId, balanceFen);
+}
+
 /** Adds a movement to the money flow. */
 export function addFlow(
   db: Db,

@@ -107,6 +107,7 @@ describe('offers', () => {
   test('the console refuses an offer it cannot make', async () => {
     const c = await cargo(10, '吨');
     await expect(offer(0, c, '0', '吨')).rejects.toThrow('报价金额有误');
+    await expect(offer(0, c, '10000000.01', '吨')).rejects.toThrow('报价金额有误');
     await expect(offer(0, c, '10', '箱')).rejects.toThrow('单位有误');
     await expect(offer(0, 999_999, '10', '吨')).rejects.toThrow('没有这个货源');
     await expect(offer('no-such-truck', c, '10', '吨')).rejects.toThrow('没有这个车源');
@@ -428,7 +429,9 @@ describe('the new order’s message', () => {
     });
     await new Promise<void>((ready, fail) => {
       socket.on('error', fail);
-      socket.on('open', () => socket.send(JSON.stringify({ type: 'hello', clientId: CLIENT })));
+      socket.on('open', () =>
+        socket.send(JSON.stringify({ type: 'hello', clientId: CLIENT, secret: `secret-of-${CLIENT}` })),
+      );
       socket.on('message', (data) => {
         if ((JSON.parse(String(data)) as { type: string }).type === 'ready') ready();
       });
