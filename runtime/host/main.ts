@@ -31,6 +31,8 @@ const dialogs = makeDialogs(screen.dialogs, screen.toasts);
 const telephone = makeTelephone(screen.phone, screen.dialogs);
 const keyed = new WeakSet<Document>();
 let ended = false;
+/** The view of the current launch, while the host is to close the splash once it shows. */
+let splashWaitsFor: ViewRecord | null = null;
 
 const pageUrl = (page: string): string | undefined =>
   Object.hasOwn(pageTable, page) ? pageTable[page] : undefined;
@@ -39,6 +41,7 @@ const views = new Views(screen.stage, {
   pageUrl,
   frameLoaded: (record: ViewRecord) => {
     if (record.pageLoaded) setTimeout(connectPush, 0);
+    if (record.pageLoaded && record === splashWaitsFor) closeLaunchSplash();
     const win = record.frame.contentWindow;
     const doc = record.frame.contentDocument;
     if (!win || !doc || keyed.has(doc)) return;
@@ -74,6 +77,7 @@ function onKey(event: KeyboardEvent): void {
 function endApp(): void {
   if (ended) return;
   ended = true;
+  splashWaitsFor = null;
   views.closeAll();
   dialogs.closeAll();
   telephone.hangUp();
@@ -87,10 +91,20 @@ function launch(): void {
   device.resetForLaunch();
   const started = earlyView?.page === settings.launch ? earlyView : null;
   earlyView = null;
-  if (started) views.adoptLaunch(started.page, started.parts);
-  else views.openPage(null, settings.launch, { animation: false });
+  const record = started
+    ? views.adoptLaunch(started.page, started.parts)
+    : views.openPage(null, settings.launch, { animation: false });
   // Nobody would close the splash over a page that does not exist.
   if (pageUrl(settings.launch) === undefined) device.closeSplash();
+  else if (settings.closeSplashOnShow) {
+    splashWaitsFor = record;
+    if (record.pageLoaded) closeLaunchSplash();
+  }
+}
+
+function closeLaunchSplash(): void {
+  splashWaitsFor = null;
+  device.closeSplash();
 }
 
 const device = makeDevice(screen, settings.os, endApp);

@@ -13,19 +13,35 @@ import {
 } from './host-helpers.ts';
 import { launchProbe, openFrom, probe } from './probe.ts';
 
-test('the splash stays up from launch until a page closes it', async ({ page, service }) => {
-  const a = await launchProbe(page, service.url);
+test('the splash stays up from launch until the launch page closes it', async ({ page, service }) => {
+  const a = await launchProbe(page, service.url, { keepSplash: true });
   await page.waitForTimeout(200);
   await expect(splash(page)).toBeVisible();
   await a.evaluate(() => window.probe.bridge.device.closeSplash());
   await expect(splash(page)).toBeHidden();
 });
 
+test('a page opened by its id closes the splash once it shows, at every launch, so its taps arrive', async ({
+  page,
+  service,
+}) => {
+  await launchApp(page, service.url, { launch: 'web/help' });
+  const help = page.frameLocator('iframe[data-view-id="web/help"]');
+  await expect(splash(page)).toBeHidden();
+  await help.getByText('意见反馈').click();
+  await expect(viewElement(page, 'web/help/yjfk')).toBeAttached();
+  // Quit and start again: the splash goes again.
+  await page.evaluate(() => window.lorvantHost?.device.quit());
+  await restartApp(page);
+  await expect(splash(page)).toBeHidden();
+  await expect(help.getByText('服务协议')).toBeVisible();
+});
+
 test('quit ends the app: every view closes, the app-ended screen starts it again from the launch page', async ({
   page,
   service,
 }) => {
-  const a = await launchProbe(page, service.url);
+  const a = await launchProbe(page, service.url, { keepSplash: true });
   const b = await openFrom(page, a, 'test/rt-b');
   await a.evaluate(() => {
     window.probe.bridge.device.closeSplash();

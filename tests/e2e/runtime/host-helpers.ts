@@ -5,10 +5,12 @@ import type { Frame, Locator, Page } from '@playwright/test';
 export async function launchApp(
   page: Page,
   origin: string,
-  options: { launch?: string; os?: 'Android' | 'iOS' } = {},
+  options: { launch?: string; os?: 'Android' | 'iOS'; keepSplash?: boolean } = {},
 ): Promise<void> {
   const query = new URLSearchParams({ os: options.os ?? 'Android' });
   if (options.launch) query.set('launch', options.launch);
+  // The page plays the app's launch page: the splash stays until it closes it.
+  if (options.keepSplash) query.set('keepSplash', '1');
   await page.goto(`${origin}?${query}`);
 }
 
