@@ -14,6 +14,7 @@ import { writeLog } from './log.ts';
 import { makeNotifications } from './notifications.ts';
 import { makePayment, readChannelSetting } from './payment.ts';
 import { makePhotoSources } from './photoSources.ts';
+import { soundRefused, waitForPowerOn } from './powerOn.ts';
 import { deliverPush, deliverPushClick, hasPushReceiver, pushClientId } from './push.ts';
 import { connectPushSocket } from './pushSocket.ts';
 import { buildScreen } from './screen.ts';
@@ -184,13 +185,21 @@ const host: HostApi = {
 };
 
 window.lorvantHost = host;
+// Until the first launch, a page's script waits, as it does for a host still coming.
+window.lorvantHostStarting = true;
 document.addEventListener('keydown', onKey);
 screen.backButton.addEventListener('click', pressBack);
 screen.restartButton.addEventListener('click', launch);
-launch();
-// The launch page's script may have been waiting for the host.
-delete window.lorvantHostStarting;
-window.dispatchEvent(new Event(HOST_ARRIVED_EVENT));
+
+/** The first launch; the launch page's script may have been waiting for the host. */
+function start(): void {
+  launch();
+  delete window.lorvantHostStarting;
+  window.dispatchEvent(new Event(HOST_ARRIVED_EVENT));
+  setTimeout(connectPush, PUSH_CONNECT_AT_MOST_MS);
+  setTimeout(() => void installer.installShipped(), SHIPPED_INSTALL_DELAY_MS);
+}
+
 // A message that no page listens for (no home view runs) shows as a notification only.
 const notifications = makeNotifications(screen.notifications, (payload) => {
   if (ended) launch();
@@ -218,7 +227,11 @@ function connectPush(): void {
     },
   });
 }
-setTimeout(connectPush, PUSH_CONNECT_AT_MOST_MS);
 // The first start installs the shipped app, once the launch is under way.
 const SHIPPED_INSTALL_DELAY_MS = 2000;
-setTimeout(() => void installer.installShipped(), SHIPPED_INSTALL_DELAY_MS);
+
+// A device page that the browser keeps silent until touched starts switched off.
+void soundRefused().then(async (refused) => {
+  if (refused) await waitForPowerOn(screen.phone);
+  start();
+});

@@ -1,5 +1,5 @@
 // Helpers for driving the phone host in browser tests; every page test may use them.
-import type { Frame, Locator, Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
 /** Starts the app with host settings: the launch page (default: the manifest's) and the OS name. */
 export async function launchApp(
@@ -91,6 +91,17 @@ export function appEnded(page: Page): Locator {
 /** The "app ended" screen's button that starts the app again. */
 export async function restartApp(page: Page): Promise<void> {
   await appEnded(page).getByRole('button', { name: 'Start again' }).click();
+}
+
+/** The switched-off screen of a device page that the browser keeps silent until touched. */
+export function powerOffScreen(page: Page): Locator {
+  return page.getByTestId('power-off');
+}
+
+/** Switches the phone on with a tap on its power button. */
+export async function powerOn(page: Page): Promise<void> {
+  await powerOffScreen(page).getByRole('button', { name: '开机' }).click();
+  await expect(powerOffScreen(page)).toHaveCount(0);
 }
 
 /** Closes the splash from the host (for tests whose launch page does not). */
