@@ -18,8 +18,11 @@ function replying(status: number, chunks: number[][], length?: number): typeof f
   }) as typeof fetch;
 }
 
-function run(fetcher: typeof fetch, url = URL_, stallMs?: number) {
-  const task = createTask(url, fetcher, stallMs);
+function run(fetcher: typeof fetch, url = URL_, stallMs?: number, maxBytes?: number) {
+  const task = createTask(url, maxBytes === undefined ? {} : { maxBytes }, {
+    fetcher,
+    ...(stallMs === undefined ? {} : { stallMs }),
+  });
   const states: DownloadState[] = [];
   const finished = new Promise<void>((done) =>
     task.onStateChanged((s) => {
@@ -64,6 +67,35 @@ describe('download tasks', () => {
     await finished;
     expect(states.at(-1)).toMatchObject({ state: 4, status });
     expect(task.file()).toBeNull();
+  });
+
+  test.each([
+    ['a Content-Length above the limit', replying(200, [[1, 2, 3, 4]], 4), 0],
+    ['more bytes than the limit, no length given', replying(200, [[1, 2], [3, 4], [5]]), 2],
+    [
+      'more bytes than the length announced',
+      replying(
+        200,
+        [
+          [1, 2],
+          [3, 4],
+        ],
+        2,
+      ),
+      2,
+    ],
+  ])('%s finishes with no file, reading no further', async (_name, fetcher, lastSize) => {
+    const { task, states, finished } = run(fetcher, URL_, undefined, 3);
+    await finished;
+    expect(states.at(-1)).toMatchObject({ state: 4, status: 0 });
+    expect(Math.max(...states.map((s) => s.downloadedSize))).toBe(lastSize);
+    expect(task.file()).toBeNull();
+  });
+
+  test('a file of exactly the limit is taken', async () => {
+    const { task, finished } = run(replying(200, [[1, 2], [3]], 3), URL_, undefined, 3);
+    await finished;
+    expect(Array.from(task.file() ?? [])).toEqual([1, 2, 3]);
   });
 
   test('a download that stalls is given up', async () => {

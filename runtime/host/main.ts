@@ -170,9 +170,9 @@ const host: HostApi = {
   },
   installer: {
     version: () => installer.version(),
-    // Copied into this window, whichever page's buffers they were.
-    verify: (archive, signature) => installer.verify(new Uint8Array(archive), new Uint8Array(signature)),
-    install: (archive, signature) => installer.install(new Uint8Array(archive), new Uint8Array(signature)),
+    // The page's own buffers, read where they are: a package is never copied before its check.
+    verify: (archive, signature) => installer.verify(archive, signature),
+    install: (archive, signature, version) => installer.install(archive, signature, String(version)),
   },
   share: makeShare((message) => dialogs.sharePanel(message)),
   photos: makePhotoSources((items) => dialogs.gallery(items)),

@@ -27,6 +27,7 @@ import { registerPaySandbox } from './controllers/paySandbox.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { registerFrequentDestinations } from './frequentDestinations.ts';
+import { STORED_FILE_HEADERS } from './imageStore.ts';
 import { holdsSealedData, verifyKey } from './keyCheck.ts';
 import { registerLegacyPayAndUpload } from './legacyPayAndUpload.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
@@ -267,7 +268,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   app.get('/uploads/*', async (request, reply) =>
-    sendFile(reply, uploadsDir, pathOnly(request.url).slice('/uploads'.length)),
+    sendFile(reply.headers(STORED_FILE_HEADERS), uploadsDir, pathOnly(request.url).slice('/uploads'.length)),
   );
   app.get('/', async (_request, reply) => sendFile(reply, distDir, '/runtime/host/index.html'));
   app.get('/*', async (request, reply) => {

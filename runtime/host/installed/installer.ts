@@ -10,8 +10,12 @@ export interface Installer {
   version(): Promise<string>;
   /** Whether `signature` is the running app's signer's over `archive`. */
   verify(archive: Uint8Array<ArrayBuffer>, signature: Uint8Array<ArrayBuffer>): Promise<boolean>;
-  /** Checks and installs an update; the device then restarts into it. */
-  install(archive: Uint8Array<ArrayBuffer>, signature: Uint8Array<ArrayBuffer>): Promise<InstallAnswer>;
+  /** Checks and installs an update of the version offered; the device then restarts into it. */
+  install(
+    archive: Uint8Array<ArrayBuffer>,
+    signature: Uint8Array<ArrayBuffer>,
+    offered: string,
+  ): Promise<InstallAnswer>;
   /** Installs the shipped app when the device has none yet (or the shipped build changed). */
   installShipped(): Promise<void>;
 }
@@ -97,7 +101,7 @@ export function makeInstaller(deps: InstallerDeps): Installer {
       return signer !== null && signedBy(signer, archive, signature);
     },
 
-    install: (archive, signature) =>
+    install: (archive, signature, offered) =>
       serial(async () => {
         const signer = await runningSigner();
         // Never installed unchecked, whoever asks.
@@ -108,6 +112,10 @@ export function makeInstaller(deps: InstallerDeps): Installer {
         const bundle = await openBundleAsync(archive);
         if (!bundle || bundle.signer !== signer) {
           deps.log('install refused: the package holds no app of the same signer');
+          return 'refused';
+        }
+        if (bundle.version !== offered) {
+          deps.log(`install refused: the package holds ${bundle.version}, not the ${offered} offered`);
           return 'refused';
         }
         if (typeof caches === 'undefined' || !(await deps.serviceWorker())) {

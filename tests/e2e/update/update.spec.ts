@@ -84,6 +84,26 @@ test('a package signed by another key is refused and discarded; the box offers �
   await expect(viewElement(page, VERCODE)).toHaveCount(0);
 });
 
+test('a package that holds another version than the one offered is refused; the box says so', async ({
+  page,
+  service,
+}) => {
+  await publish(service, '1.0.2');
+  // 1.0.9 announced, the older package of the same signer behind it.
+  await service.control('__test/fault', {
+    path: 'update/chezhuup.json',
+    kind: 'reply',
+    body: { v: '1.0.9', src: `${service.url}update/app/v/c/1.0.2.zip` },
+    times: 0,
+  });
+  const frame = await openVercode(page, service.url);
+  await frame.getByRole('button', { name: '下载更新' }).click();
+  await expect(box(frame)).toContainText('安装失败。', { timeout: 20_000 });
+  await expect(frame.getByRole('button', { name: '重试' })).toBeVisible();
+  expect(await frame.evaluate(() => window.parent.lorvantHost?.installer.version())).toBe('1.0.8');
+  expect(await installedVersion(page)).not.toBe('1.0.2');
+});
+
 test.describe('a manifest that fails or cannot be read: "网络异常", the page stays', () => {
   const cases: [string, Record<string, unknown>][] = [
     ['not JSON', { kind: 'not-json' }],
