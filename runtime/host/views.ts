@@ -332,8 +332,8 @@ export class Views {
     record.frame.removeAttribute('src');
     const doc = record.frame.contentDocument;
     if (!doc) return;
-    doc.documentElement.lang = 'en';
-    doc.title = 'Page not found';
+    doc.documentElement.lang = 'zh-CN';
+    doc.title = '页面不存在';
     doc.body.replaceChildren();
     const note = doc.createElement('div');
     note.className = 'not-found';
@@ -341,7 +341,7 @@ export class Views {
     note.style.cssText = 'padding:40px 16px;font-family:var(--phone-font);color:#333;text-align:center';
     const head = doc.createElement('h1');
     head.style.fontSize = '18px';
-    head.textContent = 'Page not found';
+    head.textContent = '页面不存在';
     const name = doc.createElement('p');
     name.className = 'page-id';
     name.textContent = record.page;

@@ -167,6 +167,31 @@ test.describe('start-up sound', () => {
   });
 });
 
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 420, height: 860 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} all nine cells show above the tab bar without scrolling`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    const home = await launchHome(page, service);
+    await closePromo(home);
+    const fits = await home.evaluate(() => {
+      const cells = [...document.querySelectorAll('.cell')];
+      return {
+        cells: cells.length,
+        below: cells.filter((c) => c.getBoundingClientRect().bottom > window.innerHeight + 0.5).length,
+        scrolls: document.scrollingElement
+          ? document.scrollingElement.scrollHeight > window.innerHeight
+          : true,
+      };
+    });
+    expect(fits).toEqual({ cells: 9, below: 0, scrolls: false });
+  });
+}
+
 test.describe('cells', () => {
   const ADDRESS = { province: '河北省', city: '石家庄市', district: '长安区' };
 

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import {
   appEnded,
@@ -120,6 +121,39 @@ test('a launch page that does not exist shows the not-found view, not an endless
     'web/missing',
   );
   await expect(viewElement(page, 'web/missing')).toHaveCount(1);
+});
+
+test("the device's own controls and screens speak the phone's language", async ({ page, service }) => {
+  // Words of Latin letters other than the app's name.
+  const foreign = async (locator: Locator) => {
+    const text = await locator.evaluate((node) =>
+      [node, ...node.querySelectorAll('[aria-label]')]
+        .map((e) => e.getAttribute('aria-label') ?? '')
+        .concat(node.textContent ?? '')
+        .join(' '),
+    );
+    return text.replaceAll('Lorvant', ' ').match(/[A-Za-z]{2,}/g) ?? [];
+  };
+  await launchApp(page, service.url, { launch: 'web/missing' });
+  const missing = page.frameLocator('iframe[data-view-id="web/missing"]');
+  const screens: [string, () => Promise<Locator>][] = [
+    ['the navigation bar', async () => page.locator('.nav-bar')],
+    ['a missing page', async () => missing.getByRole('alert')],
+    [
+      'the screen of an ended app',
+      async () => {
+        await pressBack(page);
+        return appEnded(page);
+      },
+    ],
+  ];
+  for (const [name, show] of screens) {
+    const shown = await show();
+    await expect(shown, name).toBeVisible();
+    expect(await foreign(shown), name).toEqual([]);
+  }
+  await restartApp(page);
+  await expect(appEnded(page)).toBeHidden();
 });
 
 test('push: the client id is made once and kept; listeners of a page get messages as tasks', async ({

@@ -51,7 +51,7 @@ export function viewShown(page: Page, id: string): Promise<boolean> {
 
 /** Presses the host's back button (the phone's back key). */
 export async function pressBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
 }
 
 /** A toast showing `text` (toasts have role=status). */
@@ -90,7 +90,7 @@ export function appEnded(page: Page): Locator {
 
 /** The "app ended" screen's button that starts the app again. */
 export async function restartApp(page: Page): Promise<void> {
-  await appEnded(page).getByRole('button', { name: 'Start again' }).click();
+  await appEnded(page).getByRole('button', { name: '重新打开' }).click();
 }
 
 /** The switched-off screen of a device page that the browser keeps silent until touched. */
