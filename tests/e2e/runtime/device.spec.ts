@@ -138,7 +138,7 @@ test("the device's own controls and screens speak the phone's language", async (
   const missing = page.frameLocator('iframe[data-view-id="web/missing"]');
   const screens: [string, () => Promise<Locator>][] = [
     ['the navigation bar', async () => page.locator('.nav-bar')],
-    ['a missing page', async () => missing.getByRole('alert')],
+    ['a missing page (its id aside)', async () => missing.getByRole('alert').getByRole('heading')],
     [
       'the screen of an ended app',
       async () => {
