@@ -3,6 +3,7 @@
 // Build first with the test pages (`npm run bench` does); LORVANT_DIST names the build (default dist-bench).
 import { launchChromium } from './bench/browser.ts';
 import { measureColdStart } from './bench/coldStart.ts';
+import { firstStartLines } from './bench/firstStart.ts';
 import { measureListAppend, measureVehicleListAppend } from './bench/listAppend.ts';
 import { measurePageOpen } from './bench/pageOpen.ts';
 import type { Paired, RunPlan } from './bench/runs.ts';
@@ -16,7 +17,8 @@ const PAGE_ROWS = 10;
 const LOAD_PLAN = { connections: 200, seconds: 3, warmupSeconds: 1, rounds: 3 };
 
 async function main(): Promise<void> {
-  const service = await startBenchService(process.env.LORVANT_DIST ?? 'dist-bench');
+  const dist = process.env.LORVANT_DIST ?? 'dist-bench';
+  const service = await startBenchService(dist);
   try {
     await checkBenchPages(service.url);
     const browser = await launchChromium();
@@ -38,6 +40,7 @@ async function main(): Promise<void> {
         const { measured, baseline } = await run();
         console.log(resultLine(name, measured, baseline));
       }
+      for (const line of await firstStartLines(browser, service.url, dist)) console.log(line);
     } finally {
       await browser.close();
     }

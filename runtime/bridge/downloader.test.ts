@@ -1,10 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { createTask, type DownloadState, DownloadStates } from './downloader.ts';
 
-const URL_ = 'http://127.0.0.1:1/update/app/v/c/1.0.2.zip';
+const URL_ = 'http://127.0.0.1:1/update/app/v/c/1.0.2.json';
 
 /** A fetch that answers with `chunks` as a stream, and the Content-Length given. */
-function replying(status: number, chunks: number[][], length?: number): typeof fetch {
+function replying(
+  status: number,
+  chunks: number[][],
+  length?: number,
+  more: Record<string, string> = {},
+): typeof fetch {
   return (async () => {
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
@@ -12,7 +17,7 @@ function replying(status: number, chunks: number[][], length?: number): typeof f
         controller.close();
       },
     });
-    const headers = new Headers();
+    const headers = new Headers(more);
     if (length !== undefined) headers.set('content-length', String(length));
     return new Response(body, { status, headers });
   }) as typeof fetch;
@@ -92,6 +97,39 @@ describe('download tasks', () => {
     expect(task.file()).toBeNull();
   });
 
+  test('a compressed reply counts its own bytes: its coded length is no total and bounds nothing short', async () => {
+    const { task, states, finished } = run(
+      replying(
+        200,
+        [
+          [1, 2],
+          [3, 4],
+        ],
+        2,
+        { 'content-encoding': 'gzip' },
+      ),
+      URL_,
+      undefined,
+      8,
+    );
+    await finished;
+    expect(states.filter((s) => s.state === 3).map((s) => s.totalSize)).toEqual([0, 0]);
+    expect(states.at(-1)).toMatchObject({ state: 4, downloadedSize: 4, totalSize: 4, status: 200 });
+    expect(Array.from(task.file() ?? [])).toEqual([1, 2, 3, 4]);
+  });
+
+  test('a compressed reply whose coded length is above the limit is not read', async () => {
+    const { task, states, finished } = run(
+      replying(200, [[1, 2, 3, 4]], 4, { 'content-encoding': 'br' }),
+      URL_,
+      undefined,
+      3,
+    );
+    await finished;
+    expect(states.at(-1)).toMatchObject({ state: 4, downloadedSize: 0, status: 0 });
+    expect(task.file()).toBeNull();
+  });
+
   test('a file of exactly the limit is taken', async () => {
     const { task, finished } = run(replying(200, [[1, 2], [3]], 3), URL_, undefined, 3);
     await finished;
@@ -109,7 +147,7 @@ describe('download tasks', () => {
     expect(task.file()).toBeNull();
   });
 
-  test.each(['http://up.example.com/1.0.2.zip', 'ftp://127.0.0.1/1.0.2.zip', 'not an address'])(
+  test.each(['http://up.example.com/1.0.2.json', 'ftp://127.0.0.1/1.0.2.json', 'not an address'])(
     'refuses %s without fetching it',
     async (url) => {
       let fetched = false;

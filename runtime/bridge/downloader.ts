@@ -115,7 +115,15 @@ export function createTask(url: string, options: DownloadOptions = {}, deps: Tas
     try {
       const reply = await fetcher(address, { signal: controller.signal, cache: 'no-store' });
       const length = Number(reply.headers.get('content-length'));
-      const total = Number.isSafeInteger(length) && length > 0 ? length : 0;
+      const announced = Number.isSafeInteger(length) && length > 0 ? length : 0;
+      // A coded reply's length counts the coded bytes, fewer than the file's own (which already bounds it).
+      const coded = (reply.headers.get('content-encoding') ?? 'identity').trim().toLowerCase() !== 'identity';
+      if (coded && announced > maxBytes) {
+        await reply.body?.cancel().catch(() => undefined);
+        report({ state: DownloadStates.FINISHED, status: 0 });
+        return;
+      }
+      const total = coded ? 0 : announced;
       report({ state: DownloadStates.CONNECTED, status: reply.status, totalSize: total });
       if (reply.status !== 200 || !reply.body || total > maxBytes) {
         await reply.body?.cancel().catch(() => undefined);

@@ -23,11 +23,13 @@ export interface InstallerApi {
 /** What the host offers pages (see `HostApi.installer`). */
 export interface HostInstaller {
   version(): Promise<string>;
-  verify(archive: Uint8Array<ArrayBuffer>, signature: Uint8Array<ArrayBuffer>): Promise<boolean>;
+  verify(list: Uint8Array<ArrayBuffer>, signature: Uint8Array<ArrayBuffer>): Promise<boolean>;
+  /** `source`: the address the package was downloaded from (its files lie beside it). */
   install(
-    archive: Uint8Array<ArrayBuffer>,
+    list: Uint8Array<ArrayBuffer>,
     signature: Uint8Array<ArrayBuffer>,
     version: string,
+    source: string,
   ): Promise<InstallAnswer>;
 }
 
@@ -64,6 +66,6 @@ export const installer: InstallerApi = {
     const file = task.file();
     const signature = await signatureOf(task);
     if (file === null || signature === null) return 'refused';
-    return hostApi().installer.install(file, signature, offered.version);
+    return hostApi().installer.install(file, signature, offered.version, task.url);
   },
 };

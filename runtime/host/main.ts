@@ -9,6 +9,7 @@ import { takeEarlyLaunch } from './earlyLaunch.ts';
 import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
 import { makeInstaller } from './installed/installer.ts';
+import { loadedAppFiles } from './installed/loaded.ts';
 import { announceInstalled, registerWorker } from './installed/worker.ts';
 import { writeLog } from './log.ts';
 import { makeNotifications } from './notifications.ts';
@@ -116,6 +117,7 @@ const installer = makeInstaller({
   serviceWorker: registerWorker,
   announce: announceInstalled,
   restart: () => setTimeout(() => location.reload(), RESTART_AFTER_INSTALL_MS),
+  loaded: loadedAppFiles,
   log: writeLog,
 });
 
@@ -171,8 +173,9 @@ const host: HostApi = {
   installer: {
     version: () => installer.version(),
     // The page's own buffers, read where they are: a package is never copied before its check.
-    verify: (archive, signature) => installer.verify(archive, signature),
-    install: (archive, signature, version) => installer.install(archive, signature, String(version)),
+    verify: (list, signature) => installer.verify(list, signature),
+    install: (list, signature, version, source) =>
+      installer.install(list, signature, String(version), String(source)),
   },
   share: makeShare((message) => dialogs.sharePanel(message)),
   photos: makePhotoSources((items) => dialogs.gallery(items)),

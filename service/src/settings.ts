@@ -49,18 +49,24 @@ export interface ServiceSettings {
   /** Promotional fee of a driver's first deals, fen, and how many deals it covers. */
   promoFeeFen: number;
   promoDeals: number;
+  /** Largest single top-up, fen: the payment platform's single limit. */
+  topUpMaxFen: number;
+  /** Largest single withdrawal, fen. */
+  withdrawalMaxFen: number;
+  /** Largest price, freight or order amount the service takes, fen. */
+  priceMaxFen: number;
+}
+
+/** Fen from a yuan setting; `fallback` when it is absent or no amount. */
+function settingFen(yuan: string | undefined, fallback: number): number {
+  const fen = yuan?.trim() ? Math.round(Number(yuan) * 100) : fallback;
+  return Number.isSafeInteger(fen) && fen >= 0 ? fen : fallback;
 }
 
 /** A whole number of at least 1 from a setting, or the default when it is absent or no such number. */
 function count(text: string | undefined, fallback: number): number {
   const n = text?.trim() ? Number(text) : fallback;
   return Number.isSafeInteger(n) && n >= 1 ? n : fallback;
-}
-
-/** The fee per order in fen from a yuan setting; 50 yuan when it is absent or no amount. */
-function feeFen(yuan: string | undefined): number {
-  const fen = yuan?.trim() ? Math.round(Number(yuan) * 100) : 5000;
-  return Number.isSafeInteger(fen) && fen >= 0 ? fen : 5000;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
@@ -95,8 +101,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     payKey: env.LORVANT_PAY_KEY ?? '',
     payAppId: env.LORVANT_PAY_APPID ?? 'wxlorvantstandin',
     payPartnerId: env.LORVANT_PAY_PARTNERID ?? '1900000109',
-    feePerOrderFen: feeFen(env.LORVANT_FEE_PER_ORDER),
+    feePerOrderFen: settingFen(env.LORVANT_FEE_PER_ORDER, 5000),
     promoFeeFen: 100,
     promoDeals: 3,
+    topUpMaxFen: settingFen(env.LORVANT_TOP_UP_MAX, 5_000_000),
+    withdrawalMaxFen: settingFen(env.LORVANT_WITHDRAWAL_MAX, 2_000_000),
+    priceMaxFen: settingFen(env.LORVANT_PRICE_MAX, 1_000_000_000),
   };
 }
