@@ -185,7 +185,7 @@ test('a payment recorded whose answer was lost: the service is asked, the order 
   await offerRows(offers).nth(0).getByRole('button', { name: '建立订单' }).click();
   await pressDialogButton(page, '确认');
   await expect(paymentSheet(page)).toBeVisible();
-  await pressDialogButton(page, 'Pay');
+  await pressDialogButton(page, '确认支付');
   const statement = topAlertDialog(page);
   await expect(statement).toContainText('订单已建立');
   await expect(statement).not.toContainText('支付失败');

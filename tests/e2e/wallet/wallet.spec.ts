@@ -146,7 +146,7 @@ for (const lost of LOST_ANSWERS) {
     // The payment-parameter request after the sheet is the question of the order's state.
     if (!lost.stateAnswers)
       await service.control('/__test/fault', { path: 'api/api_charge/wxpay', kind: 'status', status: 503 });
-    await pressDialogButton(page, 'Pay');
+    await pressDialogButton(page, '确认支付');
     await expect(topAlertDialog(page)).toHaveText(lost.alert);
     expect(await walletBalance(service, ticket)).toMatchObject({ Balance: 150.5 });
     await pressDialogButton(page, '确定');
