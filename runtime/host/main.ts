@@ -16,7 +16,14 @@ import { makeNotifications } from './notifications.ts';
 import { makePayment, readChannelSetting } from './payment.ts';
 import { makePhotoSources } from './photoSources.ts';
 import { soundRefused, waitForPowerOn } from './powerOn.ts';
-import { deliverPush, deliverPushClick, hasPushReceiver, pushClientId } from './push.ts';
+import {
+  deliverPush,
+  deliverPushClick,
+  hasPushReceiver,
+  pushClientId,
+  pushSecret,
+  renewPushDevice,
+} from './push.ts';
 import { connectPushSocket } from './pushSocket.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
@@ -203,7 +210,7 @@ function start(): void {
   setTimeout(() => void installer.installShipped(), SHIPPED_INSTALL_DELAY_MS);
 }
 
-// A message that no page listens for (no home view runs) shows as a notification only.
+// Every message shows as a system notification; a tap brings the app forward.
 const notifications = makeNotifications(screen.notifications, (payload) => {
   if (ended) launch();
   deliverPushClick(views, payload);
@@ -216,17 +223,18 @@ function connectPush(): void {
   pushConnected = true;
   connectPushSocket({
     url: `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/push/socket`,
-    clientId: pushClientId(),
+    clientId: () => pushClientId(),
+    secret: () => pushSecret(),
+    onRefused: () => renewPushDevice(),
     onState: (online) => {
       screen.phone.dataset.push = online ? 'online' : 'offline';
     },
     onMessage: ({ payload, raw }) => {
-      if (hasPushReceiver(views)) {
-        deliverPush(views, payload, raw);
-        return;
-      }
-      notifications.show(payload);
-      device.setBadge(Number(screen.badge.dataset.count ?? 0) + 1);
+      const listened = hasPushReceiver(views);
+      // A message a page keeps shows briefly; one that no page keeps stays and counts on the icon.
+      notifications.show(payload, { headsUp: listened });
+      if (listened) deliverPush(views, payload, raw);
+      else device.setBadge(Number(screen.badge.dataset.count ?? 0) + 1);
     },
   });
 }

@@ -429,7 +429,9 @@ describe('the new order’s message', () => {
     });
     await new Promise<void>((ready, fail) => {
       socket.on('error', fail);
-      socket.on('open', () => socket.send(JSON.stringify({ type: 'hello', clientId: CLIENT })));
+      socket.on('open', () =>
+        socket.send(JSON.stringify({ type: 'hello', clientId: CLIENT, secret: `secret-of-${CLIENT}` })),
+      );
       socket.on('message', (data) => {
         if ((JSON.parse(String(data)) as { type: string }).type === 'ready') ready();
       });

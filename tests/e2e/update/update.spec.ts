@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
@@ -180,6 +180,48 @@ test('the installed app starts and opens its pages while the service is down', a
     await expect
       .poll(() => login.evaluate(() => Array.from(document.images).every((img) => img.naturalWidth > 0)))
       .toBe(true);
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a file of an update that differs from its signed list is never served; as listed it is', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const AGREEMENT = 'web/help/fwxy';
+  const dir = mkdtempSync(join(tmpdir(), 'lorvant-files-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(dir, 'lorvant.sqlite'),
+    distDir: join(import.meta.dirname, '../../..', process.env.LORVANT_DIST ?? 'dist'),
+    testControls: true,
+    quiet: true,
+  });
+  try {
+    await fetch(new URL('__test/update/publish', server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ version: '1.0.2' }),
+    });
+    const frame = await openVercode(page, server.url);
+    await expect.poll(() => installedVersion(page), { timeout: 15_000 }).toBe('1.0.8');
+    await frame.getByRole('button', { name: '下载更新' }).click();
+    await expect(topAlertDialog(page)).toContainText('已经是最新版本了！', { timeout: 15_000 });
+    expect(await installedVersion(page)).toBe('1.0.2');
+    // A page the device never opened, changed on the update site after signing: same size, other bytes.
+    const file = join(dir, 'update/app/v/c/1.0.2/app/shell/web/help/fwxy.html');
+    const listed = readFileSync(file, 'utf8');
+    writeFileSync(file, listed.replace('服务协议', '服务条款'));
+    await launchApp(page, server.url, { launch: AGREEMENT });
+    const agreementUrl = async () =>
+      (await (await viewElement(page, AGREEMENT).elementHandle())?.contentFrame())?.url() ?? '';
+    await expect.poll(agreementUrl).toContain('chrome-error');
+    writeFileSync(file, listed);
+    await launchApp(page, server.url, { launch: AGREEMENT });
+    await expect((await viewFrame(page, AGREEMENT)).locator('body')).toContainText('服务协议');
   } finally {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
