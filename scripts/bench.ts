@@ -2,6 +2,7 @@
 // then the service under load next to a static file of its own.
 // Build first with the test pages (`npm run bench` does); LORVANT_DIST names the build (default dist-bench).
 import { launchChromium } from './bench/browser.ts';
+import { measureCardReader, readerLines } from './bench/cardReader.ts';
 import { measureColdStart } from './bench/coldStart.ts';
 import { firstStartLines } from './bench/firstStart.ts';
 import { measureListAppend, measureVehicleListAppend } from './bench/listAppend.ts';
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
   } finally {
     await service.close();
   }
+  for (const line of readerLines(await measureCardReader())) console.log(line);
 }
 
 main().then(

@@ -34,8 +34,8 @@ import { makeLogSink, pathOnly } from './logSink.ts';
 import { isLoopback } from './loopback.ts';
 import { registerMapService } from './map/routes.ts';
 import { reverseGeocode } from './mapReverse.ts';
+import { type CardReader, cardReader } from './ocr/reader.ts';
 import { registerCardReading } from './ocr/routes.ts';
-import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
 import { registerOrderTestControls } from './orderTestControls.ts';
 import { payKeyOf } from './paySign.ts';
 import { registerPayTestAddress } from './payTestAddress.ts';
@@ -77,7 +77,7 @@ export interface ServerOptions {
   /** Time-out of incomplete requests and the connections one client may hold open. */
   connectionLimits?: ConnectionLimits;
   /** What the card-reading service reads photos with (the tests may count its calls). */
-  textReader?: TextReader;
+  cardReader?: CardReader;
 }
 
 export interface RunningServer {
@@ -243,7 +243,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiOrder(app, world);
   registerPushSocket(app, world);
   registerApiVerification(app, world);
-  registerCardReading(app, world, opts.textReader ?? tesseractReader());
+  registerCardReading(app, world, opts.cardReader ?? cardReader());
   registerApiBidOffers(app, world);
   registerApiCharge(app, world);
   registerApiPay(app, world);

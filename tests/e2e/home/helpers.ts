@@ -2,7 +2,14 @@
 import { randomBytes } from 'node:crypto';
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service } from '../fixtures.ts';
-import { closeSplash, launchApp, phoneFrame, viewFrame } from '../runtime/host-helpers.ts';
+import {
+  closeSplash,
+  launchApp,
+  phoneFrame,
+  powerOffScreen,
+  powerOn,
+  viewFrame,
+} from '../runtime/host-helpers.ts';
 import { DEMO } from '../support/service.ts';
 
 export const HOME = 'web/home';
@@ -15,6 +22,8 @@ export interface HomeOptions {
   without?: string[];
   /** Log in the unverified driver (the default is the verified demo driver). */
   unverified?: boolean;
+  /** The browser keeps the page silent until touched: switch the phone on first. */
+  powerOn?: boolean;
 }
 
 interface Users {
@@ -29,7 +38,8 @@ export async function recordSounds(page: Page): Promise<void> {
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const top = window.top as unknown as { __played?: string[] };
       top.__played ??= [];
-      top.__played.push(new URL(this.src).pathname);
+      // The device page's own question to the browser has no sound.
+      if (this.src) top.__played.push(new URL(this.src).pathname);
       return play.call(this);
     };
   });
@@ -72,6 +82,11 @@ export async function launchHome(page: Page, service: Service, options: HomeOpti
     { ...base, ...options.stored },
   );
   await launchApp(page, service.url, { launch: 'main' });
+  if (options.powerOn) {
+    // Switched off, nothing of the app has started.
+    await expect(powerOffScreen(page)).toBeVisible();
+    await powerOn(page);
+  }
   const home = await viewFrame(page, HOME);
   // The start page closes the splash in the app; a start on `main` has nobody to do it.
   await closeSplash(page);

@@ -1,6 +1,12 @@
-import type { Frame, Page } from '@playwright/test';
+import { chromium, type Frame, type Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { openViewIds, topAlertDialog, viewElement } from '../runtime/host-helpers.ts';
+import {
+  openViewIds,
+  powerOffScreen,
+  powerOn,
+  topAlertDialog,
+  viewElement,
+} from '../runtime/host-helpers.ts';
 import { expectFront, sentEvents, spyOnEvents, stored, toast } from '../shell/helpers.ts';
 import { DEMO } from '../support/service.ts';
 import { HOME, launchHome, played, recordSounds, STORE_KEY } from './helpers.ts';
@@ -92,15 +98,99 @@ test.describe('start-up sound', () => {
     expect(await stored(page, 'voice_play')).toBe('1');
   });
 
-  test('a refused start alerts "Audio play error: " with the message', async ({ page, service }) => {
-    await page.addInitScript(() => {
-      HTMLMediaElement.prototype.play = () =>
-        Promise.reject(new DOMException('autoplay refused', 'NotAllowedError'));
+  for (const [name, error, alert] of [
+    ['a failed start alerts "Audio play error: " with the message', 'NotSupportedError', 'cannot play'],
+    ["the browser's rule against sound before a touch is no failure of the app", 'NotAllowedError', null],
+  ] as const) {
+    test(name, async ({ page, service }) => {
+      await page.addInitScript((errorName) => {
+        // The pages' sounds only, not the device page's own.
+        if (window.top === window) return;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          const top = window.top as unknown as { __played?: string[] };
+          top.__played = [...(top.__played ?? []), new URL(this.src).pathname];
+          return Promise.reject(new DOMException('cannot play', errorName));
+        };
+      }, error);
+      await launchHome(page, service);
+      if (alert) {
+        await expect(topAlertDialog(page)).toContainText(`Audio play error: ${alert}`);
+        return;
+      }
+      await expect.poll(() => played(page)).toEqual(['/mp3/test.mp3']);
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(await stored(page, 'voice_play')).toBe('1');
     });
-    await launchHome(page, service);
-    await expect(topAlertDialog(page)).toContainText('Audio play error: autoplay refused');
+  }
+
+  test('a device page opened or reloaded without a tap starts switched off; switched on, it plays as a phone', async ({
+    service,
+  }, testInfo) => {
+    // A browser as it comes: no sound before the user has touched the page.
+    const launch = testInfo.project.use.launchOptions ?? {};
+    const browser = await chromium.launch({
+      ...launch,
+      args: (launch.args ?? []).filter((arg) => !arg.startsWith('--autoplay-policy')),
+    });
+    try {
+      const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+      await page.addInitScript(() => {
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          const started = play.call(this);
+          // The device page's own question to the browser has no sound.
+          if (!this.src) return started;
+          const top = window.top as unknown as { __outcomes?: string[] };
+          top.__outcomes ??= [];
+          const path = new URL(this.src).pathname;
+          started.then(
+            () => top.__outcomes?.push(`${path} played`),
+            (e: unknown) => top.__outcomes?.push(`${path} ${e instanceof Error ? e.name : 'failed'}`),
+          );
+          return started;
+        };
+      });
+      const outcomes = () => page.evaluate(() => (window as { __outcomes?: string[] }).__outcomes ?? []);
+      await launchHome(page, service, { powerOn: true });
+      await expect.poll(outcomes).toContain('/mp3/test.mp3 played');
+      await page.reload();
+      await expect(powerOffScreen(page)).toBeVisible();
+      expect(await openViewIds(page)).toEqual([]);
+      await powerOn(page);
+      await expect.poll(outcomes).toEqual(['/mp3/test.mp3 played']);
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    } finally {
+      await browser.close();
+    }
   });
 });
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 420, height: 860 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} all nine cells show above the tab bar without scrolling`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    const home = await launchHome(page, service);
+    await closePromo(home);
+    const fits = await home.evaluate(() => {
+      const cells = [...document.querySelectorAll('.cell')];
+      return {
+        cells: cells.length,
+        below: cells.filter((c) => c.getBoundingClientRect().bottom > window.innerHeight + 0.5).length,
+        scrolls: document.scrollingElement
+          ? document.scrollingElement.scrollHeight > window.innerHeight
+          : true,
+      };
+    });
+    expect(fits).toEqual({ cells: 9, below: 0, scrolls: false });
+  });
+}
 
 test.describe('cells', () => {
   const ADDRESS = { province: '河北省', city: '石家庄市', district: '长安区' };
