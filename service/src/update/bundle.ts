@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { type Zippable, zipSync } from 'fflate';
+import { isPrecompressedCopy } from '../staticFiles.ts';
 import type { Signer } from './signer.ts';
 
 export const MANIFEST_PATH = 'app/manifest.json';
@@ -61,6 +62,8 @@ export function packBundle(dir: string, signer: Signer, options: { version?: str
   let manifest: AppManifest | undefined;
   for (const file of filesUnder(dir)) {
     const name = relative(dir, file).split(sep).join('/');
+    // The service's compressed copies of the build's files are no files of the app.
+    if (isPrecompressedCopy(name)) continue;
     let data: Uint8Array = readFileSync(file);
     if (name === MANIFEST_PATH) {
       manifest = signedManifest(Buffer.from(data).toString('utf8'), signer, options.version);

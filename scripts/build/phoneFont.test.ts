@@ -1,0 +1,42 @@
+import { describe, expect, test } from 'vitest';
+import { appCharacters, parseRanges, shippedFaces, unicodeRangeOf } from './phoneFont.ts';
+
+describe('unicode ranges', () => {
+  test.each([
+    [[0x41], 'U+41'],
+    [[0x43, 0x41, 0x42, 0x45], 'U+41-43,U+45'],
+    [[0x4e00, 0x4e01, 0x4e01, 0x9f98], 'U+4e00-4e01,U+9f98'],
+    [[0x1f600, 0x1f601], 'U+1f600-1f601'],
+  ])('%j as %s, and back', (codes, range) => {
+    expect(unicodeRangeOf(codes)).toBe(range);
+    const back = parseRanges(range).flatMap(([low, high]) =>
+      Array.from({ length: high - low + 1 }, (_, i) => low + i),
+    );
+    expect(back).toEqual([...new Set(codes)].sort((a, b) => a - b));
+  });
+
+  test("the shipped sheet's faces with their files and ranges; a face without either stops the build", () => {
+    const css = `@font-face { font-family: 'X'; src: url(./files/x-1.woff2) format('woff2-variations');
+      unicode-range: U+4e00-4e02,U+ff01; }`;
+    expect(shippedFaces(css)).toEqual([
+      {
+        file: 'x-1.woff2',
+        ranges: [
+          [0x4e00, 0x4e02],
+          [0xff01, 0xff01],
+        ],
+        unicodeRange: 'U+4e00-4e02,U+ff01',
+      },
+    ]);
+    expect(() => shippedFaces("@font-face { src: url(./files/x.woff) format('woff'); }")).toThrow();
+  });
+});
+
+test("the app's characters: printable ASCII, and every other character of its texts", () => {
+  const codes = appCharacters(['登录\n', '\ufeff“确定”，😀']);
+  expect(codes.has(0x20) && codes.has(0x7e)).toBe(true);
+  expect(codes.has(0x0a) || codes.has(0xfeff)).toBe(false);
+  expect([...codes].filter((c) => c > 0x7f).sort((a, b) => a - b)).toEqual(
+    [...'登录“确定”，😀'].map((c) => c.codePointAt(0)!).sort((a, b) => a - b),
+  );
+});
