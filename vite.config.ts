@@ -161,7 +161,18 @@ shareOutsideKeys(process.env);
 export default defineConfig({
   root,
   publicDir: 'app/assets',
-  plugins: [pageTable(), appManifest(), phoneFont(), serviceWorker(), earlyLaunch(), precompress()],
+  plugins: [
+    pageTable(),
+    appManifest(),
+    // The pages the app opens have the font cut to their own texts, and the host to theirs and its own.
+    phoneFont({
+      host: 'runtime/host/index.html',
+      ownCuts: (page) => page.startsWith('app/') && !page.startsWith('app/unreferenced/'),
+    }),
+    serviceWorker(),
+    earlyLaunch(),
+    precompress(),
+  ],
   define: { __LORVANT_TEST_BUILD__: JSON.stringify(process.env.LORVANT_TEST_PAGES === '1') },
   build: {
     outDir: process.env.LORVANT_DIST ?? 'dist',

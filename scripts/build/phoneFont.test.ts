@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { appCharacters, parseRanges, shippedFaces, unicodeRangeOf } from './phoneFont.ts';
+import {
+  appCharacters,
+  buildPhoneFont,
+  parseRanges,
+  sharedCharacters,
+  shippedFaces,
+  unicodeRangeOf,
+} from './phoneFont.ts';
 
 describe('unicode ranges', () => {
   test.each([
@@ -39,4 +46,44 @@ test("the app's characters: printable ASCII, and every other character of its te
   expect([...codes].filter((c) => c > 0x7f).sort((a, b) => a - b)).toEqual(
     [...'登录“确定”，😀'].map((c) => c.codePointAt(0)!).sort((a, b) => a - b),
   );
+});
+
+describe('the font built for the pages', () => {
+  const codes = (text: string) => new Set([...text].map((c) => c.codePointAt(0)!));
+  const pages = new Map([
+    ['app/a.html', codes('登录确定a')],
+    ['app/b.html', codes('登录取消✕')],
+    ['app/c.html', codes('登录')],
+    ['runtime/host/index.html', codes('确定')],
+  ]);
+
+  test('what most pages draw is shared', () => {
+    expect(sharedCharacters(pages)).toEqual(codes('登录确定'));
+  });
+
+  test("the shared sheet cuts what most draw, each page declares its own cuts, the host all pages' cuts", async () => {
+    const built = await buildPhoneFont(pages, (page) => page.startsWith('app/'), 'runtime/host/index.html');
+    const css = new TextDecoder().decode(built.css.source);
+    const ranges = (text: string) => [...text.matchAll(/url\(\/([^)]+)\)[^;]*;\s*unicode-range: ([^;]+);/g)];
+    const cutRanges = (text: string) =>
+      ranges(text)
+        .filter(([, url]) => url!.includes('noto-sans-sc-app-'))
+        .map(([, , range]) => range!)
+        .sort();
+    // The whole faces for any text, the shared cuts after them.
+    expect(ranges(css).length).toBeGreaterThan(100);
+    expect(cutRanges(css).flatMap((r) => parseRanges(r)).length).toBe(sharedCharacters(pages).size);
+    const own = (page: string) => cutRanges(built.pageFaces.get(page) ?? '');
+    expect(own('app/c.html')).toEqual([]);
+    const b = own('app/b.html').flatMap(parseRanges);
+    // The font has no glyph for ✕: neither a cut nor a whole face names it, so none is fetched for it.
+    expect(b.map(([code]) => code).sort()).toEqual([...codes('取消')].sort());
+    const covers = ranges(css).filter(([, , range]) =>
+      parseRanges(range!).some(([low, high]) => low <= 0x2715 && 0x2715 <= high),
+    );
+    expect(covers).toEqual([]);
+    const host = new TextDecoder().decode(built.hostCss!.source);
+    expect(cutRanges(host)).toEqual([...own('app/a.html'), ...own('app/b.html')].sort());
+    for (const file of built.files) expect(file.fileName).toMatch(/^assets\/noto-sans-sc-[\w-]+\.woff2$/);
+  });
 });

@@ -2,11 +2,13 @@
 // and kept once, apart from the shared style sheet), naming font files only, none inlined:
 // - the shipped variable font's unicode-range faces, for whatever text the service sends;
 // - after them (so they are chosen first) the same faces cut to the characters of the app's own texts,
-//   read off each page's built code at build time, and sliced by how many pages use them (the characters
-//   most pages share, those a few share, each page's own), so a page fetches little more than it draws.
+//   read off each page's built code at build time: those most pages draw cut once for all, in the sheet,
+//   and the rest of a page's characters cut for that page, declared in the page itself; so a page that
+//   shows only its own texts fetches little more than the glyphs it draws.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Blob, Face as FontFace } from 'harfbuzzjs';
 import type { OutputBundle } from 'rolldown';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
@@ -106,100 +108,162 @@ async function cut(source: Buffer, codes: number[]): Promise<Uint8Array> {
   }
 }
 
-/** Share of the pages from which a character counts as one most pages draw. */
-const SHARED_BY = 1 / 3;
-
-/**
- * The characters of one shipped face that the pages use, in slices: those of at least a third of the pages,
- * those of several, and each page's own. Each slice is one cut.
- */
-export function slices(pages: ReadonlyMap<string, ReadonlySet<number>>, inFace: (code: number) => boolean) {
-  const users = new Map<number, string[]>();
-  for (const [page, codes] of pages)
-    for (const code of codes) if (inFace(code)) users.set(code, [...(users.get(code) ?? []), page]);
-  const groups = new Map<string, number[]>();
-  for (const [code, who] of users) {
-    const key =
-      who.length >= Math.max(2, pages.size * SHARED_BY) ? 'shared' : who.length > 1 ? 'some' : who[0]!;
-    groups.set(key, [...(groups.get(key) ?? []), code]);
+/** The characters a font has glyphs for: a face's range names some that the font lacks. */
+async function glyphCodes(source: Buffer): Promise<Set<number>> {
+  const cached = join(CACHE_DIR, `${digest(source)}.json`);
+  try {
+    return new Set(JSON.parse(readFileSync(cached, 'utf8')) as number[]);
+  } catch {
+    const sfnt = await subsetFont(source, undefined, { keepAllGlyphs: true, targetFormat: 'sfnt' });
+    const codes = [...new FontFace(new Blob(sfnt)).collectUnicodes()];
+    mkdirSync(CACHE_DIR, { recursive: true });
+    writeFileSync(cached, JSON.stringify(codes));
+    return new Set(codes);
   }
-  return [...groups.entries()]
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([key, codes]) => ({ key, codes: codes.sort((x, y) => x - y) }));
 }
 
-/** The font's style sheet and its files: the whole faces, then the cuts of the pages' characters. */
+/** Share of the pages from which a character counts as one that most pages draw. */
+const SHARED_BY = 1 / 3;
+
+/** The characters that at least a third of the pages (and at least two) draw. */
+export function sharedCharacters(pages: ReadonlyMap<string, ReadonlySet<number>>): Set<number> {
+  const users = new Map<number, number>();
+  for (const codes of pages.values()) for (const code of codes) users.set(code, (users.get(code) ?? 0) + 1);
+  const least = Math.max(2, pages.size * SHARED_BY);
+  return new Set([...users].filter(([, n]) => n >= least).map(([code]) => code));
+}
+
+interface Face {
+  stem: string;
+  source: Buffer;
+  inFace(code: number): boolean;
+}
+
+/** The cuts of `codes`, one a shipped face that holds some of them: their files and declarations. */
+async function cutsOf(faces: readonly Face[], codes: ReadonlySet<number>, tag: string) {
+  const files: FontFile[] = [];
+  const rules: string[] = [];
+  for (const f of faces) {
+    const mine = [...codes].filter(f.inFace).sort((a, b) => a - b);
+    if (mine.length === 0) continue;
+    const data = await cut(f.source, mine);
+    const stem = f.stem.replace('noto-sans-sc-', `noto-sans-sc-app-${tag}-`);
+    const file = { fileName: `${hashed(stem, data)}.woff2`, source: data };
+    files.push(file);
+    rules.push(face(`/${file.fileName}`, unicodeRangeOf(mine)));
+  }
+  return { files, rules };
+}
+
+export interface PhoneFont {
+  /** The shared sheet: the whole faces, then the cuts of the characters most pages draw. */
+  css: FontFile;
+  files: FontFile[];
+  /** Of each page given its own cuts: the faces of the rest of its characters, declared in the page. */
+  pageFaces: Map<string, string>;
+  /** The host's sheet: it draws the pages' texts too (their toasts and dialogs), so all their cuts. */
+  hostCss: FontFile | null;
+}
+
+/**
+ * The font's sheet and files. Every page can draw any character through the whole faces; the characters
+ * most pages draw are cut once for all, and each page in `ownCuts` has the rest of its characters cut for it.
+ */
 export async function buildPhoneFont(
   pages: ReadonlyMap<string, ReadonlySet<number>>,
-): Promise<{ css: FontFile; files: FontFile[] }> {
-  const faces = shippedFaces(readFileSync(join(FONT_DIR, 'wght.css'), 'utf8'));
+  ownCuts: (page: string) => boolean,
+  host: string,
+): Promise<PhoneFont> {
+  const shipped = shippedFaces(readFileSync(join(FONT_DIR, 'wght.css'), 'utf8'));
   const files: FontFile[] = [];
   const whole: string[] = [];
-  const cuts: string[] = [];
-  for (const shipped of faces) {
-    const source = readFileSync(join(FONT_DIR, 'files', shipped.file));
-    const stem = shipped.file.replace(/\.woff2$/, '');
+  const faces: Face[] = [];
+  const drawn = new Set([...pages.values()].flatMap((codes) => [...codes]));
+  for (const f of shipped) {
+    const source = readFileSync(join(FONT_DIR, 'files', f.file));
+    const stem = f.file.replace(/\.woff2$/, '');
     const file = { fileName: `${hashed(stem, source)}.woff2`, source };
     files.push(file);
-    whole.push(face(`/${file.fileName}`, shipped.unicodeRange));
-    const inFace = (code: number) => shipped.ranges.some(([low, high]) => code >= low && code <= high);
-    for (const [n, slice] of slices(pages, inFace).entries()) {
-      const data = await cut(source, slice.codes);
-      const part = {
-        fileName: `${hashed(`${stem.replace('noto-sans-sc-', 'noto-sans-sc-app-')}-${n}`, data)}.woff2`,
-        source: data,
-      };
-      files.push(part);
-      cuts.push(face(`/${part.fileName}`, unicodeRangeOf(slice.codes)));
-    }
+    const inRange = (code: number) => f.ranges.some(([low, high]) => code >= low && code <= high);
+    const mine = [...drawn].filter(inRange);
+    // A character the pages draw that the font lacks is left to the system's fonts, without fetching
+    // this face for it first.
+    const has = mine.length > 0 ? await glyphCodes(source) : new Set<number>();
+    const lacking = new Set(mine.filter((code) => !has.has(code)));
+    const range =
+      lacking.size === 0
+        ? f.unicodeRange
+        : unicodeRangeOf(
+            f.ranges
+              .flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, i) => low + i))
+              .filter((code) => !lacking.has(code)),
+          );
+    whole.push(face(`/${file.fileName}`, range));
+    faces.push({ stem, source, inFace: (code) => inRange(code) && has.has(code) });
+  }
+  const sharedCodes = sharedCharacters(pages);
+  const shared = await cutsOf(faces, sharedCodes, 'shared');
+  files.push(...shared.files);
+  const pageFaces = new Map<string, string>();
+  const pagesRules = new Set<string>();
+  for (const [page, codes] of pages) {
+    if (!ownCuts(page) && page !== host) continue;
+    const own = await cutsOf(faces, new Set([...codes].filter((code) => !sharedCodes.has(code))), 'page');
+    files.push(...own.files);
+    if (page === host) continue;
+    pageFaces.set(page, own.rules.join('\n'));
+    for (const rule of own.rules) pagesRules.add(rule);
+  }
+  let hostCss: FontFile | null = null;
+  const hostCodes = pages.get(host);
+  if (hostCodes) {
+    // Its own cuts last, so that they are chosen first.
+    const own = await cutsOf(faces, new Set([...hostCodes].filter((code) => !sharedCodes.has(code))), 'page');
+    const text = [...pagesRules, ...own.rules, ''].join('\n');
+    hostCss = { fileName: `${hashed('phone-font-host', text)}.css`, source: new TextEncoder().encode(text) };
   }
   const text = [
-    `/* ${FAMILY}: its faces for any text, then (chosen first) the faces cut to the app's own texts. */`,
+    `/* ${FAMILY}: its faces for any text, then (chosen first) those cut to the texts most pages draw. */`,
     ...whole,
-    ...cuts,
+    ...shared.rules,
     '',
   ].join('\n');
   return {
     css: { fileName: `${hashed('phone-font', text)}.css`, source: new TextEncoder().encode(text) },
     files,
+    pageFaces,
+    hostCss,
   };
 }
 
-/**
- * What the build can draw, each with the characters of its text: every page (its HTML and the code it
- * loads at once) and every part of code loaded later (with the code that part loads at once).
- */
+/** Each built page (its HTML file) with the characters of its HTML and of all the code it can load. */
 export function drawnTexts(bundle: OutputBundle): Map<string, Set<number>> {
   const textOf = (name: string): string => {
     const item = bundle[name];
     if (!item) return '';
     return item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : '';
   };
-  const loadedWith = (first: string[]): string[] => {
+  const pages = new Map<string, Set<number>>();
+  for (const [name, item] of Object.entries(bundle)) {
+    if (item.type !== 'asset' || !name.endsWith('.html') || typeof item.source !== 'string') continue;
     const seen = new Set<string>();
     const walk = (file: string) => {
       if (seen.has(file)) return;
       seen.add(file);
       const chunk = bundle[file];
-      if (chunk?.type === 'chunk') for (const next of chunk.imports) walk(next);
+      if (chunk?.type === 'chunk') for (const next of [...chunk.imports, ...chunk.dynamicImports]) walk(next);
     };
-    for (const file of first) walk(file);
-    return [...seen];
-  };
-  const units = new Map<string, Set<number>>();
-  for (const [name, item] of Object.entries(bundle)) {
-    if (item.type === 'chunk') {
-      if (item.isDynamicEntry) units.set(name, appCharacters(loadedWith([name]).map(textOf)));
-    } else if (name.endsWith('.html') && typeof item.source === 'string') {
-      const first = [...item.source.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map(([, url]) => url!);
-      units.set(name, appCharacters([item.source, ...loadedWith(first).map(textOf)]));
-    }
+    for (const [, url] of item.source.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)) walk(url!);
+    pages.set(name, appCharacters([item.source, ...[...seen].map(textOf)]));
   }
-  return units;
+  return pages;
 }
 
-/** The font's files and style sheet in the build, and a link to the sheet in every page. */
-export function phoneFont(): Plugin {
+/**
+ * The font's files and shared sheet in the build, linked from every page; each page that `ownCuts` names
+ * (by its HTML file) declares the faces cut for it, and the host (which draws the pages' dialogs) all of them.
+ */
+export function phoneFont(options: { ownCuts: (page: string) => boolean; host: string }): Plugin {
   return {
     name: 'lorvant-phone-font',
     apply: 'build',
@@ -207,14 +271,25 @@ export function phoneFont(): Plugin {
       // Once the pages are written and their code is known.
       order: 'post',
       async handler(_options, bundle) {
-        const built = await buildPhoneFont(drawnTexts(bundle));
-        for (const file of [...built.files, built.css])
+        const built = await buildPhoneFont(drawnTexts(bundle), options.ownCuts, options.host);
+        const emitted = new Set<string>();
+        for (const file of [...built.files, built.css, ...(built.hostCss ? [built.hostCss] : [])]) {
+          if (emitted.has(file.fileName)) continue;
+          emitted.add(file.fileName);
           this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
+        }
         const link = `<link rel="stylesheet" href="/${built.css.fileName}">`;
         for (const [name, item] of Object.entries(bundle)) {
           if (item.type !== 'asset' || !name.endsWith('.html') || typeof item.source !== 'string') continue;
           if (!item.source.includes('</head>')) throw new Error(`${name} has no <head>`);
-          item.source = item.source.replace('</head>', `  ${link}\n  </head>`);
+          const own = built.pageFaces.get(name);
+          const faces =
+            name === options.host && built.hostCss
+              ? `\n  <link rel="stylesheet" href="/${built.hostCss.fileName}">`
+              : own
+                ? `\n  <style>\n${own}\n  </style>`
+                : '';
+          item.source = item.source.replace('</head>', `  ${link}${faces}\n  </head>`);
         }
       },
     },
