@@ -64,26 +64,34 @@ describe('the font built for the pages', () => {
   test("the shared sheet cuts what most draw, each page declares its own cuts, the host all pages' cuts", async () => {
     const built = await buildPhoneFont(pages, (page) => page.startsWith('app/'), 'runtime/host/index.html');
     const css = new TextDecoder().decode(built.css.source);
+    const whole = new TextDecoder().decode(built.wholeCss.source);
     const ranges = (text: string) => [...text.matchAll(/url\(\/([^)]+)\)[^;]*;\s*unicode-range: ([^;]+);/g)];
     const cutRanges = (text: string) =>
       ranges(text)
         .filter(([, url]) => url!.includes('noto-sans-sc-app-'))
         .map(([, , range]) => range!)
         .sort();
-    // The whole faces for any text, the shared cuts after them.
-    expect(ranges(css).length).toBeGreaterThan(100);
+    // The whole faces for any text; the shared sheet holds the shared cuts only.
+    expect(ranges(whole).length).toBeGreaterThan(100);
+    expect(cutRanges(whole)).toEqual([]);
+    expect(cutRanges(css).length).toBe(ranges(css).length);
     expect(cutRanges(css).flatMap((r) => parseRanges(r)).length).toBe(sharedCharacters(pages).size);
     const own = (page: string) => cutRanges(built.pageFaces.get(page) ?? '');
     expect(own('app/c.html')).toEqual([]);
     const b = own('app/b.html').flatMap(parseRanges);
     // The font has no glyph for ✕: neither a cut nor a whole face names it, so none is fetched for it.
     expect(b.map(([code]) => code).sort()).toEqual([...codes('取消')].sort());
-    const covers = ranges(css).filter(([, , range]) =>
+    const covers = ranges(whole).filter(([, , range]) =>
       parseRanges(range!).some(([low, high]) => low <= 0x2715 && 0x2715 <= high),
     );
     expect(covers).toEqual([]);
+    // The host: the whole faces, then every page's cuts; its own cuts (none here) in the host page.
     const host = new TextDecoder().decode(built.hostCss!.source);
+    expect(ranges(host).length).toBe(
+      ranges(whole).length + own('app/a.html').length + own('app/b.html').length,
+    );
     expect(cutRanges(host)).toEqual([...own('app/a.html'), ...own('app/b.html')].sort());
+    expect(own('runtime/host/index.html')).toEqual([]);
     for (const file of built.files) expect(file.fileName).toMatch(/^assets\/noto-sans-sc-[\w-]+\.woff2$/);
   });
 });

@@ -156,12 +156,17 @@ async function cutsOf(faces: readonly Face[], codes: ReadonlySet<number>, tag: s
 }
 
 export interface PhoneFont {
-  /** The shared sheet: the whole faces, then the cuts of the characters most pages draw. */
+  /** The shared sheet: the cuts of the characters most pages draw. */
   css: FontFile;
+  /** The whole faces, for any other text (what the service sends). */
+  wholeCss: FontFile;
   files: FontFile[];
   /** Of each page given its own cuts: the faces of the rest of its characters, declared in the page. */
   pageFaces: Map<string, string>;
-  /** The host's sheet: it draws the pages' texts too (their toasts and dialogs), so all their cuts. */
+  /**
+   * The host's sheet in place of the whole faces: it draws the pages' texts too (their toasts and dialogs),
+   * so the whole faces and then all the pages' cuts.
+   */
   hostCss: FontFile | null;
 }
 
@@ -210,29 +215,26 @@ export async function buildPhoneFont(
     if (!ownCuts(page) && page !== host) continue;
     const own = await cutsOf(faces, new Set([...codes].filter((code) => !sharedCodes.has(code))), 'page');
     files.push(...own.files);
-    if (page === host) continue;
     pageFaces.set(page, own.rules.join('\n'));
-    for (const rule of own.rules) pagesRules.add(rule);
+    if (page !== host) for (const rule of own.rules) pagesRules.add(rule);
   }
-  let hostCss: FontFile | null = null;
-  const hostCodes = pages.get(host);
-  if (hostCodes) {
-    // Its own cuts last, so that they are chosen first.
-    const own = await cutsOf(faces, new Set([...hostCodes].filter((code) => !sharedCodes.has(code))), 'page');
-    const text = [...pagesRules, ...own.rules, ''].join('\n');
-    hostCss = { fileName: `${hashed('phone-font-host', text)}.css`, source: new TextEncoder().encode(text) };
-  }
-  const text = [
-    `/* ${FAMILY}: its faces for any text, then (chosen first) those cut to the texts most pages draw. */`,
-    ...whole,
-    ...shared.rules,
-    '',
-  ].join('\n');
+  const sheet = (stem: string, rules: string[]): FontFile => {
+    const text = [...rules, ''].join('\n');
+    return { fileName: `${hashed(stem, text)}.css`, source: new TextEncoder().encode(text) };
+  };
   return {
-    css: { fileName: `${hashed('phone-font', text)}.css`, source: new TextEncoder().encode(text) },
+    css: sheet('phone-font', [`/* ${FAMILY}, cut to the texts most pages draw. */`, ...shared.rules]),
+    wholeCss: sheet('phone-font-whole', [`/* ${FAMILY}, for any text. */`, ...whole]),
     files,
     pageFaces,
-    hostCss,
+    // One sheet, so that no dialog's text is drawn while the whole faces are there and the cuts not yet.
+    hostCss: pages.has(host)
+      ? sheet('phone-font-host', [
+          `/* ${FAMILY}, for any text and the pages' texts. */`,
+          ...whole,
+          ...pagesRules,
+        ])
+      : null,
   };
 }
 
@@ -273,23 +275,26 @@ export function phoneFont(options: { ownCuts: (page: string) => boolean; host: s
       async handler(_options, bundle) {
         const built = await buildPhoneFont(drawnTexts(bundle), options.ownCuts, options.host);
         const emitted = new Set<string>();
-        for (const file of [...built.files, built.css, ...(built.hostCss ? [built.hostCss] : [])]) {
+        const sheets = [built.css, built.wholeCss, ...(built.hostCss ? [built.hostCss] : [])];
+        for (const file of [...built.files, ...sheets]) {
           if (emitted.has(file.fileName)) continue;
           emitted.add(file.fileName);
           this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
         }
-        const link = `<link rel="stylesheet" href="/${built.css.fileName}">`;
+        // Declared in this order (a later face is chosen first); the whole faces, and the host's cuts of
+        // the pages' texts, come without holding up the page's first paint or its scripts.
+        const later = (file: FontFile) =>
+          `<link rel="stylesheet" href="/${file.fileName}" media="print" onload="this.media='all'">`;
+        const now = (file: FontFile) => `<link rel="stylesheet" href="/${file.fileName}">`;
         for (const [name, item] of Object.entries(bundle)) {
           if (item.type !== 'asset' || !name.endsWith('.html') || typeof item.source !== 'string') continue;
           if (!item.source.includes('</head>')) throw new Error(`${name} has no <head>`);
           const own = built.pageFaces.get(name);
-          const faces =
-            name === options.host && built.hostCss
-              ? `\n  <link rel="stylesheet" href="/${built.hostCss.fileName}">`
-              : own
-                ? `\n  <style>\n${own}\n  </style>`
-                : '';
-          item.source = item.source.replace('</head>', `  ${link}${faces}\n  </head>`);
+          const host = name === options.host && built.hostCss;
+          const links = [later(host ? built.hostCss! : built.wholeCss), now(built.css)];
+          if (own) links.push(`<style>\n${own}\n  </style>`);
+          const faces = links.join('\n  ');
+          item.source = item.source.replace('</head>', `  ${faces}\n  </head>`);
         }
       },
     },
