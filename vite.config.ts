@@ -177,6 +177,8 @@ export default defineConfig({
   build: {
     outDir: process.env.LORVANT_DIST ?? 'dist',
     emptyOutDir: true,
+    // The record of each entry's scripts and styles: the device's install takes the start's files from it.
+    manifest: true,
     target: 'es2022',
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },

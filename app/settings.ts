@@ -10,6 +10,12 @@ function fromEnv(value: string | undefined, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** A byte count from the environment: a positive whole number, else the fallback. */
+function bytesFromEnv(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return typeof value === 'string' && /^\d+$/.test(value) && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 export interface Settings {
   /** Service base, ending in "index.php/". */
   readonly URL: string;
@@ -39,6 +45,10 @@ export interface Settings {
   /** The outside image-upload service of the earlier ID-card pages, and the base of what it stores. */
   readonly imageUploadURL: string;
   readonly imageUploadBase: string;
+  /** The largest update package the device downloads, in bytes. */
+  readonly maxUpdateBytes: number;
+  /** The largest single file of an update the device takes, in bytes. */
+  readonly maxUpdateFileBytes: number;
 }
 
 const env = import.meta.env;
@@ -60,4 +70,6 @@ export const settings: Settings = Object.freeze({
   payParamsURL: fromEnv(env.VITE_LORVANT_PAYPARAMSURL, `${origin}/wxpay/wxpay`),
   imageUploadURL: fromEnv(env.VITE_LORVANT_IMAGEUPLOADURL, `${origin}/imgupload/upload`),
   imageUploadBase: fromEnv(env.VITE_LORVANT_IMAGEUPLOADBASE, `${origin}/uploads/`),
+  maxUpdateBytes: bytesFromEnv(env.VITE_LORVANT_MAXUPDATEBYTES, 64 * 1024 * 1024),
+  maxUpdateFileBytes: bytesFromEnv(env.VITE_LORVANT_MAXUPDATEFILEBYTES, 16 * 1024 * 1024),
 });

@@ -3,6 +3,8 @@
 // service under load next to a static file of its own.
 // Build first with the test pages (`npm run bench` does); LORVANT_DIST names the build (default dist-bench).
 import { launchChromium } from './bench/browser.ts';
+import { measureCardReader, readerLines } from './bench/cardReader.ts';
+import { firstStartLines } from './bench/firstStart.ts';
 import { lighthouseLines } from './bench/lighthouse.ts';
 import { measureListAppend, measureVehicleListAppend } from './bench/listAppend.ts';
 import { livePageLines } from './bench/livePages.ts';
@@ -24,7 +26,8 @@ const PAGE_ROWS = 10;
 const LOAD_PLAN = { connections: 200, seconds: 3, warmupSeconds: 1, rounds: 3 };
 
 async function main(): Promise<void> {
-  const service = await startBenchService(process.env.LORVANT_DIST ?? 'dist-bench');
+  const dist = process.env.LORVANT_DIST ?? 'dist-bench';
+  const service = await startBenchService(dist);
   try {
     await checkBenchPages(service.url);
     const browser = await launchChromium();
@@ -46,6 +49,7 @@ async function main(): Promise<void> {
         const { measured, baseline } = await run();
         console.log(resultLine(name, measured, baseline));
       }
+      for (const line of await firstStartLines(browser, service.url, dist)) console.log(line);
     } finally {
       await browser.close();
     }
@@ -59,6 +63,7 @@ async function main(): Promise<void> {
   } finally {
     await service.close();
   }
+  for (const line of readerLines(await measureCardReader())) console.log(line);
 }
 
 main().then(

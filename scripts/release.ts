@@ -1,4 +1,4 @@
-// Release: builds the app as a given version, packs it into a signed bundle and publishes it on the
+// Release: builds the app as a given version, lists its files into a signed bundle and publishes it on the
 // stand-in's update site.  npm run release -- --version 1.0.9
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -36,7 +36,7 @@ try {
   const bundle = packBundle(out, signer);
   const release = publishRelease(paths.dir, bundle);
   console.log(
-    `Published ${release.v}: ${join(paths.dir, release.package)} (${bundle.archive.length} bytes, signed)`,
+    `Published ${release.v}: ${join(paths.dir, release.package)} (${bundle.paths().length} files, signed)`,
   );
 } finally {
   rmSync(out, { recursive: true, force: true });

@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_LORVANT_MAPSCRIPT?: string;
   readonly VITE_LORVANT_MAP_KEY?: string;
   readonly VITE_LORVANT_MAPSCRIPT_INTEGRITY?: string;
+  readonly VITE_LORVANT_MAXUPDATEBYTES?: string;
+  readonly VITE_LORVANT_MAXUPDATEFILEBYTES?: string;
 }

@@ -6,7 +6,7 @@ import {
   UNREAD_MARKER,
   welcomeStore,
 } from './messageStoreWriters.ts';
-import type { MessageStore } from './types.ts';
+import type { MessageRecord, MessageStore } from './types.ts';
 
 class FakeStore implements StoreApi {
   readonly map = new Map<string, string>();
@@ -32,6 +32,9 @@ function payload(vid: string | number, title: string, extra: Record<string, unkn
 let store: FakeStore;
 let messages: MessageStoreApi;
 const stored = (): MessageStore => JSON.parse(store.get(KEY) ?? 'null') as MessageStore;
+/** Taps the row at this position from the oldest end, in the rows as shown (by default as stored now). */
+const tap = (position: number, shown: MessageRecord[] = messages.readStore().Results): boolean =>
+  messages.markRead(position, shown[shown.length - 1 - position] ?? {});
 
 beforeEach(() => {
   store = new FakeStore();
@@ -72,10 +75,10 @@ describe('receipt', () => {
   test('a message received while the centre is open; marking an older one keeps the new one and its count', () => {
     messages.receiveMessage(payload(1, 'older'));
     // The centre shows [older, welcome]: "older" is at position 1 from the oldest end.
-    const shown = messages.readStore().Results.map((r) => r.title);
-    const olderPosition = shown.length - 1 - shown.indexOf('older');
+    const shown = messages.readStore().Results;
+    const olderPosition = shown.length - 1 - shown.findIndex((r) => r.title === 'older');
     messages.receiveMessage(payload(13, 'newer', { huoyuanid: '5' }));
-    expect(messages.markRead(olderPosition)).toBe(true);
+    expect(tap(olderPosition, shown)).toBe(true);
     const s = stored();
     expect(s.Results.map((r) => [r.title, r.class1])).toEqual([
       ['newer', UNREAD_MARKER],
@@ -90,7 +93,7 @@ describe('receipt', () => {
     const s = stored();
     expect(s.Results[0]).toEqual({ title: 'plain', vid: 0 });
     expect(s.TotalPages).toBe(1);
-    expect(messages.markRead(s.Results.length - 1)).toBe(false);
+    expect(tap(s.Results.length - 1)).toBe(false);
     expect(stored().TotalPages).toBe(1);
   });
 
@@ -116,8 +119,8 @@ describe('read marking', () => {
   test('vid "13" and 13 are stored as sent and both mark read the same way', () => {
     messages.receiveMessage(payload('13', 'as text'));
     messages.receiveMessage(payload(13, 'as number'));
-    expect(messages.markRead(1)).toBe(true);
-    expect(messages.markRead(2)).toBe(true);
+    expect(tap(1)).toBe(true);
+    expect(tap(2)).toBe(true);
     const s = stored();
     expect(s.Results.map((r) => [r.vid, r.class1])).toEqual([
       [13, ''],
@@ -129,28 +132,47 @@ describe('read marking', () => {
 
   test('a record already read, or marked twice, writes nothing', () => {
     messages.receiveMessage(payload(1, 'once'));
-    expect(messages.markRead(1)).toBe(true);
+    expect(tap(1)).toBe(true);
     const after = store.get(KEY);
-    expect(messages.markRead(1)).toBe(false);
-    expect(messages.markRead(0)).toBe(false);
+    expect(tap(1)).toBe(false);
+    expect(tap(0)).toBe(false);
     expect(store.get(KEY)).toBe(after);
   });
 
   test('a reset while the centre is open, then a tap on a row shown before, writes nothing', () => {
     messages.receiveMessage(payload(1, 'a'));
     messages.receiveMessage(payload(4, 'b'));
-    const shownLength = messages.readStore().Results.length; // 3 rows shown
+    const shown = messages.readStore().Results; // 3 rows shown
     messages.resetStore();
     const afterReset = store.get(KEY);
-    for (let row = 0; row < shownLength; row++) expect(messages.markRead(shownLength - 1 - row)).toBe(false);
+    for (let position = 0; position < shown.length; position++) expect(tap(position, shown)).toBe(false);
     expect(store.get(KEY)).toBe(afterReset);
     expect(stored()).toEqual(welcomeStore(DAY));
+  });
+
+  test('after a reset and new messages, a tap on a row shown before marks no other record', () => {
+    messages.receiveMessage(payload(1, 'a'));
+    messages.receiveMessage(payload(4, 'b'));
+    const shown = messages.readStore().Results; // b, a, welcome
+    messages.resetStore();
+    messages.receiveMessage(payload(4, 'c'));
+    messages.receiveMessage(payload(4, 'd')); // d, c, welcome: c and d sit where a and b were
+    const before = store.get(KEY);
+    for (let position = 0; position < shown.length; position++) expect(tap(position, shown)).toBe(false);
+    expect(store.get(KEY)).toBe(before);
+    // The records now shown are marked as usual.
+    expect(tap(1)).toBe(true);
+    expect(stored().Results.map((r) => [r.title, r.class1])).toEqual([
+      ['d', UNREAD_MARKER],
+      ['c', ''],
+      ['欢迎使用Lorvant空车配货软件', ''],
+    ]);
   });
 
   test.each([-1, 1.5, Number.NaN, 99])('position %d writes nothing', (position) => {
     messages.receiveMessage(payload(1, 'a'));
     const before = store.get(KEY);
-    expect(messages.markRead(position)).toBe(false);
+    expect(tap(position)).toBe(false);
     expect(store.get(KEY)).toBe(before);
   });
 });

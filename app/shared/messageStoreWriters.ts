@@ -57,9 +57,10 @@ export interface MessageStoreApi {
   receiveMessage(payloadText: string): boolean;
   /**
    * Marks read the record at `positionFromOldest` (0 = the oldest record, i.e. the last of `Results`).
-   * Writes nothing (false) when the store no longer has that position or the record is not unread.
+   * Writes nothing (false) when the store no longer has that position, the record there is not the one
+   * tapped (a reset and new messages since), or it is not unread.
    */
-  markRead(positionFromOldest: number): boolean;
+  markRead(positionFromOldest: number, tapped: MessageRecord): boolean;
   /** Replaces the current store with the welcome store. */
   resetStore(): void;
   /** The current store; a missing (or unreadable) one is created as the welcome store first. */
@@ -107,12 +108,14 @@ export function createMessageStore(store: StoreApi, now: () => Date = () => new 
       return true;
     },
 
-    markRead(positionFromOldest) {
+    markRead(positionFromOldest, tapped) {
       const current = readStore();
       const index = current.Results.length - 1 - positionFromOldest;
       if (!Number.isInteger(positionFromOldest) || positionFromOldest < 0 || index < 0) return false;
       const record = current.Results[index];
       if (!isRecord(record) || record.class1 !== UNREAD_MARKER) return false;
+      // Both were read from stored text, so the same record gives the same text.
+      if (JSON.stringify(record) !== JSON.stringify(tapped)) return false;
       record.class1 = '';
       current.TotalPages = counter(current.TotalPages) - 1;
       write(current);

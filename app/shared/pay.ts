@@ -58,7 +58,23 @@ export function statementOf(result: Readonly<Record<string, unknown>>): PaymentS
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Pays a payment order on the channel `channelId` (always "wxpay") with the page's endpoint. */
+/**
+ * The payment order's state as the service holds it, asked of the page's payment-parameter endpoint:
+ * parameters come only for an order still open; a refusal of the order just made means it is paid.
+ */
+async function orderState(endpoint: PayEndpoint, orderId: string): Promise<'open' | 'paid' | 'unknown'> {
+  const outcome = await request(endpoint, { _orderid: orderId });
+  if (outcome.kind === 'failure') return 'unknown';
+  const reply = outcome.reply;
+  if (isRecord(reply) && isRecord(reply.result)) return 'open';
+  return isRecord(reply) && reply.Success === false ? 'paid' : 'unknown';
+}
+
+/**
+ * Pays a payment order on the channel `channelId` (always "wxpay") with the page's endpoint. A failure
+ * the channel reports may be a lost answer to a payment the service recorded: the order's state is asked
+ * before the failure is believed.
+ */
 export async function pay(
   channels: ChannelList,
   channelId: string,
@@ -72,7 +88,8 @@ export async function pay(
   const reply = outcome.reply;
   if (!isRecord(reply) || !isRecord(reply.result)) return { kind: 'ended' };
   const answer = await payment.request(channel, statementOf(reply.result));
-  return answer.ok ? { kind: 'paid' } : { kind: 'failed', code: answer.code, message: answer.message };
+  if (answer.ok || (await orderState(endpoint, orderId)) === 'paid') return { kind: 'paid' };
+  return { kind: 'failed', code: answer.code, message: answer.message };
 }
 
 /** The failure alert of both paying pages. */

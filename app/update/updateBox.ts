@@ -11,6 +11,7 @@ import {
   log,
 } from '../../runtime/bridge/index.ts';
 import { tap } from '../../runtime/ui/tap.ts';
+import { settings } from '../settings.ts';
 import { razozo } from '../shared/app.ts';
 import { request } from '../shared/request.ts';
 import { offersUpdate, readManifest } from './manifest.ts';
@@ -71,6 +72,8 @@ class UpdateBox {
   private readonly box: HTMLElement;
   private readonly inerted: HTMLElement[] = [];
   private task: DownloadTask | null = null;
+  /** The version the download was offered as. */
+  private offered = '';
 
   constructor(
     private readonly parent: HTMLElement,
@@ -164,8 +167,9 @@ class UpdateBox {
       this.failed('download');
       return;
     }
-    const task = downloader.create(manifest.src);
+    const task = downloader.create(manifest.src, { maxBytes: settings.maxUpdateBytes });
     this.task = task;
+    this.offered = manifest.v;
     task.onStateChanged((state) => {
       if (this.task !== task) return;
       this.show(state);
@@ -195,7 +199,7 @@ class UpdateBox {
       this.failed('signer');
       return;
     }
-    const answer = await installer.install(task);
+    const answer = await installer.install(task, { version: this.offered });
     if (this.task !== task) return;
     this.task = null;
     if (answer === 'taken') this.hide();

@@ -26,28 +26,55 @@ export interface DownloadTask {
   discard(): void;
 }
 
+export interface DownloadOptions {
+  /** The largest file taken, in bytes: a longer one (by its Content-Length or as it arrives) fails. */
+  maxBytes?: number;
+}
+
 export interface DownloaderApi {
-  create(url: string): DownloadTask;
+  create(url: string, options?: DownloadOptions): DownloadTask;
 }
 
 /** A download that receives nothing for this long is given up. */
 export const STALL_TIMEOUT_MS = 30_000;
 
-function joined(parts: Uint8Array[], size: number): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+/** The received bytes: written into one buffer of the announced length, or gathered when none is known. */
+function receiver(total: number) {
+  const parts: Uint8Array[] = [];
+  const whole = total > 0 ? new Uint8Array(total) : null;
+  let size = 0;
+  return {
+    get size() {
+      return size;
+    },
+    add(chunk: Uint8Array): void {
+      if (whole) {
+        if (size + chunk.length <= whole.length) whole.set(chunk, size);
+      } else parts.push(chunk);
+      size += chunk.length;
+    },
+    bytes(): Uint8Array<ArrayBuffer> {
+      if (whole) return whole;
+      const out = new Uint8Array(size);
+      let at = 0;
+      for (const part of parts.splice(0)) {
+        out.set(part, at);
+        at += part.length;
+      }
+      return out;
+    },
+  };
 }
 
-export function createTask(
-  url: string,
-  fetcher: typeof fetch = fetch,
-  stallMs = STALL_TIMEOUT_MS,
-): DownloadTask {
+export interface TaskDeps {
+  fetcher?: typeof fetch;
+  stallMs?: number;
+}
+
+export function createTask(url: string, options: DownloadOptions = {}, deps: TaskDeps = {}): DownloadTask {
+  const fetcher = deps.fetcher ?? fetch;
+  const stallMs = deps.stallMs ?? STALL_TIMEOUT_MS;
+  const maxBytes = options.maxBytes ?? Number.POSITIVE_INFINITY;
   const listeners: ((state: DownloadState) => void)[] = [];
   const controller = new AbortController();
   let current: DownloadState = { downloadedSize: 0, totalSize: 0, state: DownloadStates.CREATED, status: 0 };
@@ -88,30 +115,41 @@ export function createTask(
     try {
       const reply = await fetcher(address, { signal: controller.signal, cache: 'no-store' });
       const length = Number(reply.headers.get('content-length'));
-      const total = Number.isSafeInteger(length) && length > 0 ? length : 0;
+      const announced = Number.isSafeInteger(length) && length > 0 ? length : 0;
+      // A coded reply's length counts the coded bytes, fewer than the file's own (which already bounds it).
+      const coded = (reply.headers.get('content-encoding') ?? 'identity').trim().toLowerCase() !== 'identity';
+      if (coded && announced > maxBytes) {
+        await reply.body?.cancel().catch(() => undefined);
+        report({ state: DownloadStates.FINISHED, status: 0 });
+        return;
+      }
+      const total = coded ? 0 : announced;
       report({ state: DownloadStates.CONNECTED, status: reply.status, totalSize: total });
-      if (reply.status !== 200 || !reply.body) {
-        await reply.body?.cancel();
-        report({ state: DownloadStates.FINISHED });
+      if (reply.status !== 200 || !reply.body || total > maxBytes) {
+        await reply.body?.cancel().catch(() => undefined);
+        report({ state: DownloadStates.FINISHED, status: reply.status === 200 ? 0 : reply.status });
         return;
       }
       const reader = reply.body.getReader();
-      const parts: Uint8Array[] = [];
-      let size = 0;
+      const received = receiver(total);
       for (;;) {
         watch();
         const { done, value } = await reader.read();
         if (done) break;
-        parts.push(value);
-        size += value.length;
-        report({ state: DownloadStates.RECEIVING, downloadedSize: size });
+        received.add(value);
+        if (received.size > maxBytes || (total !== 0 && received.size > total)) {
+          controller.abort();
+          report({ state: DownloadStates.FINISHED, status: 0 });
+          return;
+        }
+        report({ state: DownloadStates.RECEIVING, downloadedSize: received.size });
       }
-      if (total !== 0 && size !== total) {
+      if (total !== 0 && received.size !== total) {
         report({ state: DownloadStates.FINISHED, status: 0 });
         return;
       }
-      result = joined(parts, size);
-      report({ state: DownloadStates.FINISHED, totalSize: total || size });
+      result = received.bytes();
+      report({ state: DownloadStates.FINISHED, totalSize: total || received.size });
     } catch {
       // Connection lost, stalled or discarded.
       report({ state: DownloadStates.FINISHED, status: 0 });
@@ -138,4 +176,4 @@ export function createTask(
   };
 }
 
-export const downloader: DownloaderApi = { create: (url) => createTask(String(url)) };
+export const downloader: DownloaderApi = { create: (url, options) => createTask(String(url), options) };

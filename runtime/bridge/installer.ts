@@ -13,15 +13,24 @@ export interface InstallerApi {
    * lies beside the package, at its address + ".sig").
    */
   verify(task: DownloadTask): Promise<boolean>;
-  /** Hands the package to the device's installer, which checks its signer again. */
-  install(task: DownloadTask): Promise<InstallAnswer>;
+  /**
+   * Hands the package to the device's installer, which checks its signer again and refuses a package
+   * that holds another version than the one offered.
+   */
+  install(task: DownloadTask, offered: { version: string }): Promise<InstallAnswer>;
 }
 
 /** What the host offers pages (see `HostApi.installer`). */
 export interface HostInstaller {
   version(): Promise<string>;
-  verify(archive: Uint8Array<ArrayBuffer>, signature: Uint8Array<ArrayBuffer>): Promise<boolean>;
-  install(archive: Uint8Array<ArrayBuffer>, signature: Uint8Array<ArrayBuffer>): Promise<InstallAnswer>;
+  verify(list: Uint8Array<ArrayBuffer>, signature: Uint8Array<ArrayBuffer>): Promise<boolean>;
+  /** `source`: the address the package was downloaded from (its files lie beside it). */
+  install(
+    list: Uint8Array<ArrayBuffer>,
+    signature: Uint8Array<ArrayBuffer>,
+    version: string,
+    source: string,
+  ): Promise<InstallAnswer>;
 }
 
 const signatures = new WeakMap<DownloadTask, Promise<Uint8Array<ArrayBuffer> | null>>();
@@ -53,10 +62,10 @@ export const installer: InstallerApi = {
     const signature = await signatureOf(task);
     return file !== null && signature !== null && hostApi().installer.verify(file, signature);
   },
-  async install(task) {
+  async install(task, offered) {
     const file = task.file();
     const signature = await signatureOf(task);
     if (file === null || signature === null) return 'refused';
-    return hostApi().installer.install(file, signature);
+    return hostApi().installer.install(file, signature, offered.version, task.url);
   },
 };

@@ -9,12 +9,20 @@ import { takeEarlyLaunch } from './earlyLaunch.ts';
 import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
 import { makeInstaller } from './installed/installer.ts';
+import { loadedAppFiles } from './installed/loaded.ts';
 import { announceInstalled, registerWorker } from './installed/worker.ts';
 import { writeLog } from './log.ts';
 import { makeNotifications } from './notifications.ts';
 import { makePayment, readChannelSetting } from './payment.ts';
 import { makePhotoSources } from './photoSources.ts';
-import { deliverPush, deliverPushClick, hasPushReceiver, pushClientId } from './push.ts';
+import {
+  deliverPush,
+  deliverPushClick,
+  hasPushReceiver,
+  pushClientId,
+  pushSecret,
+  renewPushDevice,
+} from './push.ts';
 import { connectPushSocket } from './pushSocket.ts';
 import { buildScreen } from './screen.ts';
 import { readSettings } from './settings.ts';
@@ -101,6 +109,7 @@ const installer = makeInstaller({
   serviceWorker: registerWorker,
   announce: announceInstalled,
   restart: () => setTimeout(() => location.reload(), RESTART_AFTER_INSTALL_MS),
+  loaded: loadedAppFiles,
   log: writeLog,
 });
 
@@ -155,9 +164,10 @@ const host: HostApi = {
   },
   installer: {
     version: () => installer.version(),
-    // Copied into this window, whichever page's buffers they were.
-    verify: (archive, signature) => installer.verify(new Uint8Array(archive), new Uint8Array(signature)),
-    install: (archive, signature) => installer.install(new Uint8Array(archive), new Uint8Array(signature)),
+    // The page's own buffers, read where they are: a package is never copied before its check.
+    verify: (list, signature) => installer.verify(list, signature),
+    install: (list, signature, version, source) =>
+      installer.install(list, signature, String(version), String(source)),
   },
   share: makeShare((message) => dialogs.sharePanel(message)),
   photos: makePhotoSources((items) => dialogs.gallery(items)),
@@ -177,7 +187,7 @@ launch();
 // The launch page's script may have been waiting for the host.
 delete window.lorvantHostStarting;
 window.dispatchEvent(new Event(HOST_ARRIVED_EVENT));
-// A message that no page listens for (no home view runs) shows as a notification only.
+// Every message shows as a system notification; a tap brings the app forward.
 const notifications = makeNotifications(screen.notifications, (payload) => {
   if (ended) launch();
   deliverPushClick(views, payload);
@@ -190,17 +200,18 @@ function connectPush(): void {
   pushConnected = true;
   connectPushSocket({
     url: `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/push/socket`,
-    clientId: pushClientId(),
+    clientId: () => pushClientId(),
+    secret: () => pushSecret(),
+    onRefused: () => renewPushDevice(),
     onState: (online) => {
       screen.phone.dataset.push = online ? 'online' : 'offline';
     },
     onMessage: ({ payload, raw }) => {
-      if (hasPushReceiver(views)) {
-        deliverPush(views, payload, raw);
-        return;
-      }
-      notifications.show(payload);
-      device.setBadge(Number(screen.badge.dataset.count ?? 0) + 1);
+      const listened = hasPushReceiver(views);
+      // A message a page keeps shows briefly; one that no page keeps stays and counts on the icon.
+      notifications.show(payload, { headsUp: listened });
+      if (listened) deliverPush(views, payload, raw);
+      else device.setBadge(Number(screen.badge.dataset.count ?? 0) + 1);
     },
   });
 }

@@ -15,15 +15,21 @@ export function notificationText(payload: string): { title: string; text: string
 }
 
 const KEPT = 5;
+/** How long a heads-up notification stays over the page in front. */
+export const HEADS_UP_MS = 5000;
 
 export interface Notifications {
-  show(payload: string): void;
+  /**
+   * Draws a notification. A heads-up one (its message reached a page that keeps it) leaves by itself
+   * after a few seconds; the others stay until tapped.
+   */
+  show(payload: string, options?: { headsUp?: boolean }): void;
 }
 
 /** System notifications drawn by the host at the top of the phone; a tap removes one and reports it. */
 export function makeNotifications(layer: HTMLElement, onTap: (payload: string) => void): Notifications {
   return {
-    show(payload) {
+    show(payload, options = {}) {
       const { title, text } = notificationText(payload);
       const card = el(
         'button',
@@ -38,6 +44,7 @@ export function makeNotifications(layer: HTMLElement, onTap: (payload: string) =
       });
       layer.prepend(card);
       while (layer.children.length > KEPT) layer.lastElementChild?.remove();
+      if (options.headsUp) setTimeout(() => card.remove(), HEADS_UP_MS);
     },
   };
 }

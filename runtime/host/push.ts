@@ -1,14 +1,32 @@
 import type { Views } from './views.ts';
 
 const CLIENT_ID_KEY = '__lorvant.pushClientId';
+const SECRET_KEY = '__lorvant.pushSecret';
+
+const randomHex = (): string => crypto.randomUUID().replaceAll('-', '');
+
+function kept(storage: Storage, key: string, make: () => string): string {
+  const value = storage.getItem(key);
+  if (value) return value;
+  const made = make();
+  storage.setItem(key, made);
+  return made;
+}
 
 /** The device's push client id: made once, then kept in the host's own storage. */
 export function pushClientId(storage: Storage = localStorage): string {
-  const kept = storage.getItem(CLIENT_ID_KEY);
-  if (kept) return kept;
-  const id = crypto.randomUUID().replaceAll('-', '');
-  storage.setItem(CLIENT_ID_KEY, id);
-  return id;
+  return kept(storage, CLIENT_ID_KEY, randomHex);
+}
+
+/** The secret that proves to the hub that the client id is this device's; kept beside it. */
+export function pushSecret(storage: Storage = localStorage): string {
+  return kept(storage, SECRET_KEY, () => randomHex() + randomHex());
+}
+
+/** A new client id and secret, for when the hub knows the old id as another device's. */
+export function renewPushDevice(storage: Storage = localStorage): void {
+  storage.removeItem(CLIENT_ID_KEY);
+  storage.removeItem(SECRET_KEY);
 }
 
 /** Whether a page listens for received messages. */

@@ -4,18 +4,18 @@ import { connectPushSocket, type ReceivedPush } from './pushSocket.ts';
 class FakeSocket {
   static made: FakeSocket[] = [];
   readonly sent: unknown[] = [];
-  private readonly listeners = new Map<string, ((event: { data?: unknown }) => void)[]>();
+  private readonly listeners = new Map<string, ((event: { data?: unknown; code?: number }) => void)[]>();
   constructor(readonly url: string) {
     FakeSocket.made.push(this);
   }
-  addEventListener(name: string, fn: (event: { data?: unknown }) => void): void {
+  addEventListener(name: string, fn: (event: { data?: unknown; code?: number }) => void): void {
     this.listeners.set(name, [...(this.listeners.get(name) ?? []), fn]);
   }
   send(text: string): void {
     this.sent.push(JSON.parse(text));
   }
-  emit(name: string, data?: unknown): void {
-    for (const fn of this.listeners.get(name) ?? []) fn({ data });
+  emit(name: string, data?: unknown, code?: number): void {
+    for (const fn of this.listeners.get(name) ?? []) fn({ data, code });
   }
 }
 
@@ -36,6 +36,7 @@ function memoryStorage(): Storage {
 let received: ReceivedPush[];
 let states: boolean[];
 let storage: Storage;
+let clientId: string;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -44,6 +45,7 @@ beforeEach(() => {
   received = [];
   states = [];
   storage = memoryStorage();
+  clientId = 'c1';
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -54,7 +56,11 @@ const connect = () =>
   connectPushSocket(
     {
       url: 'ws://x/push/socket',
-      clientId: 'c1',
+      clientId: () => clientId,
+      secret: () => `secret-${clientId}`,
+      onRefused: () => {
+        clientId = 'c2';
+      },
       onMessage: (m) => received.push(m),
       onState: (s) => states.push(s),
     },
@@ -65,7 +71,7 @@ test('says its client id, confirms every message, hands each one on once, also a
   connect();
   const first = FakeSocket.made[0]!;
   first.emit('open');
-  expect(first.sent).toEqual([{ type: 'hello', clientId: 'c1' }]);
+  expect(first.sent).toEqual([{ type: 'hello', clientId: 'c1', secret: 'secret-c1' }]);
   first.emit('message', JSON.stringify({ type: 'ready' }));
   expect(states).toEqual([true]);
 
@@ -88,7 +94,7 @@ test('says its client id, confirms every message, hands each one on once, also a
   // Sent again because its confirmation was lost: confirmed, not handed on twice.
   second.emit('message', JSON.stringify(frame));
   expect(second.sent).toEqual([
-    { type: 'hello', clientId: 'c1' },
+    { type: 'hello', clientId: 'c1', secret: 'secret-c1' },
     { type: 'ack', id: 'm1' },
   ]);
   expect(received).toHaveLength(1);
@@ -106,6 +112,20 @@ test.each([
   socket.emit('message', data);
   expect(received).toEqual([]);
   expect(socket.sent).toEqual([]);
+});
+
+test('a refusal of the id as another device’s makes the next connection say the new one', () => {
+  connect();
+  FakeSocket.made[0]!.emit('close', undefined, 1006);
+  vi.advanceTimersByTime(1000);
+  const second = FakeSocket.made[1]!;
+  second.emit('open');
+  expect(second.sent).toEqual([{ type: 'hello', clientId: 'c1', secret: 'secret-c1' }]);
+  second.emit('close', undefined, 4001);
+  vi.advanceTimersByTime(2000);
+  const third = FakeSocket.made[2]!;
+  third.emit('open');
+  expect(third.sent).toEqual([{ type: 'hello', clientId: 'c2', secret: 'secret-c2' }]);
 });
 
 test('waits longer after each lost connection, up to 15 s', () => {

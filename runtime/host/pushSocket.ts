@@ -1,4 +1,5 @@
-// The device's connection to the push hub: says its client id, confirms each message, reconnects when lost.
+// The device's connection to the push hub: says its client id with its secret, confirms each message,
+// reconnects when lost.
 
 /** A message as the hub delivers it: the payload text and any further members (`aps`). */
 export interface ReceivedPush {
@@ -9,7 +10,11 @@ export interface ReceivedPush {
 
 export interface PushSocketOptions {
   url: string;
-  clientId: string;
+  /** Read at every connection: a refused device comes back under a new id. */
+  clientId(): string;
+  secret(): string;
+  /** The hub knows the id as another device's. */
+  onRefused(): void;
   onMessage(message: ReceivedPush): void;
   onState(online: boolean): void;
 }
@@ -18,6 +23,8 @@ const SEEN_KEY = '__lorvant.pushSeen';
 const SEEN_KEPT = 200;
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 15_000;
+/** The hub's close code for a client id that another device owns. */
+export const NOT_THIS_DEVICE = 4001;
 
 /** Ids of the messages already handed on, so a message sent again after a lost confirmation is dropped. */
 function seenIds(storage: Storage): string[] {
@@ -47,7 +54,7 @@ export function connectPushSocket(options: PushSocketOptions, storage: Storage =
   const open = (): void => {
     const socket = new WebSocket(options.url);
     socket.addEventListener('open', () => {
-      socket.send(JSON.stringify({ type: 'hello', clientId: options.clientId }));
+      socket.send(JSON.stringify({ type: 'hello', clientId: options.clientId(), secret: options.secret() }));
     });
     socket.addEventListener('message', (event) => {
       const frame = parseFrame(event.data);
@@ -66,8 +73,9 @@ export function connectPushSocket(options: PushSocketOptions, storage: Storage =
       const { type: _type, id: _id, ...raw } = frame;
       options.onMessage({ id, payload: frame.payload, raw });
     });
-    socket.addEventListener('close', () => {
+    socket.addEventListener('close', (event) => {
       options.onState(false);
+      if (event.code === NOT_THIS_DEVICE) options.onRefused();
       setTimeout(open, retryMs);
       retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
     });

@@ -22,6 +22,10 @@ export interface AbuseLimits {
   probeWindowMs: number;
   probesPerAddress: number;
   probesTotal: number;
+  /** Image uploads (which need no ticket) within `uploadWindowMs`, per client address and in total. */
+  uploadWindowMs: number;
+  uploadsPerAddress: number;
+  uploadsTotal: number;
 }
 
 export const DEFAULT_LIMITS: AbuseLimits = {
@@ -38,13 +42,17 @@ export const DEFAULT_LIMITS: AbuseLimits = {
   probeWindowMs: 60 * 60_000,
   probesPerAddress: 60,
   probesTotal: 2000,
+  uploadWindowMs: 60 * 60_000,
+  uploadsPerAddress: 100,
+  uploadsTotal: 2000,
 };
 
 const TOO_OFTEN = '操作过于频繁，请稍后再试';
 const SMS_TOO_OFTEN = '发送过于频繁，请稍后再试';
+const UPLOADS_TOO_OFTEN = '上传过于频繁，请稍后再试';
 const ALL = '*';
 
-/** Login, SMS and registration-probe limits; each check that allows also records. */
+/** Login, SMS, registration-probe and upload limits; each check that allows also records. */
 export interface AbuseGuards {
   /** The refusal of a login for this phone from this address, or null when it may be tried. */
   loginRefusal(tel: string, address: string): string | null;
@@ -54,6 +62,8 @@ export interface AbuseGuards {
   sms(address: string): string | null;
   /** Records one registration probe unless too many; else the refusal. */
   probe(address: string): string | null;
+  /** Records one image upload unless too many; else the refusal. */
+  upload(address: string): string | null;
   clear(): void;
 }
 
@@ -66,6 +76,8 @@ export function makeAbuseGuards(db: Db, clock: Clock, limits: AbuseLimits = DEFA
   const smsAll = limiter('sms-all', limits.smsTotal, limits.smsWindowMs);
   const probesByAddress = limiter('probe-address', limits.probesPerAddress, limits.probeWindowMs);
   const probesAll = limiter('probe-all', limits.probesTotal, limits.probeWindowMs);
+  const uploadsByAddress = limiter('upload-address', limits.uploadsPerAddress, limits.uploadWindowMs);
+  const uploadsAll = limiter('upload-all', limits.uploadsTotal, limits.uploadWindowMs);
   const minutes = Math.ceil(limits.lockMs / 60_000);
 
   const failures = (l: RateLimiter, key: string, slowAfter: number, lockAfter: number): string | null => {
@@ -99,8 +111,18 @@ export function makeAbuseGuards(db: Db, clock: Clock, limits: AbuseLimits = DEFA
     },
     sms: (address) => (takeBoth(smsByAddress, address, smsAll) ? null : SMS_TOO_OFTEN),
     probe: (address) => (takeBoth(probesByAddress, address, probesAll) ? null : TOO_OFTEN),
+    upload: (address) => (takeBoth(uploadsByAddress, address, uploadsAll) ? null : UPLOADS_TOO_OFTEN),
     clear() {
-      for (const l of [phoneFailures, addressFailures, smsByAddress, smsAll, probesByAddress, probesAll])
+      for (const l of [
+        phoneFailures,
+        addressFailures,
+        smsByAddress,
+        smsAll,
+        probesByAddress,
+        probesAll,
+        uploadsByAddress,
+        uploadsAll,
+      ])
         l.clear();
     },
   };

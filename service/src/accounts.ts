@@ -90,22 +90,37 @@ function releasePushClient(world: World, driverId: number, clientId: string): vo
     .run(clientId, driverId);
 }
 
+/** Whether the device with this id is not yet the driver's. */
+function isNewDevice(world: World, driverId: number, clientId: string): boolean {
+  const row = world.db.prepare('SELECT push_client_id FROM drivers WHERE id = ?').get(driverId) as
+    | { push_client_id: string | null }
+    | undefined;
+  return row !== undefined && row.push_client_id !== clientId;
+}
+
 export function setPushClient(world: World, driverId: number, clientId: string): void {
-  world.db.transaction(() => {
+  const changed = world.db.transaction(() => {
+    const changed = isNewDevice(world, driverId, clientId);
     releasePushClient(world, driverId, clientId);
     world.db.prepare('UPDATE drivers SET push_client_id = ? WHERE id = ?').run(clientId, driverId);
+    return changed;
   })();
+  // The device now gets its new driver's waiting messages.
+  if (changed) world.push.offerWaiting(clientId);
 }
 
 export function setPosition(world: World, driverId: number, x: number, y: number, clientId: string): void {
-  world.db.transaction(() => {
+  const changed = world.db.transaction(() => {
+    const changed = clientId !== '' && isNewDevice(world, driverId, clientId);
     if (clientId !== '') releasePushClient(world, driverId, clientId);
     world.db
       .prepare(
         'UPDATE drivers SET pos_x = ?, pos_y = ?, pos_at = ?, push_client_id = COALESCE(?, push_client_id) WHERE id = ?',
       )
       .run(x, y, world.clock(), clientId === '' ? null : clientId, driverId);
+    return changed;
   })();
+  if (changed) world.push.offerWaiting(clientId);
 }
 
 /** The profile as the app receives it: every member present, null where not given. */

@@ -1,5 +1,6 @@
 import { cargoById } from './cargo.ts';
 import type { Db } from './database.ts';
+import { yuan } from './money.ts';
 import { newPublicId, openOwnVehicleSource } from './vehicleSources.ts';
 
 export type QuoteKind = 'quote' | 'counter';
@@ -27,6 +28,7 @@ export function recordQuote(
   driverId: number,
   req: QuoteRequest,
   now: number,
+  priceMaxFen: number,
 ): { id: string } | { refusal: string } {
   const cargoId = Number(req.huoyuanId);
   const cargo = Number.isInteger(cargoId) ? cargoById(db, cargoId) : undefined;
@@ -35,6 +37,8 @@ export function recordQuote(
   if (req.owner !== undefined && req.owner !== String(cargo.userid)) return { refusal: '货主信息有误' };
   if (!openOwnVehicleSource(db, driverId, req.cheyuanId)) return { refusal: '请选择您自己发布的有效车源' };
   if (!MONEY.test(req.money)) return { refusal: '请输入正确的数字进行报价' };
+  const moneyFen = Number(req.money) * 100;
+  if (moneyFen > priceMaxFen) return { refusal: `报价不能超过${yuan(priceMaxFen)}元` };
   if (!QUOTE_UNITS.has(req.unit)) return { refusal: '报价单位有误' };
   const kind: QuoteKind = req.owner === undefined ? 'counter' : 'quote';
   const id = newPublicId();
@@ -43,7 +47,7 @@ export function recordQuote(
         kind, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
       ON CONFLICT DO NOTHING`)
-    .run(id, driverId, cargoId, req.cheyuanId, cargo.userid, Number(req.money) * 100, req.unit, kind, now);
+    .run(id, driverId, cargoId, req.cheyuanId, cargo.userid, moneyFen, req.unit, kind, now);
   if (inserted.changes === 0) return { refusal: '您已用此车源对该货源报过价，请耐心等待货主确认' };
   return { id };
 }

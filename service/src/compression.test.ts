@@ -2,7 +2,6 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { unzipSync } from 'fflate';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { precompressFolder } from '../../scripts/build/precompress.ts';
 import { useHarness } from './testHarness.ts';
@@ -114,9 +113,11 @@ describe('compressed replies', () => {
     expect(short.body.toString('utf8')).toBe('[]');
   });
 
-  test("the app's package holds the app's files, not the compressed copies", async () => {
-    const pkg = new Uint8Array(await (await fetch(new URL('install/app.zip', h.url))).arrayBuffer());
-    const names = Object.keys(unzipSync(pkg));
+  test("the app's signed file list names the app's files, not the compressed copies", async () => {
+    const index = (await (await fetch(new URL('install/index.json', h.url))).json()) as {
+      files: Record<string, unknown>;
+    };
+    const names = Object.keys(index.files);
     expect(names).toContain('assets/core-Zz99.js');
     expect(names.filter((n) => /\.(br|gz)$/.test(n))).toEqual([]);
   });

@@ -1,9 +1,10 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, test } from 'vitest';
+import { openDatabase } from './database.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'lorvant-db-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -76,4 +77,52 @@ describe('the database file', () => {
       db.close();
     }
   }, 60_000);
+});
+
+describe('the wallet table', () => {
+  const MIGRATIONS = join(import.meta.dirname, '../db/migrations');
+  const BOUNDS = '096_wallet_bounds.sql';
+
+  test('made by the migrations, it keeps the wallets it had and holds its sums within bounds', () => {
+    // A database as the migrations before the bounds left it, with a wallet in it.
+    const older = join(dir, 'older-migrations');
+    mkdirSync(older);
+    for (const f of readdirSync(MIGRATIONS).filter((f) => f < BOUNDS))
+      copyFileSync(join(MIGRATIONS, f), join(older, f));
+    const file = join(dir, 'wallets.sqlite');
+    const before = openDatabase(file, older);
+    before
+      .prepare("INSERT INTO drivers (id, tel, password_sealed, created_at) VALUES (7, '13900000007', 'x', 0)")
+      .run();
+    before
+      .prepare(
+        'INSERT INTO wallets (driver_id, balance_fen, charge_fen, freeze_fen) VALUES (7, 12050, 20000, 5)',
+      )
+      .run();
+    before.close();
+
+    const db = openDatabase(file);
+    try {
+      expect(db.prepare('SELECT * FROM wallets').all()).toEqual([
+        { driver_id: 7, balance_fen: 12050, charge_fen: 20000, freeze_fen: 5 },
+      ]);
+      for (const [column, value] of [
+        ['balance_fen', -1],
+        ['charge_fen', -1],
+        ['freeze_fen', -1],
+        ['balance_fen', Number.MAX_SAFE_INTEGER + 1],
+      ] as const) {
+        expect(
+          () => db.prepare(`UPDATE wallets SET ${column} = ? WHERE driver_id = 7`).run(value),
+          column,
+        ).toThrow(/CHECK constraint failed/);
+      }
+      db.prepare('UPDATE wallets SET balance_fen = ? WHERE driver_id = 7').run(Number.MAX_SAFE_INTEGER);
+      // A driver's wallet still goes with the driver.
+      db.prepare('DELETE FROM drivers WHERE id = 7').run();
+      expect(db.prepare('SELECT COUNT(*) AS n FROM wallets').get()).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
+  });
 });

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { FEEDBACK_MAX_LENGTH } from '../../app/shared/feedback.ts';
 import type { World } from './world.ts';
 
-/** Longest feedback text, in characters. */
-export const FEEDBACK_MAX_LENGTH = 1000;
+export { FEEDBACK_MAX_LENGTH };
 
 export type FeedbackProblem = 'empty' | 'too-long';
 

@@ -4,6 +4,7 @@ import { storeImage } from './imageStore.ts';
 import { paramsOf } from './params.ts';
 import { paymentOrderById, payParams } from './payments.ts';
 import { refuse } from './replies.ts';
+import { logStoreFailure, uploadRouteOptions } from './uploadRoutes.ts';
 import type { World } from './world.ts';
 
 /**
@@ -12,18 +13,14 @@ import type { World } from './world.ts';
  * the shared script's unused payment function.
  */
 export function registerLegacyPayAndUpload(app: FastifyInstance, world: World): void {
-  app.post(
-    '/imgupload/upload',
-    { bodyLimit: Math.ceil(world.settings.uploadMaxBytes * 1.4) + 1024 },
-    async (request) => {
-      const img = paramsOf(request).img ?? '';
-      const base64 = img.includes(';base64,') ? img.slice(img.indexOf(';base64,') + ';base64,'.length) : img;
-      const stored = storeImage(world, base64);
-      return stored.ok
-        ? { ecd: '0', result: stored.src, msg: '' }
-        : { ecd: '1', result: '', msg: stored.message };
-    },
-  );
+  const legacyRefusal = (message: string) => ({ ecd: '1', result: '', msg: message });
+  app.post('/imgupload/upload', uploadRouteOptions(world, legacyRefusal), async (request) => {
+    const img = paramsOf(request).img ?? '';
+    const base64 = img.includes(';base64,') ? img.slice(img.indexOf(';base64,') + ';base64,'.length) : img;
+    const stored = storeImage(world, base64);
+    logStoreFailure(request, stored);
+    return stored.ok ? { ecd: '0', result: stored.src, msg: '' } : legacyRefusal(stored.message);
+  });
 
   // Asked without a ticket, as the top-up's own address: the unguessable order id is the only key.
   app.get('/wxpay/wxpay', async (request) => {

@@ -1,15 +1,18 @@
 /** Amounts in yuan as the protocol writes them, and fen as the service keeps them. */
 
+/** The most a wallet sum may hold, fen: every sum up to it is exact in a number. */
+export const WALLET_MAX_FEN = Number.MAX_SAFE_INTEGER;
+
 const YUAN = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/;
 
-/** Fen of a yuan text with at most two decimals ("12.5" → 1250); null for anything else. */
-export function parseYuan(text: string | undefined): number | null {
+/** Fen of a yuan text with at most two decimals ("12.5" → 1250); null for anything else or above `maxFen`. */
+export function parseYuan(text: string | undefined, maxFen = WALLET_MAX_FEN): number | null {
   if (text === undefined) return null;
   const t = text.trim();
   if (!YUAN.test(t)) return null;
   const [whole = '0', part = ''] = t.split('.');
   const fen = Number(whole) * 100 + Number(part.padEnd(2, '0'));
-  return Number.isSafeInteger(fen) ? fen : null;
+  return Number.isSafeInteger(fen) && fen <= maxFen ? fen : null;
 }
 
 /** Yuan as a number in its shortest form (1250 → 12.5). */

@@ -145,15 +145,3 @@ export function freightOf(
   }
   return { totalFen: tons ? Math.round(offer.moneyFen * tons) : 0, priceFen: offer.moneyFen };
 }
-
-/** The information fee the driver pays for his next order, fen: the promotion for his first deals. */
-export function infoFeeFen(world: World, driverId: number): number {
-  const paid = (
-    world.db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM payment_orders WHERE driver_id = ? AND kind = 'fee' AND status = 'paid'",
-      )
-      .get(driverId) as { n: number }
-  ).n;
-  return paid < world.settings.promoDeals ? world.settings.promoFeeFen : world.settings.feePerOrderFen;
-}

@@ -84,19 +84,26 @@ function newOrderId(db: Db, now: number): string {
 }
 
 /**
- * Makes the order of a paid information fee and answers its number. The cargo's texts are copied into the
- * order, and the driver gets its message (kind 4). An offer that already has its order gets that order again
- * (a payment reported twice makes one order, and one message).
+ * Makes an order on its own (not inside a larger transaction) and answers its number. The cargo's texts are
+ * copied into the order, and the driver gets its message (kind 4). An offer that already has its order gets
+ * that order again (one order, and one message).
  */
 export function createOrder(world: World, order: NewOrder): string {
   const made = insertOrder(world.db, world.clock(), order);
-  if (made.fresh) pushNewOrder(world, orderRecord(world.db, made.id)!);
+  if (made.fresh) announceOrder(world, made.id);
   return made.id;
+}
+
+/** The driver's message of a new order (kind 4); sent once the order is committed. */
+export function announceOrder(world: World, id: string): void {
+  const order = orderRecord(world.db, id);
+  if (order) pushNewOrder(world, order);
 }
 
 /** Stores a new order made at `now` (`fresh` is false when the offer already had its order). */
 export function insertOrder(db: Db, now: number, order: NewOrder): { id: string; fresh: boolean } {
-  if (!Number.isInteger(order.moneyFen) || order.moneyFen < 0) throw new Error('moneyFen must be whole fen');
+  if (!Number.isSafeInteger(order.moneyFen) || order.moneyFen < 0)
+    throw new Error('moneyFen must be whole fen');
   const offerId = order.offerId ?? null;
   return db.transaction((): { id: string; fresh: boolean } => {
     if (offerId !== null) {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './database.ts';
 import { settleFee } from './feeSettlement.ts';
+import { announceOrder } from './orders.ts';
 import { PACKAGE, type SignedParams, signParams, verifySign } from './paySign.ts';
 import { addFlow, bindAccount, creditTopUp } from './wallet.ts';
 import type { World } from './world.ts';
@@ -166,35 +167,36 @@ export const isFailure = (v: unknown): v is PayFailure =>
 
 /**
  * Records the payment of the order a statement names, once: the order turns paid in the same
- * transaction that records the payment and its effects, so a second payment finds it paid.
+ * transaction that records the payment and its effects, so a second payment finds it paid. A new
+ * order's message goes out only once that transaction has committed.
  */
 export function recordPayment(world: World, statement: unknown, payer: string): PaymentOrder | PayFailure {
   const { db } = world;
   const now = world.clock();
-  return db.transaction((): PaymentOrder | PayFailure => {
-    const order = orderOfStatement(world, statement);
-    if (isFailure(order)) return order;
-    const taken = db
-      .prepare("UPDATE payment_orders SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'open'")
-      .run(now, order.id);
-    if (taken.changes !== 1) return { code: -1, message: '该订单已支付' };
-    db.prepare('INSERT INTO payments (payment_order_id, payer, amount_fen, paid_at) VALUES (?, ?, ?, ?)').run(
-      order.id,
-      payer,
-      order.amountFen,
-      now,
-    );
-    if (order.kind === 'topup') {
-      creditTopUp(db, order.driverId, order.amountFen);
-      if (order.banding === 'Y') bindAccount(db, order.driverId, payer);
-      addFlow(db, {
-        driverId: order.driverId,
-        source: order.id,
-        remark: '充值',
-        amountFen: order.amountFen,
-        at: now,
-      });
-    } else {
+  const paid = db
+    .transaction((): PaymentOrder | PayFailure => {
+      const order = orderOfStatement(world, statement);
+      if (isFailure(order)) return order;
+      const taken = db
+        .prepare("UPDATE payment_orders SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'open'")
+        .run(now, order.id);
+      if (taken.changes !== 1) return { code: -1, message: '该订单已支付' };
+      db.prepare(
+        'INSERT INTO payments (payment_order_id, payer, amount_fen, paid_at) VALUES (?, ?, ?, ?)',
+      ).run(order.id, payer, order.amountFen, now);
+      if (order.kind === 'topup') {
+        if (!creditTopUp(db, order.driverId, order.amountFen))
+          throw new SettlementRefused({ code: -1, message: '钱包金额超出上限' });
+        if (order.banding === 'Y') bindAccount(db, order.driverId, payer);
+        addFlow(db, {
+          driverId: order.driverId,
+          source: order.id,
+          remark: '充值',
+          amountFen: order.amountFen,
+          at: now,
+        });
+        return { ...order, status: 'paid', paidAt: now };
+      }
       const made = settleFee(world, order);
       if (isFailure(made)) throw new SettlementRefused(made);
       db.prepare('UPDATE payment_orders SET order_id = ? WHERE id = ?').run(made, order.id);
@@ -205,9 +207,11 @@ export function recordPayment(world: World, statement: unknown, payer: string): 
         amountFen: order.amountFen,
         at: now,
       });
-    }
-    return { ...order, status: 'paid', paidAt: now };
-  })();
+      return { ...order, status: 'paid', paidAt: now, orderId: made };
+    })
+    .immediate();
+  if (!isFailure(paid) && paid.kind === 'fee' && paid.orderId !== null) announceOrder(world, paid.orderId);
+  return paid;
 }
 
 class SettlementRefused extends Error {

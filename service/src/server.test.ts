@@ -75,7 +75,7 @@ describe('update site, map, console', () => {
       method,
       ...(method === 'POST' ? { headers: { 'content-type': 'application/json' } } : {}),
     });
-    expect(await res.json()).toEqual({ v: '1.0.8', src: `${h.url}update/app/v/c/1.0.8.zip` });
+    expect(await res.json()).toEqual({ v: '1.0.8', src: `${h.url}update/app/v/c/1.0.8.json` });
   });
 
   test.each([

@@ -28,14 +28,15 @@ import { registerPaySandbox } from './controllers/paySandbox.ts';
 import { openDatabase } from './database.ts';
 import { endpointPath, type Fault, makeFaultTable } from './faults.ts';
 import { registerFrequentDestinations } from './frequentDestinations.ts';
+import { STORED_FILE_HEADERS } from './imageStore.ts';
 import { holdsSealedData, verifyKey } from './keyCheck.ts';
 import { registerLegacyPayAndUpload } from './legacyPayAndUpload.ts';
 import { makeLogSink, pathOnly } from './logSink.ts';
 import { isLoopback } from './loopback.ts';
 import { registerMapService } from './map/routes.ts';
 import { reverseGeocode } from './mapReverse.ts';
+import { type CardReader, cardReader } from './ocr/reader.ts';
 import { registerCardReading } from './ocr/routes.ts';
-import { type TextReader, tesseractReader } from './ocr/tesseract.ts';
 import { registerOrderTestControls } from './orderTestControls.ts';
 import { payKeyOf } from './paySign.ts';
 import { registerPayTestAddress } from './payTestAddress.ts';
@@ -77,7 +78,7 @@ export interface ServerOptions {
   /** Time-out of incomplete requests and the connections one client may hold open. */
   connectionLimits?: ConnectionLimits;
   /** What the card-reading service reads photos with (the tests may count its calls). */
-  textReader?: TextReader;
+  cardReader?: CardReader;
 }
 
 export interface RunningServer {
@@ -244,7 +245,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiOrder(app, world);
   registerPushSocket(app, world);
   registerApiVerification(app, world);
-  registerCardReading(app, world, opts.textReader ?? tesseractReader());
+  registerCardReading(app, world, opts.cardReader ?? cardReader());
   registerApiBidOffers(app, world);
   registerApiCharge(app, world);
   registerApiPay(app, world);
@@ -269,7 +270,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   app.get('/uploads/*', async (request, reply) =>
-    sendFile(reply, uploadsDir, pathOnly(request.url).slice('/uploads'.length)),
+    sendFile(reply.headers(STORED_FILE_HEADERS), uploadsDir, pathOnly(request.url).slice('/uploads'.length)),
   );
   app.get('/', async (request, reply) => sendFile(reply, distDir, '/runtime/host/index.html', { request }));
   app.get('/*', async (request, reply) => {

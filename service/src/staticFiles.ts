@@ -34,11 +34,6 @@ export const PRECOMPRESSED_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.js
 export const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
 type Coding = keyof typeof PRECOMPRESSED;
 
-/** Whether a file of the build is one of the compressed copies (not a file of the app itself). */
-export const isPrecompressedCopy = (name: string): boolean =>
-  Object.values(PRECOMPRESSED).some((suffix) => name.endsWith(suffix)) &&
-  PRECOMPRESSED_TYPES.has(extname(name.slice(0, name.lastIndexOf('.'))).toLowerCase());
-
 // One negotiator a coding: the first the request accepts whose copy exists is sent.
 const accepts = (Object.keys(PRECOMPRESSED) as Coding[]).map(
   (coding) => [coding, new Negotiator<Coding>({ supportedValues: [coding] })] as const,

@@ -3,6 +3,7 @@ import { type CargoSeedRow, clearWorld, insertCargo, seedWorld } from '../db/see
 import { CARGO_FIELDS, type CargoField } from './cargo.ts';
 import { timeText } from './clock.ts';
 import { endpointPath, type FaultTable, parseFault } from './faults.ts';
+import { resetImageStore } from './imageStore.ts';
 import type { LogSink } from './logSink.ts';
 import type { RequestLog } from './requestLog.ts';
 import { readOutbox } from './sms.ts';
@@ -83,6 +84,7 @@ export function registerTestControls(app: FastifyInstance, deps: TestControlDeps
     });
     world.smsLimits.code.clear();
     world.smsLimits.password.clear();
+    resetImageStore(world);
     faults.clear();
     requests.clear();
     return { ok: true };

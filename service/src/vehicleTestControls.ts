@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { plainVehicleSource } from '../db/seed/vehicles.ts';
 import { createVehicleSource } from './vehicleSources.ts';
-import { setWalletBalance } from './wallets.ts';
+import { setWalletBalance } from './wallet.ts';
 import type { World } from './world.ts';
 
 /** Test routes for the trucks, quotes and wallet: set a balance, age the posted trucks. */
@@ -16,8 +16,9 @@ export function registerVehicleTestControls(app: FastifyInstance, world: World):
     const id = driverId(body.tel);
     if (id === undefined) return reply.code(404).send({ error: 'no such driver' });
     if (body.balanceFen === null) world.db.prepare('DELETE FROM wallets WHERE driver_id = ?').run(id);
-    else if (Number.isInteger(body.balanceFen)) setWalletBalance(world.db, id, body.balanceFen as number);
-    else return reply.code(400).send({ error: 'balanceFen must be a whole number or null' });
+    else if (Number.isSafeInteger(body.balanceFen) && (body.balanceFen as number) >= 0)
+      setWalletBalance(world.db, id, body.balanceFen as number);
+    else return reply.code(400).send({ error: 'balanceFen must be a whole number of 0 or more, or null' });
     return { ok: true };
   });
 

@@ -27,11 +27,3 @@ export function setReview(world: World, driverId: number, state: ReviewState): v
     )
     .run(state, world.clock(), state, driverId);
 }
-
-/** Shows an ID-like number with only its first three and last four characters. */
-export const maskNumber = (text: string | null): string =>
-  !text
-    ? ''
-    : text.length <= 7
-      ? '*'.repeat(text.length)
-      : `${text.slice(0, 3)}${'*'.repeat(text.length - 7)}${text.slice(-4)}`;

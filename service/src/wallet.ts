@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { WALLET_MAX_FEN } from './money.ts';
 
 /** A driver's wallet, fen. */
 export interface Wallet {
@@ -14,6 +15,14 @@ export function walletOf(db: Db, driverId: number): Wallet | null {
   return row ? { balanceFen: row.balance_fen, chargeFen: row.charge_fen, freezeFen: row.freeze_fen } : null;
 }
 
+/** Sets a balance outright (seed, console and tests). */
+export function setWalletBalance(db: Db, driverId: number, balanceFen: number): void {
+  db.prepare(
+    `INSERT INTO wallets (driver_id, balance_fen) VALUES (?, ?)
+     ON CONFLICT (driver_id) DO UPDATE SET balance_fen = excluded.balance_fen`,
+  ).run(driverId, balanceFen);
+}
+
 /** Adds a movement to the money flow. */
 export function addFlow(
   db: Db,
@@ -24,13 +33,20 @@ export function addFlow(
   ).run(entry.driverId, entry.source, entry.remark, entry.amountFen, entry.at);
 }
 
-/** A top-up paid: balance and total topped up rise (the wallet is made on the first one). */
-export function creditTopUp(db: Db, driverId: number, fen: number): void {
-  db.prepare(
-    `INSERT INTO wallets (driver_id, balance_fen, charge_fen) VALUES (?, ?, ?)
-     ON CONFLICT (driver_id) DO UPDATE SET balance_fen = balance_fen + excluded.balance_fen,
-       charge_fen = charge_fen + excluded.charge_fen`,
-  ).run(driverId, fen, fen);
+/**
+ * A top-up paid: balance and total topped up rise (the wallet is made on the first one). False, and
+ * nothing changed, when either sum would pass what a wallet may hold.
+ */
+export function creditTopUp(db: Db, driverId: number, fen: number): boolean {
+  const done = db
+    .prepare(
+      `INSERT INTO wallets (driver_id, balance_fen, charge_fen) VALUES (@driverId, @fen, @fen)
+       ON CONFLICT (driver_id) DO UPDATE SET balance_fen = balance_fen + excluded.balance_fen,
+         charge_fen = charge_fen + excluded.charge_fen
+       WHERE balance_fen <= @max - excluded.balance_fen AND charge_fen <= @max - excluded.charge_fen`,
+    )
+    .run({ driverId, fen, max: WALLET_MAX_FEN });
+  return done.changes === 1;
 }
 
 /**

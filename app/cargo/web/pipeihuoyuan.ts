@@ -45,9 +45,10 @@ ready(() => {
       razozo.openVW('web/lb/chazhaohuoyuan-xiangxi', undefined, cargoDetailExtras(record, 'huozhuID')),
     onRefused: () => {
       dialogs.toast('没有找到匹配的货源信息，请耐心等待货主报价');
+      // `main` first: once this view is closed its script can open nothing.
+      razozo.openVW('main');
       views.find('web/fache')?.close(false);
       self.close(false);
-      razozo.openVW('main');
     },
   });
 });

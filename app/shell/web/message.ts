@@ -78,7 +78,7 @@ function open(index: number): void {
   const record = shown[index];
   if (record === undefined) return;
   // Counted from the oldest record, a position stays the same while newer messages arrive.
-  const marked = markRead(shown.length - 1 - index);
+  const marked = markRead(shown.length - 1 - index, record);
   const class1 = marked ? '' : text((record as Record<string, unknown>).class1);
   const route = routeOf(record, class1);
   if (route.kind === 'open') {

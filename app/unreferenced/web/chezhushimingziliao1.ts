@@ -15,6 +15,7 @@ import { settings } from '../../settings.ts';
 import { razozo } from '../../shared/app.ts';
 import { request } from '../../shared/request.ts';
 import { compressToBase64 } from '../../verification/photos.ts';
+import { firstCard } from './bak/scripts/earlierIdCard.ts';
 
 let wt: WaitingHandle | null = null;
 
@@ -42,7 +43,7 @@ const galleryImg = async () => withPhoto(await gallery.pick());
 /** Reads the card of the photo at the image base + `Card_url`: the name and the number. */
 export async function auto_chkimg(): Promise<void> {
   const imageUrl = settings.URLL + $<HTMLInputElement>('#Card_url').value;
-  let reply: { image_id?: unknown; msg?: unknown; cards?: { name?: unknown; id_card_number?: unknown }[] };
+  let reply: { image_id?: unknown; msg?: unknown; cards?: unknown };
   try {
     reply = (await http.request({
       method: 'POST',
@@ -58,17 +59,19 @@ export async function auto_chkimg(): Promise<void> {
     razozo.wte();
     return;
   }
+  razozo.wte();
   if (reply?.image_id === undefined || reply.image_id === null) {
     dialogs.toast(String(reply?.msg ?? ''));
     return;
   }
+  // A reading that found no card leaves the fields as they were.
+  const card = firstCard(reply);
+  if (!card) return;
   const picture = $<HTMLImageElement>('#picture');
   picture.src = imageUrl;
   show(picture);
-  const card = reply.cards?.[0];
-  $<HTMLInputElement>('#Card_name').value = String(card?.name ?? '');
-  $<HTMLInputElement>('#Card_number').value = String(card?.id_card_number ?? '');
-  razozo.wte();
+  $<HTMLInputElement>('#Card_name').value = String(card.name ?? '');
+  $<HTMLInputElement>('#Card_number').value = String(card.id_card_number ?? '');
 }
 
 ready(() => {

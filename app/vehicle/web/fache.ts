@@ -83,7 +83,8 @@ ready(() => {
       qu: fields.qu.value,
       destination: fields.destination.value,
       load: load.value,
-      unit: razozo.get_radio_Value('unit'),
+      // The load is always in tons; the cubic-metre choice is there but never shown.
+      unit: '吨',
       size: fields.size.value,
       drivers: fields.drivers.value,
       remark: fields.remark.value,

@@ -61,6 +61,8 @@ async function topUp(channels: ReturnType<typeof readChannels>): Promise<void> {
     views.current().reload();
   } else if (outcome.kind === 'failed') {
     await payFailureAlert(outcome);
+    // Whatever the channel said, the balance shown is the service's.
+    await loadBalance();
   }
 }
 

@@ -1,5 +1,6 @@
-// Where the device keeps the app it installed: a cache of the bundle's files and one record naming it.
-// The service worker reads the same names.
+// Where the device keeps the app it installed: a cache of the files it has fetched so far, and one record
+// naming it with the signed list of all its files. The service worker reads the same names.
+import type { FileEntry } from './fileIndex.ts';
 
 export const DEVICE_CACHE = 'lorvant-device';
 export const RECORD_KEY = '/__lorvant/installed';
@@ -7,10 +8,14 @@ export const APP_CACHE_PREFIX = 'lorvant-app-';
 
 export interface InstalledRecord {
   version: string;
-  /** SHA-256 of the bundle, hex. */
+  /** SHA-256 of the signed file list, hex. */
   build: string;
-  /** The cache holding the bundle's files, by path ("/app/manifest.json"). */
+  /** The cache holding the files fetched so far, by path ("/app/manifest.json"). */
   cache: string;
+  /** Where the files not yet fetched come from: this address followed by the path. */
+  source: string;
+  /** Every file of the app, from the signed list. */
+  files: Record<string, FileEntry>;
   /** The signer's public key (SPKI, base64) that every later package must be signed by. */
   signer: string;
   /** "shipped": the app the device came with; "update": a package it installed since. */
@@ -26,6 +31,9 @@ export function isRecord(value: unknown): value is InstalledRecord {
     typeof r.cache === 'string' &&
     r.cache.startsWith(APP_CACHE_PREFIX) &&
     typeof r.signer === 'string' &&
+    typeof r.source === 'string' &&
+    typeof r.files === 'object' &&
+    r.files !== null &&
     (r.kind === 'shipped' || r.kind === 'update')
   );
 }

@@ -1,7 +1,7 @@
 import { driverByTel } from '../accounts.ts';
 import { timeText } from '../clock.ts';
 import { readCompany, SEAL_PATH, sealAddress, setSealAddress } from '../company.ts';
-import { yuanText } from '../money.ts';
+import { parseYuan, yuanText } from '../money.ts';
 import { proposeChange } from '../orderChanges.ts';
 import { pushOrderChange } from '../orderPush.ts';
 import { createOrder, finishOrder, orderRecord } from '../orders.ts';
@@ -24,14 +24,6 @@ interface OrderLine {
   zhuangtai: string;
   created_at: number;
   finished_at: number | null;
-}
-
-/** Yuan as typed (up to two decimals) in whole fen; null when it is not an amount. */
-export function fenOf(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(t)) return null;
-  const [whole, cents = ''] = t.split('.');
-  return Number(whole) * 100 + Number(cents.padEnd(2, '0'));
 }
 
 function render(world: World): string {
@@ -92,7 +84,7 @@ function make(world: World, fields: Record<string, string>): ActionResult {
   if (!Number.isInteger(cargoId) || !world.db.prepare('SELECT 1 FROM cargo WHERE id = ?').get(cargoId)) {
     return { ok: false, message: '没有这个货源' };
   }
-  const moneyFen = fenOf(fields.money ?? '');
+  const moneyFen = parseYuan(fields.money, world.settings.priceMaxFen);
   if (moneyFen === null) return { ok: false, message: '运费不正确' };
   const id = createOrder(world, { driverId: driver.id, cargoId, moneyFen });
   return { ok: true, message: `订单 ${id} 已建立`, data: { id } };
@@ -101,7 +93,7 @@ function make(world: World, fields: Record<string, string>): ActionResult {
 function change(world: World, fields: Record<string, string>): ActionResult {
   const id = (fields.order ?? '').trim();
   const price = (fields.price ?? '').trim();
-  const priceFen = price === '' ? undefined : fenOf(price);
+  const priceFen = price === '' ? undefined : parseYuan(price, world.settings.priceMaxFen);
   if (priceFen === null) return { ok: false, message: '运价不正确' };
   const weight = (fields.weight ?? '').trim();
   if (weight !== '' && !/^\d{1,6}(\.\d{1,3})?$/.test(weight)) return { ok: false, message: '吨位不正确' };

@@ -54,6 +54,8 @@ th { background: #f0f4fa; }
 form { display: flex; flex-wrap: wrap; gap: .4rem .8rem; align-items: center; margin: .6rem 0; padding: .6rem; background: #f7f7f7; max-width: 72rem; }
 label { font-size: .85rem; color: #333; }
 #notice { padding: .5rem .8rem; max-width: 72rem; }
+img.document { display: block; max-width: 16rem; margin-top: .3rem; border: 1px solid #ccc; }
+.document-number { font-family: ui-monospace, monospace; font-size: 1rem; letter-spacing: .05em; }
 #notice.ok { background: #e6f4ea; } #notice.refused { background: #fde8e8; }
 `;
 

@@ -170,7 +170,7 @@ export const paymentsSection: ConsoleSection = {
       const cargoId = Number(f.huoyuan);
       const cargo = Number.isSafeInteger(cargoId) ? cargoById(world.db, cargoId) : undefined;
       if (cargo?.fahuo !== '0') return refused('没有这个货源');
-      const moneyFen = parseYuan(f.money);
+      const moneyFen = parseYuan(f.money, world.settings.priceMaxFen);
       if (moneyFen === null || moneyFen === 0) return refused('报价金额有误');
       const unit = (OFFER_UNITS as readonly string[]).includes(f.unit ?? '') ? (f.unit as string) : null;
       if (unit === null) return refused('单位有误');

@@ -30,7 +30,9 @@ function device(clientId: string): Promise<{ payloads: Record<string, unknown>[]
         payloads.push(JSON.parse(frame.payload ?? 'null') as Record<string, unknown>);
       }
     });
-    socket.on('open', () => socket.send(JSON.stringify({ type: 'hello', clientId })));
+    socket.on('open', () =>
+      socket.send(JSON.stringify({ type: 'hello', clientId, secret: `secret-of-${clientId}` })),
+    );
   });
 }
 

@@ -1,5 +1,5 @@
 import { pushToDriver } from '../push/pushToDriver.ts';
-import { maskNumber, setReview } from '../verification.ts';
+import { setReview } from '../verification.ts';
 import type { World } from '../world.ts';
 import { actionForm, type ConsoleSection, escapeHtml } from './section.ts';
 
@@ -8,6 +8,7 @@ interface ReviewRow {
   tel: string;
   name: string | null;
   sfzid_sealed: string | null;
+  jszh_sealed: string | null;
   zhunjiatype: string | null;
   carnum: string | null;
   xsztype: string | null;
@@ -21,23 +22,32 @@ interface ReviewRow {
   review_state: string;
 }
 
-const PHOTOS: [keyof ReviewRow, string][] = [
+/** Photos shown as links; the ID card and the driving licence are shown beside their numbers. */
+const LINKED_PHOTOS: [keyof ReviewRow, string][] = [
   ['imgurl', '本人照片'],
-  ['sfzimgurl', '身份证'],
-  ['jiashizhengimgurl', '驾驶证'],
   ['xingshizhengimgurl', '行驶证'],
   ['guacheimgurl', '挂车行驶证'],
 ];
 
 const STATES: Record<string, string> = { pending: '待审核', passed: '已通过', refused: '未通过' };
 
+const photoHref = (name: string): string => escapeHtml(`/uploads/${name}`);
+
 function photoLinks(row: ReviewRow): string {
-  return PHOTOS.filter(([key]) => row[key])
+  return LINKED_PHOTOS.filter(([key]) => row[key])
     .map(
       ([key, label]) =>
-        `<a href="${escapeHtml(`/uploads/${String(row[key])}`)}" target="_blank" rel="noopener">${escapeHtml(label)}</a>`,
+        `<a href="${photoHref(String(row[key]))}" target="_blank" rel="noopener">${escapeHtml(label)}</a>`,
     )
     .join(' ');
+}
+
+/** A document's whole number beside its photo, for the reviewer to compare one with the other. */
+function documentCell(number: string, photo: string | null, label: string): string {
+  const picture = photo
+    ? `<a href="${photoHref(photo)}" target="_blank" rel="noopener"><img class="document" src="${photoHref(photo)}" alt="${escapeHtml(label)}" loading="lazy"></a>`
+    : '';
+  return `<td><div class="document-number">${escapeHtml(number)}</div>${picture}</td>`;
 }
 
 /** The platform's review of submitted verification documents. */
@@ -47,7 +57,7 @@ export const reviewSection: ConsoleSection = {
   render(world) {
     const rows = world.db
       .prepare(
-        `SELECT id, tel, name, sfzid_sealed, zhunjiatype, carnum, xsztype, maxzg, guacheid, imgurl, sfzimgurl,
+        `SELECT id, tel, name, sfzid_sealed, jszh_sealed, zhunjiatype, carnum, xsztype, maxzg, guacheid, imgurl, sfzimgurl,
                 jiashizhengimgurl, xingshizhengimgurl, guacheimgurl, review_state
            FROM drivers WHERE review_state IS NOT NULL ORDER BY review_state = 'pending' DESC, review_at DESC`,
       )
@@ -55,18 +65,22 @@ export const reviewSection: ConsoleSection = {
     if (rows.length === 0) return '<p>暂无待审核的实名资料</p>';
     const body = rows
       .map((r) => {
+        const open = (sealed: string | null) => (sealed === null ? '' : world.box.open(sealed));
+        const cell = (value: unknown) => `<td>${escapeHtml(value)}</td>`;
         const cells = [
-          r.id,
-          r.tel,
-          r.name ?? '',
-          maskNumber(r.sfzid_sealed === null ? null : world.box.open(r.sfzid_sealed)),
-          r.zhunjiatype ?? '',
-          [r.carnum, r.xsztype, r.maxzg ? `${r.maxzg}吨` : ''].filter(Boolean).join(' '),
-          r.guacheid ?? '',
-          STATES[r.review_state] ?? r.review_state,
-        ]
-          .map((c) => `<td>${escapeHtml(c)}</td>`)
-          .join('');
+          cell(r.id),
+          cell(r.tel),
+          cell(r.name ?? ''),
+          documentCell(open(r.sfzid_sealed), r.sfzimgurl, '身份证'),
+          documentCell(
+            [open(r.jszh_sealed), r.zhunjiatype].filter(Boolean).join(' '),
+            r.jiashizhengimgurl,
+            '驾驶证',
+          ),
+          cell([r.carnum, r.xsztype, r.maxzg ? `${r.maxzg}吨` : ''].filter(Boolean).join(' ')),
+          cell(r.guacheid ?? ''),
+          cell(STATES[r.review_state] ?? r.review_state),
+        ].join('');
         const actions =
           r.review_state === 'pending'
             ? actionForm('review', 'pass', '通过', [
@@ -79,7 +93,7 @@ export const reviewSection: ConsoleSection = {
         return `<tr data-driver="${escapeHtml(r.id)}">${cells}<td>${photoLinks(r)}</td><td>${actions}</td></tr>`;
       })
       .join('\n');
-    return `<table id="review"><thead><tr><th>编号</th><th>手机号</th><th>姓名</th><th>身份证号</th><th>准驾车型</th><th>车辆</th><th>挂车</th><th>状态</th><th>照片</th><th>操作</th></tr></thead><tbody>
+    return `<table id="review"><thead><tr><th>编号</th><th>手机号</th><th>姓名</th><th>身份证号与身份证</th><th>驾驶证号、准驾车型与驾驶证</th><th>车辆</th><th>挂车</th><th>状态</th><th>照片</th><th>操作</th></tr></thead><tbody>
 ${body}
 </tbody></table>`;
   },

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyReply } from 'fastify';
-import { STORED_NAME } from '../imageStore.ts';
+import { STORED_FILE_HEADERS, STORED_NAME } from '../imageStore.ts';
 import { isLoopback } from '../loopback.ts';
 import { sendFile } from '../staticFiles.ts';
 import type { World } from '../world.ts';
@@ -81,7 +81,7 @@ export async function startConsole(
   app.get('/uploads/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     if (!STORED_NAME.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return sendFile(reply, world.uploadsDir, `/${name}`);
+    return sendFile(reply.headers(STORED_FILE_HEADERS), world.uploadsDir, `/${name}`);
   });
   app.post('/actions/:section/:name', async (request, reply) => {
     const { section: sectionId, name } = request.params as { section: string; name: string };

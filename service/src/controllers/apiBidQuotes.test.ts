@@ -50,7 +50,8 @@ const storedQuotes = () => {
 
 describe('add2', () => {
   test('records the truck, cargo, price in fen and unit; the reply carries a random id', async () => {
-    const reply = await quote({ money: '999999999999' });
+    // The largest price taken.
+    const reply = await quote({ money: '10000000' });
     expect(reply.Success).toBe(true);
     expect(String(reply.msg)).toMatch(/^[0-9a-f]{24}$/);
     expect(storedQuotes()).toEqual([
@@ -58,7 +59,7 @@ describe('add2', () => {
         driver_id: expect.any(Number),
         cargo_id: cargo.id,
         vehicle_source_id: truck,
-        money_fen: 99_999_999_999_900,
+        money_fen: 1_000_000_000,
         unit: '吨',
         kind: 'quote',
       },
@@ -71,6 +72,7 @@ describe('add2', () => {
     ['a decimal price', { money: '1.5' }, '请输入正确的数字进行报价'],
     ['a negative price', { money: '-3' }, '请输入正确的数字进行报价'],
     ['a price of 13 digits', { money: '1000000000000' }, '请输入正确的数字进行报价'],
+    ['a price above the largest taken', { money: '10000001' }, '报价不能超过10000000元'],
     ['an unknown unit', { unit: '立方' }, '报价单位有误'],
     ['an unknown cargo', { huoyuanId: '999999' }, '货源不存在'],
     ['a cargo id that is no number', { huoyuanId: "1' OR '1'='1" }, '货源不存在'],

@@ -18,6 +18,7 @@ export function registerApiBidQuotes(app: FastifyInstance, world: World): void {
         unit: params.unit ?? '',
       },
       world.clock(),
+      world.settings.priceMaxFen,
     );
     return 'refusal' in result ? refuse(result.refusal) : ok({ msg: result.id });
   });

@@ -178,6 +178,31 @@ describe('withdrawal', () => {
   });
 });
 
+describe('amount limits', () => {
+  test.each([
+    [
+      'the issue’s top-up of 90 071 992 547 409.91 yuan',
+      'ChargeSubmit1',
+      '90071992547409.91',
+      '单笔充值金额不能超过50000元',
+    ],
+    ['one fen over the single top-up limit', 'ChargeSubmit1', '50000.01', '单笔充值金额不能超过50000元'],
+    ['one fen over the single withdrawal limit', 'wxtx', '20000.01', '单笔提现金额不能超过20000元'],
+    ['a withdrawal of 2^53 fen', 'wxtx', '90071992547409.92', '输入金额有误，请重新输入'],
+  ])('%s is refused', async (_name, action, amount, message) => {
+    expect(await charge(action, { amount, banding: 'N' })).toEqual({ Success: false, ErrorMsg: message });
+  });
+
+  test('top-ups at the limit stay exact: balance and total are the sum of the payments', async () => {
+    await topUp('50000', 'Y');
+    await topUp('50000', 'N');
+    await topUp('49999.99', 'N');
+    expect(await balance()).toEqual({ Balance: 150120.49, ChargeAmount: 150120.49, FreezeAmount: 0 });
+    expect(await charge('wxtx', { amount: '20000' })).toEqual({ Success: true, msg: '提现成功' });
+    expect(await balance()).toMatchObject({ Balance: 130120.49, ChargeAmount: 150120.49 });
+  });
+});
+
 describe('money flow', () => {
   test('every movement, newest first, paged by ten, within the dates; each driver sees his own', async () => {
     for (let i = 1; i <= 11; i++) await topUp(String(i));

@@ -36,6 +36,8 @@ export function registerApiCharge(app: FastifyInstance, world: World): void {
   apiRoute(app, world, 'api_charge/ChargeSubmit1', { auth: true }, ({ params, driverId }) => {
     const fen = parseYuan(params.amount);
     if (fen === null || fen === 0) return refuse('充值金额有误');
+    if (fen > world.settings.topUpMaxFen)
+      return refuse(`单笔充值金额不能超过${yuan(world.settings.topUpMaxFen)}元`);
     const banding = params.banding === 'Y' ? 'Y' : 'N';
     const order = createPaymentOrder(db, { driverId, kind: 'topup', amountFen: fen, banding }, world.clock());
     return ok({ msg: order.id });
@@ -51,6 +53,8 @@ export function registerApiCharge(app: FastifyInstance, world: World): void {
     const fen = parseYuan(params.amount);
     if (fen === null) return refuse('输入金额有误，请重新输入');
     if (fen < 100) return refuse('提现金额必须大于一元');
+    if (fen > world.settings.withdrawalMaxFen)
+      return refuse(`单笔提现金额不能超过${yuan(world.settings.withdrawalMaxFen)}元`);
     const account = boundAccount(db, driverId);
     if (!account) return refuse('请先绑定微信，再提现');
     const now = world.clock();

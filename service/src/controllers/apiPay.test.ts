@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { WebSocket } from 'ws';
 import { openDatabase } from '../database.ts';
 import { useHarness } from '../testHarness.ts';
 
@@ -106,6 +107,7 @@ describe('offers', () => {
   test('the console refuses an offer it cannot make', async () => {
     const c = await cargo(10, '吨');
     await expect(offer(0, c, '0', '吨')).rejects.toThrow('报价金额有误');
+    await expect(offer(0, c, '10000000.01', '吨')).rejects.toThrow('报价金额有误');
     await expect(offer(0, c, '10', '箱')).rejects.toThrow('单位有误');
     await expect(offer(0, 999_999, '10', '吨')).rejects.toThrow('没有这个货源');
     await expect(offer('no-such-truck', c, '10', '吨')).rejects.toThrow('没有这个车源');
@@ -291,4 +293,212 @@ describe('console', () => {
     expect(html).toContain('&lt;i&gt;瓷&lt;/i&gt;');
     expect(html).not.toContain('<i>瓷');
   });
+});
+
+describe('the first deals’ fee, settled when paid', () => {
+  test('payment orders opened at the promotional fee before any deal: the fourth payment is refused and rolled back', async () => {
+    const c = await cargo(10, '吨');
+    const cids: string[] = [];
+    for (let i = 0; i < 4; i++) cids.push(await offer(0, c, '100', '吨'));
+    // All four opened at 1 yuan while no deal was paid (a second device, or a changed client).
+    const statements = [];
+    for (const cid of cids) statements.push(await statementFor(cid));
+    const answers = [];
+    for (const { statement } of statements) answers.push(await sandbox('pay', { statement, payer: 'wx-a' }));
+    expect(answers.slice(0, 3)).toEqual([{ paid: true }, { paid: true }, { paid: true }]);
+    expect(answers[3]).toEqual({ error: { code: -1, message: '信息费已变更，请重新建立订单' } });
+    // Nothing of the fourth stays: no order, no flow entry, the payment order still open, the offer listed.
+    const orders = await api<Page<unknown>>('api_Order/GetOrders1', { page: '1' });
+    const flow = await api<Page<{ Remark: string }>>('api_charge/GetchezhuLs', {
+      StartDate: '2017-12-01',
+      EndDate: '2027-1-1',
+      page: '1',
+    });
+    expect(flow.Results.filter((r) => r.Remark === '支付信息费')).toHaveLength(3);
+    const listed = await api<Page<Offer>>('api_bid/listMybid1', { id: trucks[0]!, page: '1' });
+    expect(listed.Results.map((o) => o.id)).toEqual([cids[3]]);
+    expect((await api('api_pay/wxpay', { _orderid: statements[3]!.orderId }, null)) as object).toHaveProperty(
+      'result',
+    );
+    // The fee now asked is the configured one, and its own payment order is paid.
+    expect(await fee(cids[3]!)).toMatchObject({ data: { xxf: 30 } });
+    const before = orders.TotalCount;
+    await payOffer(cids[3]!);
+    expect((await api<Page<unknown>>('api_Order/GetOrders1', { page: '1' })).TotalCount).toBe(before + 1);
+  });
+});
+
+/** Posts `api/api_Order/Create1` as the earlier pages do: `cid` in the query, an empty form. */
+const create1 = async (cid: string, t = ticket) =>
+  (await fetch(new URL(`index.php/api/api_Order/Create1?cid=${encodeURIComponent(cid)}`, h.url), {
+    method: 'POST',
+    headers: { ...h.auth(t), 'content-type': 'application/x-www-form-urlencoded' },
+    body: '',
+  }).then((r) => r.json())) as Reply;
+
+const orderCount = async () => (await api<Page<unknown>>('api_Order/GetOrders1', { page: '1' })).TotalCount;
+
+/** Sets a cargo's state in the database file, as the cargo owner's side would. */
+function cargoState(id: number, fahuo: string): void {
+  const db = openDatabase(h.dbFile);
+  try {
+    db.prepare('UPDATE cargo SET fahuo = ? WHERE id = ?').run(fahuo, id);
+  } finally {
+    db.close();
+  }
+}
+
+describe('one road from an offer to an order', () => {
+  // Each road from an offer to its order, answering its refusal text (or null when it made the order).
+  const ROADS: [string, (cid: string) => Promise<string | null>][] = [
+    [
+      'the fee lookup',
+      async (cid) => {
+        const r = await fee(cid);
+        return r.Success ? null : String(r.ErrorMsg);
+      },
+    ],
+    [
+      'the payment order',
+      async (cid) => {
+        const r = await api('api_pay/create', { amount: '1', cid });
+        return r.Success ? null : String(r.ErrorMsg);
+      },
+    ],
+    [
+      'the wallet road',
+      async (cid) => {
+        const r = await create1(cid);
+        return r.Success ? null : String(r.ErrorMsg);
+      },
+    ],
+  ];
+
+  test.each(ROADS)(
+    '%s refuses a closed cargo, an unknown offer and an ordered one alike',
+    async (_road, road) => {
+      const ordersBefore = await orderCount();
+      const c = await cargo(10, '吨');
+      const closed = await offer(0, c, '100', '吨');
+      cargoState(c, '1');
+      expect(await road(closed)).toBe('该货源已成交或已关闭');
+      const open = await offer(0, await cargo(10, '吨'), '100', '吨');
+      expect(await road(`${open}x`)).toBe('报价不存在或已建立订单');
+      await payOffer(open);
+      expect(await road(open)).toBe('报价不存在或已建立订单');
+      expect(await orderCount()).toBe(ordersBefore + 1);
+    },
+  );
+
+  test('a payment order made while the cargo was open is not paid once the cargo closed', async () => {
+    const c = await cargo(10, '吨');
+    const cid = await offer(0, c, '100', '吨');
+    const { statement } = await statementFor(cid);
+    cargoState(c, '1');
+    expect(await sandbox('pay', { statement, payer: 'wx-a' })).toEqual({
+      error: { code: -1, message: '该货源已成交或已关闭' },
+    });
+  });
+
+  test('the deals of both roads count toward the promotion, and both take the same fee', async () => {
+    const c = await cargo(10, '吨');
+    const paidFrom: Reply[] = [];
+    for (let i = 0; i < 3; i++) paidFrom.push(await create1(await offer(0, c, '100', '吨')));
+    expect(paidFrom.map((r) => r.Success)).toEqual([true, true, true]);
+    // 120.5 yuan less three promotional fees.
+    expect(await api('api_charge/GetMyMoney1', {})).toMatchObject({ Balance: 117.5 });
+    const next = await offer(0, c, '100', '吨');
+    expect(await fee(next)).toMatchObject({ data: { xxf: 30 } });
+    expect((await create1(next)).Success).toBe(true);
+    expect(await api('api_charge/GetMyMoney1', {})).toMatchObject({ Balance: 87.5 });
+  });
+});
+
+describe('the new order’s message', () => {
+  const CLIENT = 'moneytestdevice000000000000001';
+
+  /** A device connected to the push hub under `CLIENT`; its messages as records, in the order they came. */
+  async function device(): Promise<{ records: Record<string, unknown>[]; close(): void }> {
+    const socket = new WebSocket(`${h.url.replace(/^http/, 'ws')}push/socket`);
+    const records: Record<string, unknown>[] = [];
+    socket.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as { type: string; id?: string; payload?: string };
+      if (frame.type !== 'push') return;
+      socket.send(JSON.stringify({ type: 'ack', id: frame.id }));
+      records.push(JSON.parse(frame.payload ?? '{}') as Record<string, unknown>);
+    });
+    await new Promise<void>((ready, fail) => {
+      socket.on('error', fail);
+      socket.on('open', () =>
+        socket.send(JSON.stringify({ type: 'hello', clientId: CLIENT, secret: `secret-of-${CLIENT}` })),
+      );
+      socket.on('message', (data) => {
+        if ((JSON.parse(String(data)) as { type: string }).type === 'ready') ready();
+      });
+    });
+    return { records, close: () => socket.close() };
+  }
+
+  /** Every message sent before this call has reached the device once it resolves. */
+  async function settled(records: Record<string, unknown>[]): Promise<void> {
+    const marker = `marker-${records.length}-${Math.random()}`;
+    await h.control('__test/push', {
+      tel: h.settings.verifiedDriver.tel,
+      record: { title: marker, vid: 99 },
+    });
+    await expect.poll(() => records.some((r) => r.title === marker)).toBe(true);
+  }
+
+  // A failure at the last step of the transaction (after the order was written), then the same road again.
+  const FAIL_LATE =
+    "CREATE TRIGGER fail_late BEFORE INSERT ON money_flow BEGIN SELECT RAISE(ABORT, 'disk full'); END";
+
+  const ROADS: [string, (cid: string) => Promise<unknown>][] = [
+    [
+      'the paid fee',
+      async (cid) => {
+        const { orderId } = await statementFor(cid);
+        const { result } = await api<{ result: Params }>('api_pay/wxpay', { _orderid: orderId }, null);
+        return sandbox('pay', { statement: statementOf(result), payer: 'wx-a' });
+      },
+    ],
+    ['the wallet road', (cid) => create1(cid)],
+  ];
+
+  test.each(ROADS)(
+    '%s: a rolled back payment sends nothing; a committed one sends it after the order exists',
+    async (_road, road) => {
+      const login = await h.json<{ Ticket: string }>(
+        h.get('index.php/api/api_chezhu/login', {
+          strUser: h.settings.verifiedDriver.tel,
+          strPwd: h.settings.verifiedDriver.password,
+          plusid: CLIENT,
+        }),
+      );
+      ticket = login.Ticket;
+      const phone = await device();
+      const ordersBefore = await orderCount();
+      try {
+        const cid = await offer(0, await cargo(10, '吨'), '100', '吨');
+        const db = openDatabase(h.dbFile);
+        db.exec(FAIL_LATE);
+        try {
+          await road(cid);
+        } finally {
+          db.exec('DROP TRIGGER fail_late');
+          db.close();
+        }
+        await settled(phone.records);
+        expect(phone.records.filter((r) => r.vid === 4)).toEqual([]);
+        expect(await orderCount()).toBe(ordersBefore);
+
+        await road(cid);
+        await expect.poll(() => phone.records.filter((r) => r.vid === 4).length).toBe(1);
+        const [order] = (await api<Page<{ id: string }>>('api_Order/GetOrders1', { page: '1' })).Results;
+        expect(phone.records.find((r) => r.vid === 4)).toMatchObject({ mOrder: order?.id });
+      } finally {
+        phone.close();
+      }
+    },
+  );
 });

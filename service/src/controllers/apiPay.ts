@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiRoute } from '../apiRoutes.ts';
 import { parseYuan } from '../money.ts';
-import { infoFeeFen, openOfferOf } from '../offers.ts';
+import { infoFeeFen, isRefusal, orderableOffer } from '../offerOrders.ts';
 import { createPaymentOrder, openFeeOrderOf, payParams } from '../payments.ts';
 import { ok, refuse } from '../replies.ts';
 import type { World } from '../world.ts';
@@ -10,10 +10,11 @@ import type { World } from '../world.ts';
 export function registerApiPay(app: FastifyInstance, world: World): void {
   const { db } = world;
 
-  // Only for the driver's own offer, and only for the fee the service asks.
+  // Only for an offer that may become an order, and only for the fee the service asks.
   apiRoute(app, world, 'api_pay/create', { auth: true }, ({ params, driverId }) => {
-    const offer = openOfferOf(db, driverId, params.cid ?? '');
-    if (!offer) return refuse('报价不存在或已建立订单');
+    const orderable = orderableOffer(world, driverId, params.cid ?? '');
+    if (isRefusal(orderable)) return refuse(orderable.refusal);
+    const { offer } = orderable;
     const fee = infoFeeFen(world, driverId);
     if (parseYuan(params.amount) !== fee) return refuse('信息费金额不符');
     // A repeated request gets the open payment order it made before.

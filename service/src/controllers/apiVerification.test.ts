@@ -77,7 +77,7 @@ describe('the verification steps', () => {
       h.json(h.get(`index.php/api/api_chezhu/${action}`, params, h.auth(ticket)));
     expect(await call('vu1', { imgurl: img })).toEqual({ Success: true });
     expect(
-      await call('vu2', { imgurl: img, imgurl2: '', xm: '李明华', id: '13010219880615301x', addr: '' }),
+      await call('vu2', { imgurl: img, imgurl2: '', xm: '李明华', id: '11010519491231002x', addr: '' }),
     ).toEqual({ Success: true });
     expect(await call('vu4', { imgurl: img, imgurl2: '', jszh: '130102198806153019', zjcx: 'A2' })).toEqual({
       Success: true,
@@ -100,7 +100,7 @@ describe('the verification steps', () => {
       sfzimgurl: name,
       sfzimgurl2: null,
       name: '李明华',
-      sfzid: '13010219880615301X',
+      sfzid: '11010519491231002X',
       address: null,
       jiashizhengimgurl: name,
       zhunjiatype: 'A2',
@@ -129,6 +129,10 @@ describe('the verification steps', () => {
     ['vu2', { xm: '<b>李</b>', id: '130102198806153019' }, '请填写证件上的姓名'],
     ['vu2', { xm: '李明华', id: '1301021988061530' }, '身份证号码长度或格式错误'],
     ['vu2', { xm: '李明华', id: '13010219880615301Y' }, '身份证号码长度或格式错误'],
+    ['vu2', { xm: '李明华', id: '130102198806153018' }, '身份证号码不正确，请核对后重新填写'],
+    ['vu2', { xm: '李明华', id: '840164196807190034' }, '身份证号码不正确，请核对后重新填写'],
+    ['vu2', { xm: '李明华', id: '130102202901013013' }, '身份证号码不正确，请核对后重新填写'],
+    ['vu4', { jszh: '130102198806153018', zjcx: 'A2' }, '驾驶证号码不正确，请核对后重新填写'],
     ['vu4', { jszh: '', zjcx: 'A2' }, '驾驶证号格式错误'],
     ['vu4', { jszh: '130102198806153019', zjcx: '' }, '准驾车型格式错误'],
     ['vu6', { cp: '', xsztp: '6.8米单机', max: '10' }, '车牌号格式错误'],
@@ -146,6 +150,19 @@ describe('the verification steps', () => {
     expect(reply).toEqual({ Success: false, ErrorMsg: message });
   });
 
+  test('a refused number leaves the profile as it was; other forms the phone sends pass', async () => {
+    const ticket = await UNVERIFIED();
+    const img = await photoUrl();
+    const call = (action: string, params: Record<string, string>) =>
+      h.json(h.get(`index.php/api/api_chezhu/${action}`, { imgurl: img, ...params }, h.auth(ticket)));
+    expect(await call('vu2', { xm: '李明华', id: '130102198806153019' })).toEqual({ Success: true });
+    await call('vu2', { xm: '王小明', id: '130102198806153018' });
+    expect(await profile(ticket)).toMatchObject({ name: '李明华', sfzid: '130102198806153019' });
+    // A 15-digit number of the earlier cards has no check character; a licence may be numbered otherwise.
+    expect(await call('vu2', { xm: '李明华', id: '130102880615301' })).toEqual({ Success: true });
+    expect(await call('vu4', { jszh: '440300123456', zjcx: 'C1' })).toEqual({ Success: true });
+  });
+
   test('without a ticket nothing is written', async () => {
     const reply = await h.json<{ Success: boolean }>(
       h.get('index.php/api/api_chezhu/vu1', { imgurl: await photoUrl() }),
@@ -159,6 +176,23 @@ describe('the verification steps', () => {
       headers: { 'content-type': 'application/json', accept: 'application/json' },
       body: JSON.stringify({ driver: String(driver) }),
     }).then((r) => r.json());
+
+  test('the review shows the reviewer each whole number beside its photo', async () => {
+    const ticket = await UNVERIFIED();
+    const idPhoto = await photoUrl();
+    const licencePhoto = await photoUrl();
+    const call = (action: string, params: Record<string, string>) =>
+      h.json(h.get(`index.php/api/api_chezhu/${action}`, params, h.auth(ticket)));
+    await call('vu2', { imgurl: idPhoto, xm: '李明华', id: '130102198806153019' });
+    await call('vu4', { imgurl: licencePhoto, jszh: '440300123456', zjcx: 'A2' });
+    await call('vu6', { imgurl: idPhoto, cp: '京A52718', xsztp: '6.8米单机', max: '10' });
+    const html = await (await fetch(new URL('sections/review', h.consoleUrl))).text();
+    const cell = (number: string, url: string) =>
+      `<div class="document-number">${number}</div><a href="/uploads/${url.split('/').pop()}"`;
+    expect(html).toContain(cell('130102198806153019', idPhoto));
+    expect(html).toContain(cell('440300123456 A2', licencePhoto));
+    expect(html).toContain(`<img class="document" src="/uploads/${idPhoto.split('/').pop()}"`);
+  });
 
   test.each([
     ['a short truck is complete after the vehicle licence', '9.6米前四后八', false],

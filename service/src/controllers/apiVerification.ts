@@ -1,29 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import { apiRoute } from '../apiRoutes.ts';
+import { isValidIdCardNumber } from '../idCardNumber.ts';
 import { storeImage } from '../imageStore.ts';
 import { storedImageFile } from '../ocr/routes.ts';
 import { ok, refuse } from '../replies.ts';
+import { logStoreFailure, uploadRouteOptions } from '../uploadRoutes.ts';
 import { endsWithoutTrailer, isIdNumber, setReview } from '../verification.ts';
 import type { World } from '../world.ts';
 
 const NO_PHOTO = '请先上传证件照片';
+const WRONG_ID_NUMBER = '身份证号码不正确，请核对后重新填写';
+const WRONG_LICENCE_NUMBER = '驾驶证号码不正确，请核对后重新填写';
 const CHINESE_NAME = /^[\u4e00-\u9fa5·]{2,20}$/;
 
 const tooLong = (text: string, max: number) => [...text].length > max;
 
 /** The driver's upload of a document photo, and the five verification steps that write his profile. */
 export function registerApiVerification(app: FastifyInstance, world: World): void {
-  app.route({
-    method: 'POST',
-    url: '/index.php/api/api_PublicOperation/UploadPic',
-    // A photo in base64 is a third larger than the file.
-    bodyLimit: Math.ceil(world.settings.uploadMaxBytes * 1.4) + 1024,
-    handler: async (request) => {
+  app.post(
+    '/index.php/api/api_PublicOperation/UploadPic',
+    uploadRouteOptions(world, refuse),
+    async (request) => {
       const body = request.body as { picStr?: unknown } | undefined;
       const outcome = storeImage(world, body?.picStr);
+      logStoreFailure(request, outcome);
       return outcome.ok ? { Success: true, Src: outcome.src } : refuse(outcome.message);
     },
-  });
+  );
 
   /** The stored name of a photo address of this service's image store. */
   const photo = (url: string | undefined, host: string | undefined): string | null => {
@@ -52,6 +55,7 @@ export function registerApiVerification(app: FastifyInstance, world: World): voi
     const address = params.addr ?? '';
     if (!CHINESE_NAME.test(name)) return refuse('请填写证件上的姓名');
     if (!isIdNumber(id)) return refuse('身份证号码长度或格式错误');
+    if (id.length === 18 && !isValidIdCardNumber(id, world.clock())) return refuse(WRONG_ID_NUMBER);
     if (tooLong(address, 100)) return refuse('地址不能超过100个字');
     const back = params.imgurl2 ? photo(params.imgurl2, request.headers.host) : null;
     set(driverId, {
@@ -70,6 +74,9 @@ export function registerApiVerification(app: FastifyInstance, world: World): voi
     const number = params.jszh ?? '';
     const licenceClass = params.zjcx ?? '';
     if (!/^[0-9A-Za-z]{6,30}$/.test(number)) return refuse('驾驶证号格式错误');
+    // A licence numbered by the holder's ID number.
+    if (/^\d{17}[\dXx]$/.test(number) && !isValidIdCardNumber(number, world.clock()))
+      return refuse(WRONG_LICENCE_NUMBER);
     if (!/^[A-Za-z0-9]{1,3}([、,，/ ]?[A-Za-z0-9]{1,3}){0,3}$/.test(licenceClass))
       return refuse('准驾车型格式错误');
     const back = params.imgurl2 ? photo(params.imgurl2, request.headers.host) : null;

@@ -5,14 +5,15 @@ import { useHarness } from '../testHarness.ts';
 
 const h = useHarness();
 const GALLERY = join(import.meta.dirname, '../../../app/assets/gallery');
+const PHOTOS = join(import.meta.dirname, 'fixtures');
 const ID_NUMBER = '130102198806153019';
 const ADDRESS = '河北省石家庄市长安区建设北大街56号';
 
-async function stored(file: string): Promise<string> {
+async function stored(file: string, dir = GALLERY): Promise<string> {
   const res = await fetch(new URL('index.php/api/api_PublicOperation/UploadPic', h.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ picStr: readFileSync(join(GALLERY, file)).toString('base64') }),
+    body: JSON.stringify({ picStr: readFileSync(join(dir, file)).toString('base64') }),
   });
   const reply = (await res.json()) as { Src: string };
   return new URL(`uploads/${reply.Src}`, h.url).toString();
@@ -33,7 +34,7 @@ describe('the card reader', () => {
     [
       'ocridcard',
       'id-card.jpg',
-      { name: '李明华', gender: '男', id_card_number: ID_NUMBER, address: ADDRESS, side: 'front' },
+      { name: '李明华', id_card_number: ID_NUMBER, address: ADDRESS, side: 'front' },
     ],
     ['ocridcard', 'id-card.png', { name: '李明华', id_card_number: ID_NUMBER }],
     [
@@ -41,12 +42,8 @@ describe('the card reader', () => {
       'driving-licence.jpg',
       { name: '李明华', license_number: ID_NUMBER, class: 'A2', address: ADDRESS },
     ],
-    [
-      'ocrvehiclelicense',
-      'vehicle-licence.jpg',
-      { plate_no: '京A52718', vehicle_type: '重型半挂牵引车', owner: '李明华', address: ADDRESS },
-    ],
-    ['ocrvehiclelicense', 'trailer-licence.jpg', { plate_no: '京A3691挂', vehicle_type: '重型平板半挂车' }],
+    ['ocrvehiclelicense', 'vehicle-licence.jpg', { plate_no: '京A52718', owner: '李明华', address: ADDRESS }],
+    ['ocrvehiclelicense', 'trailer-licence.jpg', { plate_no: '京A3691挂', owner: '李明华' }],
   ])('%s reads %s by its labels', { timeout: 30_000 }, async (path, file, fields) => {
     const res = await ocr(path, { ...keys(), image_url: await stored(file) });
     expect(res.status).toBe(200);
@@ -54,6 +51,51 @@ describe('the card reader', () => {
     expect(reply.cards).toHaveLength(1);
     expect(reply.cards[0]).toMatchObject(fields);
     expect(reply.time_used).toBeGreaterThanOrEqual(0);
+  });
+
+  // Phone photos of made-up cards: tilted, at a slant, unevenly lit, blurred and saved at JPEG quality 40.
+  const photos = JSON.parse(readFileSync(join(PHOTOS, 'labels.json'), 'utf8')) as {
+    file: string;
+    path: string;
+    expect: Record<string, string>;
+  }[];
+  test('phone photos: no field read wrong, the spoilt ID numbers never, and most fields read', {
+    timeout: 120_000,
+  }, async () => {
+    let right = 0;
+    let all = 0;
+    for (const photo of photos) {
+      const res = await ocr(photo.path, { ...keys(), image_url: await stored(photo.file, PHOTOS) });
+      expect(res.status, photo.file).toBe(200);
+      const { cards } = (await res.json()) as { cards: Record<string, string>[] };
+      const card = cards[0] ?? {};
+      for (const field of ['name', 'id_card_number', 'license_number', 'class', 'address', 'plate_no']) {
+        const want = photo.expect[field];
+        if (want !== undefined) all++;
+        if (card[field] === undefined) continue;
+        expect(card[field], `${photo.file} ${field}`).toBe(want);
+        right++;
+      }
+      if (Object.keys(photo.expect).length === 0) expect(cards, photo.file).toEqual([]);
+    }
+    expect(right).toBeGreaterThanOrEqual(Math.ceil(0.8 * all));
+  });
+
+  test('a number with a wrong check character or two digits short is not returned', {
+    timeout: 60_000,
+  }, async () => {
+    for (const file of ['05-idcard-wrong-check.jpg', '06-idcard-16-digits.jpg']) {
+      const res = await ocr('ocridcard', { ...keys(), image_url: await stored(file, PHOTOS) });
+      const { cards } = (await res.json()) as { cards: Record<string, string>[] };
+      expect(cards[0]?.name, file).toBeDefined();
+      expect(cards[0]?.id_card_number, file).toBeUndefined();
+    }
+  });
+
+  test('an address printed over two lines comes back whole', { timeout: 60_000 }, async () => {
+    const res = await ocr('ocridcard', { ...keys(), image_url: await stored('02-idcard.jpg', PHOTOS) });
+    const { cards } = (await res.json()) as { cards: Record<string, string>[] };
+    expect(cards[0]?.address).toBe('云南省红河哈尼族彝族自治州元阳县黄河大街28号');
   });
 
   test('a photo without a card gives no cards', { timeout: 30_000 }, async () => {

@@ -5,8 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import { STORED_NAME } from '../imageStore.ts';
 import { paramsOf } from '../params.ts';
 import type { World } from '../world.ts';
-import { type CardKind, readCard } from './cardFields.ts';
-import { OcrUnavailable, type TextReader } from './tesseract.ts';
+import type { CardKind } from './cardFields.ts';
+import { ImageRefused } from './image.ts';
+import { ReaderBusy } from './limiter.ts';
+import type { CardReader } from './reader.ts';
 
 const PATHS: Record<string, CardKind> = {
   ocridcard: 'idcard',
@@ -46,7 +48,7 @@ export function storedImageFile(
 }
 
 /** The card-reading service: `/cardpp/v1/<kind>` with the key, the secret and an image of the store. */
-export function registerCardReading(app: FastifyInstance, world: World, reader: TextReader): void {
+export function registerCardReading(app: FastifyInstance, world: World, reader: CardReader): void {
   for (const [path, kind] of Object.entries(PATHS)) {
     app.post(`/cardpp/v1/${path}`, async (request, reply) => {
       const started = Date.now();
@@ -59,16 +61,20 @@ export function registerCardReading(app: FastifyInstance, world: World, reader: 
       }
       const file = storedImageFile(world, params.image_url, request.headers.host);
       if (!file) return reply.code(400).send({ error_message: 'INVALID_IMAGE_URL' });
-      let text: string;
+      let card: Awaited<ReturnType<CardReader['read']>>;
       try {
-        text = await reader.read(file);
+        card = await reader.read(kind, file);
       } catch (error) {
-        const unavailable = error instanceof OcrUnavailable && error.message.includes('not installed');
-        return reply
-          .code(unavailable ? 503 : 500)
-          .send({ error_message: unavailable ? 'OCR_UNAVAILABLE' : 'IMAGE_ERROR' });
+        if (error instanceof ReaderBusy) {
+          return reply
+            .code(503)
+            .header('retry-after', '5')
+            .send({ error_message: 'CONCURRENCY_LIMIT_EXCEEDED' });
+        }
+        if (error instanceof ImageRefused) return reply.code(400).send({ error_message: 'IMAGE_ERROR' });
+        request.log.error({ err: error }, 'card reading failed');
+        return reply.code(500).send({ error_message: 'INTERNAL_ERROR' });
       }
-      const card = readCard(kind, text);
       return { image_id: randomUUID(), cards: card ? [card] : [], time_used: Date.now() - started };
     });
   }

@@ -1,12 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { WebSocket } from 'ws';
 import { type Harness, useHarness } from '../testHarness.ts';
+import { NOT_THIS_DEVICE } from './hub.ts';
 import type { HubFrame } from './types.ts';
 
 const h = useHarness();
 
 const DEVICE_A = 'deviceaaaaaaaaaaaaaaaaaaaaaaaaa1';
 const DEVICE_B = 'devicebbbbbbbbbbbbbbbbbbbbbbbbb2';
+/** The secret a device keeps with its client id (here one per id). */
+const secretOf = (clientId: string) => `secret-of-${clientId}`;
 
 interface Device {
   socket: WebSocket;
@@ -16,7 +19,10 @@ interface Device {
   closed: Promise<number>;
 }
 
-function connect(clientId: string | null, options: { ack?: boolean; origin?: string } = {}): Promise<Device> {
+function connect(
+  clientId: string | null,
+  options: { ack?: boolean; origin?: string; secret?: string } = {},
+): Promise<Device> {
   const socket = new WebSocket(`${h.url.replace(/^http/, 'ws')}push/socket`, {
     headers: options.origin ? { origin: options.origin } : {},
   });
@@ -48,7 +54,7 @@ function connect(clientId: string | null, options: { ack?: boolean; origin?: str
     socket.on('error', reject);
     socket.on('open', async () => {
       if (clientId === null) return resolve(device);
-      socket.send(JSON.stringify({ type: 'hello', clientId }));
+      socket.send(JSON.stringify({ type: 'hello', clientId, secret: options.secret ?? secretOf(clientId) }));
       const ready = await device.next();
       expect(ready.type).toBe('ready');
       resolve(device);
@@ -164,11 +170,76 @@ describe('push hub', () => {
   });
 
   test.each([
-    ['a short client id', 'short', undefined],
-    ['a page of another site', DEVICE_A, 'http://evil.example'],
-  ])('refuses %s', async (_name, clientId, origin) => {
+    ['a short client id', 'short', secretOf(DEVICE_A), undefined],
+    ['a hello without the secret', DEVICE_A, undefined, undefined],
+    ['a short secret', DEVICE_A, 'short', undefined],
+    ['a page of another site', DEVICE_A, secretOf(DEVICE_A), 'http://evil.example'],
+  ])('refuses %s', async (_name, clientId, secret, origin) => {
     const d = await connect(null, { origin });
-    d.socket.send(JSON.stringify({ type: 'hello', clientId }));
+    d.socket.send(JSON.stringify({ type: 'hello', clientId, secret }));
     expect(await d.closed).toBe(1008);
+  });
+
+  /** Says hello as `clientId` with this secret: the close code if refused, else the first message. */
+  async function tryHello(clientId: string, secret: string): Promise<number | string> {
+    const d = await connect(null);
+    d.socket.send(JSON.stringify({ type: 'hello', clientId, secret }));
+    const firstPush = (async () => {
+      for (;;) {
+        const frame = await d.next();
+        if (frame.type === 'push') return String(payloadOf(frame).title);
+      }
+    })();
+    const outcome = await Promise.race([d.closed, firstPush]);
+    d.socket.close();
+    await d.closed;
+    return outcome;
+  }
+
+  test.each([
+    [
+      'another driver logs in on his device',
+      async (): Promise<void> => {
+        const two = h.settings.unverifiedDriver;
+        await loginWith(h, two.tel, two.password, DEVICE_A);
+        const device = await connect(DEVICE_A);
+        await push(two.tel, { title: 'for two', vid: 0 });
+        // The device, now the other driver's, gets his message and nothing before it.
+        expect(payloadOf(await device.next()).title).toBe('for two');
+        device.socket.close();
+        await device.closed;
+      },
+    ],
+    [
+      'another driver logs in with his client id and says hello with it',
+      async (): Promise<void> => {
+        const two = h.settings.unverifiedDriver;
+        await loginWith(h, two.tel, two.password, DEVICE_A);
+        expect(await tryHello(DEVICE_A, secretOf(DEVICE_B))).toBe(NOT_THIS_DEVICE);
+      },
+    ],
+    [
+      'a connection says hello with his client id but another secret',
+      async (): Promise<void> => {
+        expect(await tryHello(DEVICE_A, secretOf(DEVICE_B))).toBe(NOT_THIS_DEVICE);
+      },
+    ],
+  ])('a waiting message is not given away when %s; it waits for its driver', async (_name, stranger) => {
+    const one = h.settings.verifiedDriver;
+    await loginWith(h, one.tel, one.password, DEVICE_A);
+    // The device connects once, so the hub knows it, and goes away.
+    const first = await connect(DEVICE_A);
+    first.socket.close();
+    await first.closed;
+    expect(await push(one.tel, { title: 'for one', vid: 4 })).toMatchObject({ online: false });
+
+    await stranger();
+
+    // Back on his device (connected before he logs in again), the driver gets his message.
+    const device = await connect(DEVICE_A);
+    await loginWith(h, one.tel, one.password, DEVICE_A);
+    expect(payloadOf(await device.next()).title).toBe('for one');
+    device.socket.close();
+    await device.closed;
   });
 });

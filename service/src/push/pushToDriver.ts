@@ -9,14 +9,6 @@ export interface PushOptions {
   aps?: unknown;
 }
 
-/** The client id the driver's device last gave (at login or with a position), if any. */
-export function pushClientOf(world: World, driverId: number): string | null {
-  const row = world.db.prepare('SELECT push_client_id FROM drivers WHERE id = ?').get(driverId) as
-    | { push_client_id: string | null }
-    | undefined;
-  return row?.push_client_id || null;
-}
-
 /** The record as it is pushed: today's date and the unread marker unless it names its own. */
 export function pushedRecord(record: PushRecord, now: number): PushRecord {
   return { ...record, time: record.time ?? dayText(new Date(now)), class1: record.class1 ?? UNREAD_MARKER };
@@ -24,7 +16,7 @@ export function pushedRecord(record: PushRecord, now: number): PushRecord {
 
 /**
  * Pushes a message to the driver's own device (the client id he last gave). Null when the driver
- * has never given one: there is no device to reach.
+ * has no device to reach.
  */
 export function pushToDriver(
   world: World,
@@ -32,12 +24,6 @@ export function pushToDriver(
   record: PushRecord,
   options: PushOptions = {},
 ): PushDelivery | null {
-  const clientId = pushClientOf(world, driverId);
-  if (clientId === null) return null;
   const payload = options.rawPayload ?? JSON.stringify(pushedRecord(record, world.clock()));
-  return world.push.send(
-    clientId,
-    options.aps === undefined ? { payload } : { payload, aps: options.aps },
-    driverId,
-  );
+  return world.push.send(driverId, options.aps === undefined ? { payload } : { payload, aps: options.aps });
 }

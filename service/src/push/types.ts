@@ -22,7 +22,7 @@ export interface PushMessage {
 export type HubFrame = { type: 'ready' } | ({ type: 'push'; id: string } & PushMessage);
 
 /** Frames a device sends to the hub. */
-export type DeviceFrame = { type: 'hello'; clientId: string } | { type: 'ack'; id: string };
+export type DeviceFrame = { type: 'hello'; clientId: string; secret: string } | { type: 'ack'; id: string };
 
 export interface PushDelivery {
   id: string;

@@ -1,26 +1,45 @@
-// An app bundle: the built app's files in one zip archive, its manifest naming version and signer.
+// An app bundle: the built app's files, and the signed list of them (path, SHA-256, size) that the device
+// installs from, fetching each file on its own.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, relative, sep } from 'node:path';
-import { type Zippable, zipSync } from 'fflate';
-import { isPrecompressedCopy } from '../staticFiles.ts';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import type { Signer } from './signer.ts';
+import { startFiles } from './startFiles.ts';
 
 export const MANIFEST_PATH = 'app/manifest.json';
 
 /** Three numbers joined by "." — also what keeps a version safe in a file name. */
 export const VERSION_PATTERN = /^\d{1,6}\.\d{1,6}\.\d{1,6}$/;
 
+export interface FileEntry {
+  sha256: string;
+  size: number;
+}
+
+/** The list the device installs from; its bytes are what the signature covers. */
+export interface FileIndex {
+  version: string;
+  /** The signer's public key, as the app's manifest names it. */
+  signer: string;
+  /** Files the device fetches when it installs; the others when a page first asks for them. */
+  start: string[];
+  /** Every file by its path from the app root, without a leading "/". */
+  files: Record<string, FileEntry>;
+}
+
 export interface Bundle {
   version: string;
-  /** The app's manifest as the archive holds it. */
+  /** The app's manifest as the bundle holds it. */
   manifest: AppManifest;
-  /** The zip archive. */
-  archive: Uint8Array;
-  /** Detached signature of the archive. */
+  /** The file list, as JSON text: the package a device downloads. */
+  index: Uint8Array;
+  /** Detached signature of `index`. */
   signature: Uint8Array;
-  /** SHA-256 of the archive, hex: tells two bundles apart. */
+  /** SHA-256 of `index`, hex: tells two bundles apart. */
   build: string;
+  /** The bytes of the file at `path`; null when the bundle has no such file. */
+  file(path: string): Uint8Array | null;
+  paths(): string[];
 }
 
 export interface AppManifest {
@@ -29,10 +48,9 @@ export interface AppManifest {
   [key: string]: unknown;
 }
 
-// Already compressed: stored as they are.
-const STORED = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.mp3', '.ogg', '.woff', '.woff2', '.zip']);
-// A fixed time in every entry, so the same files make the same archive.
-const ENTRY_TIME = new Date(Date.UTC(2020, 0, 1));
+// Build records and the precompressed copies of files the list already names are not the app's files.
+const BUILD_RECORDS = '.vite/';
+const PRECOMPRESSED = /\.(gz|br)$/;
 
 function filesUnder(dir: string): string[] {
   const out: string[] = [];
@@ -56,29 +74,44 @@ export function signedManifest(text: string, signer: Signer, version?: string): 
   return out;
 }
 
-/** Packs every file under `dir` (a built app) into a bundle signed by `signer`. */
+const sha256 = (data: Uint8Array): string => createHash('sha256').update(data).digest('hex');
+
+/** Lists every file under `dir` (a built app) into a bundle signed by `signer`. */
 export function packBundle(dir: string, signer: Signer, options: { version?: string } = {}): Bundle {
-  const entries: Zippable = {};
+  const files: Record<string, FileEntry> = {};
+  const onDisk = new Map<string, string>();
   let manifest: AppManifest | undefined;
-  for (const file of filesUnder(dir)) {
-    const name = relative(dir, file).split(sep).join('/');
-    // The service's compressed copies of the build's files are no files of the app.
-    if (isPrecompressedCopy(name)) continue;
-    let data: Uint8Array = readFileSync(file);
+  let manifestBytes: Uint8Array | undefined;
+  for (const full of filesUnder(dir)) {
+    const name = relative(dir, full).split(sep).join('/');
+    if (name.startsWith(BUILD_RECORDS)) continue;
+    if (PRECOMPRESSED.test(name) && existsSync(full.replace(PRECOMPRESSED, ''))) continue;
+    let data: Uint8Array = readFileSync(full);
     if (name === MANIFEST_PATH) {
       manifest = signedManifest(Buffer.from(data).toString('utf8'), signer, options.version);
       data = new TextEncoder().encode(`${JSON.stringify(manifest, null, 2)}\n`);
-    }
-    const level = STORED.has(extname(name).toLowerCase()) ? 0 : 6;
-    entries[name] = [data, { level, mtime: ENTRY_TIME }];
+      manifestBytes = data;
+    } else onDisk.set(name, full);
+    files[name] = { sha256: sha256(data), size: data.length };
   }
-  if (!manifest) throw new Error(`${dir} holds no ${MANIFEST_PATH}: build the app first`);
-  const archive = zipSync(entries);
+  if (!manifest || !manifestBytes) throw new Error(`${dir} holds no ${MANIFEST_PATH}: build the app first`);
+  const launch = typeof manifest.launch === 'string' ? manifest.launch : 'index';
+  const start = startFiles(dir, launch).filter((path) => path in files);
+  if (!start.includes(MANIFEST_PATH)) start.push(MANIFEST_PATH);
+  const list: FileIndex = { version: manifest.version, signer: signer.publicKey, start, files };
+  const index = new TextEncoder().encode(`${JSON.stringify(list)}\n`);
+  const manifestData = manifestBytes;
   return {
     version: manifest.version,
     manifest,
-    archive,
-    signature: signer.sign(archive),
-    build: createHash('sha256').update(archive).digest('hex'),
+    index,
+    signature: signer.sign(index),
+    build: sha256(index),
+    file(path) {
+      if (path === MANIFEST_PATH) return manifestData;
+      const full = onDisk.get(path);
+      return full === undefined ? null : readFileSync(full);
+    },
+    paths: () => Object.keys(files),
   };
 }

@@ -1,6 +1,7 @@
-// The update site's folder: packages under app/v/c/ and the release it announces.
+// The update site's folder: packages under app/v/c/ (a version's signed file list, "1.0.9.json", and its
+// files under "1.0.9/") and the release it announces.
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { type Bundle, VERSION_PATTERN } from './bundle.ts';
 
 export const PACKAGE_FOLDER = 'app/v/c/';
@@ -12,7 +13,9 @@ export interface Release {
   package: string;
 }
 
-export const packagePath = (version: string): string => `${PACKAGE_FOLDER}${version}.zip`;
+export const packagePath = (version: string): string => `${PACKAGE_FOLDER}${version}.json`;
+/** The folder of a version's files, beside its list. */
+export const filesPath = (version: string): string => `${PACKAGE_FOLDER}${version}/`;
 
 function writeAtomically(file: string, data: Uint8Array | string): void {
   const temp = `${file}.${process.pid}.tmp`;
@@ -25,9 +28,16 @@ export function publishRelease(updateDir: string, bundle: Bundle): Release {
   if (!VERSION_PATTERN.test(bundle.version)) throw new Error(`Not a version: ${bundle.version}`);
   const pkg = packagePath(bundle.version);
   mkdirSync(join(updateDir, PACKAGE_FOLDER), { recursive: true });
-  // The signature first: a package is never on offer without it.
+  // The files first, then the signature: a list is never on offer without them.
+  const files = join(updateDir, filesPath(bundle.version));
+  for (const path of bundle.paths()) {
+    const data = bundle.file(path);
+    if (!data) throw new Error(`The bundle lost its file ${path}`);
+    mkdirSync(dirname(join(files, path)), { recursive: true });
+    writeAtomically(join(files, path), data);
+  }
   writeAtomically(join(updateDir, `${pkg}.sig`), bundle.signature);
-  writeAtomically(join(updateDir, pkg), bundle.archive);
+  writeAtomically(join(updateDir, pkg), bundle.index);
   const release: Release = { v: bundle.version, package: pkg };
   writeAtomically(join(updateDir, RELEASE_FILE), `${JSON.stringify(release)}\n`);
   return release;

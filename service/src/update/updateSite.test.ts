@@ -1,7 +1,7 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
-import { unzipSync } from 'fflate';
 import { describe, expect, test } from 'vitest';
 import { useHarness } from '../testHarness.ts';
 import { loadSigner } from './signer.ts';
@@ -69,14 +69,14 @@ function rawGet(
 describe('the update manifest', () => {
   test('names the shipped build while nothing is published, its package signed by the app signer', async () => {
     const m = await manifest();
-    expect(m).toEqual({ v: '1.0.8', src: `${h.url}update/app/v/c/1.0.8.zip` });
+    expect(m).toEqual({ v: '1.0.8', src: `${h.url}update/app/v/c/1.0.8.json` });
     const pkg = await bytes(m.src);
     expect(await signedBy(await appSigner(), pkg, await bytes(`${m.src}.sig`))).toBe(true);
   });
 
   test('builds src from the update base, whatever Host the request names', async () => {
     const res = await rawGet('/update/chezhuup.json', { host: 'attacker.example:80' });
-    expect(JSON.parse(res.body).src).toBe(`${h.url}update/app/v/c/1.0.8.zip`);
+    expect(JSON.parse(res.body).src).toBe(`${h.url}update/app/v/c/1.0.8.json`);
   });
 
   test('a published release is announced, its package holds the app as that version', async () => {
@@ -85,16 +85,29 @@ describe('the update manifest', () => {
     });
     expect(published.release.v).toBe('1.0.2');
     const m = await manifest();
-    expect(m).toEqual({ v: '1.0.2', src: `${h.url}update/app/v/c/1.0.2.zip` });
+    expect(m).toEqual({ v: '1.0.2', src: `${h.url}update/app/v/c/1.0.2.json` });
     const pkg = await bytes(m.src);
     expect(await signedBy(await appSigner(), pkg, await bytes(`${m.src}.sig`))).toBe(true);
-    const files = unzipSync(pkg);
-    const inside = JSON.parse(new TextDecoder().decode(files['app/manifest.json']));
+    const list = JSON.parse(new TextDecoder().decode(pkg)) as {
+      version: string;
+      start: string[];
+      files: Record<string, { sha256: string; size: number }>;
+    };
+    expect(list.version).toBe('1.0.2');
+    expect(list.start).toEqual(expect.arrayContaining(['runtime/host/index.html', 'app/manifest.json']));
+    // Every file lies beside the list as listed.
+    const fileOf = async (path: string) => bytes(`${h.url}update/app/v/c/1.0.2/${path}`);
+    for (const path of ['app/manifest.json', 'runtime/host/index.html']) {
+      const data = await fileOf(path);
+      const entry = list.files[path];
+      expect({ sha256: createHash('sha256').update(data).digest('hex'), size: data.length }).toEqual(entry);
+    }
+    const inside = JSON.parse(new TextDecoder().decode(await fileOf('app/manifest.json')));
     expect(inside).toMatchObject({ version: '1.0.2', launch: 'index' });
     expect(inside.signer).toBe((await h.json<{ signer: string }>(h.get('app/manifest.json'))).signer);
-    expect(new TextDecoder().decode(files['runtime/host/index.html'])).toContain('host');
+    expect(new TextDecoder().decode(await fileOf('runtime/host/index.html'))).toContain('host');
     // The shipped build's own package is still there.
-    expect((await h.get('update/app/v/c/1.0.8.zip')).status).toBe(200);
+    expect((await h.get('update/app/v/c/1.0.8.json')).status).toBe(200);
   });
 
   test('a package signed by another key does not verify against the app signer', async () => {
@@ -123,9 +136,12 @@ describe('the update manifest', () => {
   );
 
   test.each([
-    '/update/app/v/c/7.7.7.zip',
+    '/update/app/v/c/7.7.7.json',
+    '/update/app/v/c/7.7.7/app/manifest.json',
     '/update/app/v/c/1.0.8.apk',
-    '/update/app/v/c/1.0.8.zip.sig.sig',
+    '/update/app/v/c/1.0.8.json.sig.sig',
+    '/update/app/v/c/1.0.8/../../release.json',
+    '/update/app/v/c/1.0.8/%2e%2e/%2e%2e/release.json',
     '/update/app/v/c/..%2f..%2frelease.json',
     '/update/app/v/c/%2e%2e%2f%2e%2e%2f..%2foutside-secret.txt',
     '/update/release.json',
@@ -137,12 +153,27 @@ describe('the update manifest', () => {
 });
 
 describe('the shipped app for the first install', () => {
-  test('its bundle, signature and stamp', async () => {
+  test('its list, signature and stamp; each start file is served as listed', async () => {
     const info = await h.json<{ version: string; build: string }>(h.get('install/app.json'));
     expect(info.version).toBe('1.0.8');
     expect(info.build).toMatch(/^[0-9a-f]{64}$/);
-    const pkg = await bytes(`${h.url}install/app.zip`);
-    expect(await signedBy(await appSigner(), pkg, await bytes(`${h.url}install/app.zip.sig`))).toBe(true);
+    const pkg = await bytes(`${h.url}install/index.json`);
+    expect(createHash('sha256').update(pkg).digest('hex')).toBe(info.build);
+    expect(await signedBy(await appSigner(), pkg, await bytes(`${h.url}install/index.json.sig`))).toBe(true);
+    const list = JSON.parse(new TextDecoder().decode(pkg)) as {
+      start: string[];
+      files: Record<string, { sha256: string; size: number }>;
+    };
+    expect(list.start).toEqual(expect.arrayContaining(['runtime/host/index.html', 'app/manifest.json']));
+    expect(Object.keys(list.files).sort()).toEqual([
+      'app/manifest.json',
+      'img/a b.txt',
+      'runtime/host/index.html',
+    ]);
+    for (const path of list.start) {
+      const data = await bytes(`${h.url}${path}`);
+      expect(createHash('sha256').update(data).digest('hex'), path).toBe(list.files[path]?.sha256);
+    }
   });
 });
 

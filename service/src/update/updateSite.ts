@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendFile } from '../staticFiles.ts';
 import { MANIFEST_PATH, VERSION_PATTERN } from './bundle.ts';
-import { currentRelease, PACKAGE_FOLDER, packagePath, type Release } from './publish.ts';
+import { currentRelease, filesPath, PACKAGE_FOLDER, packagePath, type Release } from './publish.ts';
 import type { Shipped } from './shipped.ts';
 
 export interface UpdateSiteOptions {
@@ -14,7 +14,9 @@ export interface UpdateSiteOptions {
   base(): string;
 }
 
-const PACKAGE_NAME = new RegExp(`^(${VERSION_PATTERN.source.slice(1, -1)})\\.zip(\\.sig)?$`);
+const VERSION = VERSION_PATTERN.source.slice(1, -1);
+const PACKAGE_NAME = new RegExp(`^(${VERSION})\\.json(\\.sig)?$`);
+const FILE_NAME = new RegExp(`^(${VERSION})/(.+)$`);
 
 function bytes(reply: FastifyReply, data: Uint8Array): FastifyReply {
   return reply
@@ -49,18 +51,36 @@ export function registerUpdateSite(app: FastifyInstance, options: UpdateSiteOpti
     },
   });
 
-  app.get(`/update/${PACKAGE_FOLDER}:name`, async (request, reply) => {
-    const name = (request.params as { name: string }).name;
-    const match = PACKAGE_NAME.exec(name);
-    if (!match) return missing(reply);
+  /** The shipped build, when `version` is its and no release of that version was published. */
+  const shippedAs = (version: string) => {
     const bundle = shipped.bundle();
-    // The shipped build's own package, unless one of that version was published.
-    if (bundle && match[1] === bundle.version) {
-      if (!existsSync(join(updateDir, PACKAGE_FOLDER, name))) {
-        return bytes(reply, match[2] ? bundle.signature : bundle.archive);
-      }
+    if (!bundle || bundle.version !== version) return null;
+    return existsSync(join(updateDir, packagePath(version))) ? null : bundle;
+  };
+
+  // A version's file list and its signature, or one of its files.
+  app.get(`/update/${PACKAGE_FOLDER}*`, async (request, reply) => {
+    const rest = (request.params as { '*': string })['*'];
+    const list = PACKAGE_NAME.exec(rest);
+    if (list?.[1]) {
+      const bundle = shippedAs(list[1]);
+      if (bundle) return bytes(reply, list[2] ? bundle.signature : bundle.index);
+      return sendFile(reply, updateDir, `/${PACKAGE_FOLDER}${rest}`);
     }
-    return sendFile(reply, updateDir, `/${PACKAGE_FOLDER}${name}`);
+    const file = FILE_NAME.exec(rest);
+    if (!file?.[1] || !file[2]) return missing(reply);
+    const bundle = shippedAs(file[1]);
+    if (bundle) {
+      let path: string;
+      try {
+        path = decodeURIComponent(file[2]);
+      } catch {
+        return missing(reply);
+      }
+      const data = bundle.file(path);
+      return data ? bytes(reply, data) : missing(reply);
+    }
+    return sendFile(reply, join(updateDir, filesPath(file[1])), `/${file[2]}`);
   });
 
   app.get('/install/app.json', async (_request, reply) => {
@@ -68,22 +88,23 @@ export function registerUpdateSite(app: FastifyInstance, options: UpdateSiteOpti
     if (!bundle) return missing(reply);
     return reply.header('cache-control', 'no-store').send({ version: bundle.version, build: bundle.build });
   });
-  app.get('/install/app.zip', async (_request, reply) => {
+  app.get('/install/index.json', async (_request, reply) => {
     const bundle = shipped.bundle();
-    return bundle ? bytes(reply, bundle.archive) : missing(reply);
+    return bundle ? bytes(reply, bundle.index) : missing(reply);
   });
-  app.get('/install/app.zip.sig', async (_request, reply) => {
+  app.get('/install/index.json.sig', async (_request, reply) => {
     const bundle = shipped.bundle();
     return bundle ? bytes(reply, bundle.signature) : missing(reply);
   });
 
-  // The device reads the manifest of the app it runs, with its signer, before the first install too.
+  // The device reads the manifest of the app it runs, with its signer, before the first install too: the
+  // same bytes as the bundle lists.
   app.get(`/${MANIFEST_PATH}`, async (_request, reply) => {
-    const bundle = shipped.bundle();
-    if (!bundle) return missing(reply);
+    const data = shipped.bundle()?.file(MANIFEST_PATH);
+    if (!data) return missing(reply);
     return reply
       .header('cache-control', 'no-cache')
       .type('application/json; charset=utf-8')
-      .send(bundle.manifest);
+      .send(Buffer.from(data.buffer, data.byteOffset, data.byteLength));
   });
 }

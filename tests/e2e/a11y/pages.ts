@@ -42,7 +42,7 @@ export const AUDITED_PAGES: AuditedPage[] = [
       await service.control('__test/fault', {
         path: 'update/chezhuup.json',
         kind: 'reply',
-        body: { v: '1.0.2', src: `${service.url}update/app/v/c/1.0.2.zip` },
+        body: { v: '1.0.2', src: `${service.url}update/app/v/c/1.0.2.json` },
       });
       await launchApp(page, service.url, { launch: 'web/help/vercode' });
       await closeSplash(page);

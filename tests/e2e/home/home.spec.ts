@@ -218,7 +218,7 @@ test.describe('the update check at the start', () => {
     await service.control('/__test/fault', {
       path: 'update/chezhuup.json',
       kind: 'reply',
-      body: { v: '1.0.2', src: `${service.url}update/app/v/c/1.0.2.zip` },
+      body: { v: '1.0.2', src: `${service.url}update/app/v/c/1.0.2.json` },
     });
     const home = await launchHome(page, service);
     const box = home.locator('.update-box');

@@ -378,3 +378,25 @@ test('refresh shows the store afresh; a tap on a row shown before a reset routes
   });
   await expect(centre.locator('.message-row .message-title')).toHaveText(['欢迎']);
 });
+
+test('after a reset and a new message, a tap on a row shown before leaves the new message unread', async ({
+  page,
+  service,
+}) => {
+  const centre = await openCentre(
+    page,
+    service,
+    [{ title: '旧订单', vid: 4, class1: 'unread', mOrder: 'D5' }, WELCOME],
+    1,
+  );
+  // A reset elsewhere, then a message that lands where the shown one was.
+  const after = storeWith([{ title: '新订单', vid: 4, class1: 'unread', mOrder: 'D6' }, WELCOME], 1);
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [STORE_KEY, after] as const);
+  await centre.getByRole('button', { name: /旧订单/ }).click();
+  await expectFront(page, 'web/message/chezhumessage-dingdan');
+  expect(await extrasOf(page, 'web/message/chezhumessage-dingdan')).toMatchObject({
+    mOrderid: 'D5',
+    mclass1: 'unread',
+  });
+  expect(JSON.stringify(await storedMessages(page))).toBe(after);
+});

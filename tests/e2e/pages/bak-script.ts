@@ -21,6 +21,8 @@ const SCRIPTS: Record<string, () => Promise<unknown>> = {
     import('../../../app/unreferenced/web/bak/scripts/yifacheyuan_webview.ts'),
   'web/bak/zhaocheliebiao': () => import('../../../app/unreferenced/web/bak/scripts/zhaocheliebiao.ts'),
   'web/bak/guanyuwomen': () => import('../../../app/unreferenced/web/bak/scripts/guanyuwomen.ts'),
+  'web/bak/chezhushimingziliao1bak': () =>
+    import('../../../app/unreferenced/web/bak/scripts/chezhushimingziliao1bak.ts'),
   'web/xialamoban': () => import('../../../app/unreferenced/web/scripts/xialamoban.ts'),
 };
 

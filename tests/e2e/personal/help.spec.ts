@@ -118,6 +118,20 @@ test.describe('feedback', () => {
     await consolePage.close();
   });
 
+  test('the box takes at most the 1000 characters the service accepts', async ({ page, service }) => {
+    const { box } = await openFeedbackFromHelp(page, service);
+    const feedback = await box();
+    const text = `${'车源太少，'.repeat(199)}12345`; // 1000 characters
+    await feedback.locator('#content').fill(`${text}多`);
+    await expect(feedback.locator('#content')).toHaveValue(text);
+    await feedback.locator('#content').press('End');
+    await feedback.locator('#content').pressSequentially('再');
+    await expect(feedback.locator('#content')).toHaveValue(text);
+    await feedback.getByRole('button', { name: '提 交' }).click();
+    await expect(toast(page, '提交成功，感谢您的宝贵意见！')).toBeVisible();
+    expect((await feedbackSent(service))[0]?.form).toEqual({ content: text });
+  });
+
   for (const [name, fault, shown] of [
     ['refused', { kind: 'reply', body: { Success: false, ErrorMsg: '拒收' } }, null],
     ['answered with the text "null"', { kind: 'reply', body: null }, null],

@@ -25,7 +25,7 @@ async function bindDevice(page: Page, service: Service, frame: Frame): Promise<s
 const pushTo = (service: Service, tel: string, record: Record<string, unknown>, extra = {}) =>
   service.control('/__test/push', { tel, record, ...extra });
 
-test('a pushed message reaches the page that listens, once, with its further members', async ({
+test('a pushed message reaches the page that listens, once, with its further members, and shows as a notification', async ({
   page,
   service,
 }) => {
@@ -45,8 +45,13 @@ test('a pushed message reaches the page that listens, once, with its further mem
         { payload: expect.any(String), aps: { alert: 'x' } },
       ],
     ]);
-  // No page listened, so no notification was drawn.
-  await expect(page.getByTestId('notification')).toHaveCount(0);
+  // The system shows it too, while the page listens; the title as text.
+  const card = page.getByTestId('notification');
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('.notification-title')).toHaveText('<b>新订单</b>');
+  // It was kept by the page, so the icon's badge does not count it, and the notification leaves by itself.
+  await expect(page.getByTestId('app-icon').locator('.icon-badge')).toBeHidden();
+  await expect(card).toHaveCount(0, { timeout: 15_000 });
 });
 
 test('with no listening page a message shows only as a notification; the icon badge counts; a tap starts the app', async ({
@@ -82,6 +87,39 @@ test('a message sent while the device is away arrives when it connects again', a
   await launchProbe(page, service.url, { closeSplash: true });
   await expect(phoneFrame(page)).toHaveAttribute('data-push', 'online');
   await expect(page.getByTestId('notification')).toContainText('离线时的消息');
+});
+
+test('a device whose client id the hub knows as another device’s comes back under a new id', async ({
+  page,
+  service,
+}) => {
+  const taken = 'takenbyanotherdevice000000000001';
+  await page.goto(new URL('__test/users', service.url).href);
+  // Another device said hello with that id first.
+  await page.evaluate(
+    (clientId) =>
+      new Promise<void>((done) => {
+        const socket = new WebSocket(`ws://${location.host}/push/socket`);
+        socket.onopen = () =>
+          socket.send(JSON.stringify({ type: 'hello', clientId, secret: 'a'.repeat(40) }));
+        socket.onmessage = () => {
+          socket.close();
+          done();
+        };
+      }),
+    taken,
+  );
+  await page.evaluate((clientId) => {
+    localStorage.setItem('__lorvant.pushClientId', clientId);
+    localStorage.setItem('__lorvant.pushSecret', 'b'.repeat(40));
+  }, taken);
+  const a = await launchProbe(page, service.url, { closeSplash: true });
+  await expect(phoneFrame(page)).toHaveAttribute('data-push', 'online');
+  const now = await a.evaluate(() => window.probe.bridge.push.clientId());
+  expect(now).not.toBe(taken);
+  const tel = await bindDevice(page, service, a);
+  await pushTo(service, tel, { title: '新的设备', vid: 4 });
+  await expect(page.getByTestId('notification')).toContainText('新的设备');
 });
 
 test.describe('audio of packaged files', () => {

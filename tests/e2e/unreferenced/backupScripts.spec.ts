@@ -7,6 +7,7 @@ import {
   topAlertDialog,
   topSheet,
   viewFrame,
+  waitingIndicator,
 } from '../runtime/host-helpers.ts';
 import { toast } from '../shell/helpers.ts';
 import { clearService, requestsTo } from '../support/service.ts';
@@ -446,4 +447,32 @@ test('the region-picker demonstration: "getCode" shows the full code, then the c
   await expect(field).toHaveValue('');
   await frame.getByRole('button', { name: 'reset' }).click();
   await expect(field).toHaveValue('');
+});
+
+test('the earliest ID-card page: a card read fills the name and the number; a reading with no card leaves them', async ({
+  page,
+  service,
+}) => {
+  const frame = await withScript(page, service, 'web/bak/chezhushimingziliao1bak');
+  const readPhoto = async () => {
+    await frame.getByRole('button', { name: '图片上传' }).click();
+    await pressDialogButton(page, '从手机相册选择');
+    await page.getByRole('dialog').last().getByRole('button', { name: '身份证', exact: true }).click();
+  };
+  await answer(service, 'cardpp/v1/ocridcard', {
+    image_id: 'a1',
+    cards: [{ name: '王伟', id_card_number: '110105198806153014' }],
+  });
+  await readPhoto();
+  await expect(frame.locator('#Card_name')).toHaveValue('王伟');
+  await expect(frame.locator('#Card_number')).toHaveValue('110105198806153014');
+  const replies = [{ image_id: 'a2', cards: [] }, { image_id: 'a3' }, { image_id: 'a4', cards: 'null' }];
+  for (const [i, body] of replies.entries()) {
+    await answer(service, 'cardpp/v1/ocridcard', body);
+    await readPhoto();
+    await expect.poll(async () => (await requestsTo(service, 'cardpp/v1/ocridcard')).length).toBe(i + 2);
+    await expect(waitingIndicator(page)).toHaveCount(0);
+    await expect(frame.locator('#Card_name')).toHaveValue('王伟');
+    await expect(frame.locator('#Card_number')).toHaveValue('110105198806153014');
+  }
 });

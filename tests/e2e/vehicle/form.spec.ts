@@ -5,6 +5,7 @@ import {
   openViewIds,
   pressDialogButton,
   toast,
+  topAlertDialog,
   viewFrame,
   waitingIndicator,
 } from '../runtime/host-helpers.ts';
@@ -75,6 +76,29 @@ test('a remark of exactly 20 characters is posted; "其他说法自己输入填�
   await expect(toast(page, '发布成功')).toBeVisible();
   const [create] = await requestsTo(service, CREATE);
   expect(create?.form).toMatchObject({ beizhu: '空'.repeat(20), mudidi: '广东省广州市' });
+});
+
+test('the load is in tons: "吨" ticked and shown, "立方" present and not shown; the post sends "吨" whatever is ticked', async ({
+  page,
+  service,
+}) => {
+  const form = await readyForm(page, service);
+  const cubic = form.locator('input[name="unit"][value="立方"]');
+  await expect(cubic).toHaveCount(1);
+  await expect(cubic).toBeHidden();
+  await expect(form.getByText('立方')).toBeHidden();
+  await expect(form.getByText('吨', { exact: true })).toBeVisible();
+  await expect(form.locator('input[name="unit"][value="吨"]')).toBeChecked();
+  // Even with the hidden choice ticked, the load goes out in tons.
+  await cubic.evaluate((box: HTMLInputElement) => {
+    box.checked = true;
+  });
+  await chooseDestination(form, ['广东省', '全广东省']);
+  await form.locator('#load').fill('18');
+  await post(form);
+  await expect(toast(page, '发布成功')).toBeVisible();
+  const [create] = await requestsTo(service, CREATE);
+  expect(create?.form).toMatchObject({ count: '18', unit: '吨' });
 });
 
 test('a refusal of the service shows its ErrorMsg; the form stays with every value', async ({
@@ -239,7 +263,9 @@ test.describe('opened from a cargo detail', () => {
   }) => {
     await cargo(service);
     const form = await openFromDetail(page, service, 'undefined');
-    await page.waitForTimeout(300);
+    // The detail stays, and (the driver has no truck) asks whether to post one.
+    await expect(topAlertDialog(page)).toContainText('您还没有发布车源，是否发车报价？');
+    await pressDialogButton(page, '放弃');
     expect(await openViewIds(page)).toContain(DETAIL);
     await chooseDestination(form, ['广东省', '全广东省']);
     await post(form);

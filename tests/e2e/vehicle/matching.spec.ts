@@ -8,11 +8,26 @@ import { DETAIL, FORM, MATCHING } from './helpers.ts';
 
 const EXTRAS = { sheng: '北京市', shi: '北京市', qu: '东城区', mudidi: '广东省', chexing: '9.6米' };
 
-async function fromMain(page: import('@playwright/test').Page, service: import('../fixtures.ts').Service) {
+const REVIEW_NOTICE = 'web/message/chezhumessage-shenhe';
+
+/**
+ * Opens the form from `opener` (main itself, or the review notice lying over main) and the matching page
+ * from the form, as after a post.
+ */
+async function fromMain(
+  page: import('@playwright/test').Page,
+  service: import('../fixtures.ts').Service,
+  opener: 'main' | typeof REVIEW_NOTICE = 'main',
+) {
   await launchLoggedIn(page, service, 'main');
   const main = await viewFrame(page, 'main');
-  // The form sits on main and opens the matching page, as after a post.
-  await main.evaluate(() => void window.parent.lorvantHost?.views.open(window, 'web/fache'));
+  if (opener === 'main') {
+    await main.evaluate(() => void window.parent.lorvantHost?.views.open(window, 'web/fache'));
+  } else {
+    await main.evaluate((id) => void window.parent.lorvantHost?.views.open(window, id), opener);
+    const notice = await viewFrame(page, opener);
+    await notice.getByRole('button', { name: '立即发布车源' }).click();
+  }
   const form = await viewFrame(page, FORM);
   await form.evaluate(
     (extras) => void window.parent.lorvantHost?.views.open(window, 'web/pipeihuoyuan', { extras }),
@@ -25,17 +40,19 @@ test.beforeEach(async ({ service }) => {
   await clearService(service);
 });
 
-test('nothing matches: the toast, the form and the matching page closed, main in front', async ({
-  page,
-  service,
-}) => {
-  await service.control('/__test/cargo', { rows: [{ sheng: '上海市', mudidi: '浙江省' }], replace: true });
-  await fromMain(page, service);
-  await expect(toast(page, '没有找到匹配的货源信息，请耐心等待货主报价')).toBeVisible();
-  await expect.poll(() => openViewIds(page)).not.toContain(MATCHING);
-  expect(await openViewIds(page)).not.toContain(FORM);
-  expect(await frontViewId(page)).toBe('main');
-});
+for (const opener of ['main', REVIEW_NOTICE] as const) {
+  test(`nothing matches, the form opened from ${opener}: the toast, the form and the matching page closed, main in front`, async ({
+    page,
+    service,
+  }) => {
+    await service.control('/__test/cargo', { rows: [{ sheng: '上海市', mudidi: '浙江省' }], replace: true });
+    await fromMain(page, service, opener);
+    await expect(toast(page, '没有找到匹配的货源信息，请耐心等待货主报价')).toBeVisible();
+    await expect.poll(() => openViewIds(page)).not.toContain(MATCHING);
+    expect(await openViewIds(page)).not.toContain(FORM);
+    expect(await frontViewId(page)).toBe('main');
+  });
+}
 
 test('Count 0 without Success false: an ended empty list and no toast; more rows than Results never show', async ({
   page,

@@ -41,6 +41,21 @@ export async function launchAt(
   return { frame, ticket };
 }
 
+/**
+ * The payment sandbox records the next payment, but its answer never reaches the device (the connection
+ * drops on the way back).
+ */
+export async function loseNextPayAnswer(page: Page): Promise<void> {
+  await page.route(
+    '**/paysandbox/pay',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
 /** The stand-in payment sheet. */
 export function paymentSheet(page: Page): Locator {
   return topAlertDialog(page).filter({ hasText: 'Payment (stand-in)' });

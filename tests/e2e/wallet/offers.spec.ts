@@ -8,7 +8,7 @@ import {
   waitingIndicator,
 } from '../runtime/host-helpers.ts';
 import { requestsTo } from '../support/service.ts';
-import { paymentSheet } from './helpers.ts';
+import { loseNextPayAnswer, paymentSheet } from './helpers.ts';
 import {
   AGREEMENTS,
   CARD,
@@ -169,6 +169,32 @@ test('a cancelled payment: the alert with code and message; the page idle, and t
   // The same payment order served both rounds.
   const created = await requestsTo(service, 'api/api_pay/create');
   expect(created).toHaveLength(2);
+});
+
+test('a payment recorded whose answer was lost: the service is asked, the order statement shows, the agreements open', async ({
+  page,
+  service,
+}) => {
+  const ticket = await ticketOf(service);
+  const { truck } = await withOffers(service, ticket, [
+    { count: 10, unit: '吨', money: '100', name: '丢了回音的货' },
+  ]);
+  const { offers } = await openOffers(page, service, truck);
+  await expect(offerRows(offers)).toHaveCount(1);
+  await loseNextPayAnswer(page);
+  await offerRows(offers).nth(0).getByRole('button', { name: '建立订单' }).click();
+  await pressDialogButton(page, '确认');
+  await expect(paymentSheet(page)).toBeVisible();
+  await pressDialogButton(page, 'Pay');
+  const statement = topAlertDialog(page);
+  await expect(statement).toContainText('订单已建立');
+  await expect(statement).not.toContainText('支付失败');
+  expect((await ordersOf(service, ticket)).filter((o) => o.huoyuanName === '丢了回音的货')).toHaveLength(1);
+  // The payment order's state was asked once more after the channel's answer.
+  expect(await requestsTo(service, 'api/api_pay/wxpay')).toHaveLength(2);
+  await pressDialogButton(page, '确认');
+  await expect.poll(() => openViewIds(page)).toContain(AGREEMENTS);
+  await expect.poll(() => openViewIds(page)).not.toContain(OFFERS);
 });
 
 const BAD_STATEMENT = {

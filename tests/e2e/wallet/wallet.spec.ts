@@ -1,7 +1,7 @@
 import { expect, test } from '../fixtures.ts';
 import { openViewIds, pressBack, pressDialogButton, toast, topAlertDialog } from '../runtime/host-helpers.ts';
 import { requestsTo } from '../support/service.ts';
-import { launchAt, paymentSheet, WALLET, WITHDRAW, walletBalance } from './helpers.ts';
+import { launchAt, loseNextPayAnswer, paymentSheet, WALLET, WITHDRAW, walletBalance } from './helpers.ts';
 
 test.beforeEach(async ({ service }) => {
   await service.control('/__test/reset');
@@ -120,6 +120,40 @@ test('a cancelled payment: the failure alert with code and message; nothing paid
   expect(await walletBalance(service, ticket)).toMatchObject({ Balance: 120.5 });
   expect(await requestsTo(service, 'api/api_charge/ChargeSubmit1')).toHaveLength(2);
 });
+
+const LOST_ANSWERS = [
+  {
+    name: 'the service says the order is paid: "支付成功！", then the wallet reloads',
+    stateAnswers: true,
+    alert: /^.*支付成功！/,
+  },
+  {
+    name: 'the service cannot be asked: the channel’s failure, then the balance as the service has it',
+    stateAnswers: false,
+    alert: /支付失败：-1支付失败：支付服务不可用/,
+  },
+];
+
+for (const lost of LOST_ANSWERS) {
+  test(`a top-up recorded whose answer was lost; ${lost.name}`, async ({ page, service }) => {
+    const { frame, ticket } = await launchAt(page, service, WALLET);
+    await expect(frame.locator('#balance')).toHaveText('￥120.5');
+    await loseNextPayAnswer(page);
+    await frame.locator('#amount').fill('30');
+    await frame.getByRole('button', { name: '充值' }).click();
+    await pressDialogButton(page, '确认');
+    await expect(paymentSheet(page)).toBeVisible();
+    // The payment-parameter request after the sheet is the question of the order's state.
+    if (!lost.stateAnswers)
+      await service.control('/__test/fault', { path: 'api/api_charge/wxpay', kind: 'status', status: 503 });
+    await pressDialogButton(page, 'Pay');
+    await expect(topAlertDialog(page)).toHaveText(lost.alert);
+    expect(await walletBalance(service, ticket)).toMatchObject({ Balance: 150.5 });
+    await pressDialogButton(page, '确定');
+    await expect(frame.locator('#balance')).toHaveText('￥150.5');
+    await expect(frame.locator('#charge-amount')).toHaveText('￥150.5');
+  });
+}
 
 test.describe('top-up amounts that fail: the toast, an emptied box, nothing sent', () => {
   for (const text of ['0', '0.00', '05', '.5', '5.', '1.234', '-1', '']) {

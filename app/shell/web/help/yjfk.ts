@@ -3,11 +3,14 @@ import { back, dialogs, events, ready } from '../../../../runtime/bridge/index.t
 import { $ } from '../../../../runtime/ui/dom.ts';
 import { tap } from '../../../../runtime/ui/tap.ts';
 import { razozo } from '../../../shared/app.ts';
+import { FEEDBACK_MAX_LENGTH } from '../../../shared/feedback.ts';
 import { request, successToast } from '../../../shared/request.ts';
 
 const TO_MAIN_MS = 1000;
 
 const box = $<HTMLTextAreaElement>('#content');
+// The service takes no more; a box that stops there shows the limit as the driver types.
+box.maxLength = FEEDBACK_MAX_LENGTH;
 /** A sending or its wait for `main` is under way: one text goes once. */
 let busy = false;
 

@@ -47,7 +47,7 @@ export async function appendFile(path: string, read: () => Promise<void>): Promi
   await read();
 }
 
-type CardReply = { image_id?: unknown; msg?: unknown; cards?: Record<string, unknown>[] };
+type CardReply = { image_id?: unknown; msg?: unknown; cards?: unknown };
 
 async function readIdCard(): Promise<CardReply | null> {
   try {
@@ -70,11 +70,17 @@ async function readIdCard(): Promise<CardReply | null> {
   }
 }
 
-function showCard(card: Record<string, unknown> | undefined, fields: Record<string, string>): void {
+/** The first card of a reply, when the reply has a list of cards whose first is one. */
+export function firstCard(reply: { cards?: unknown }): Record<string, unknown> | undefined {
+  const card: unknown = Array.isArray(reply.cards) ? reply.cards[0] : undefined;
+  return card !== null && typeof card === 'object' ? (card as Record<string, unknown>) : undefined;
+}
+
+function showCard(card: Record<string, unknown>, fields: Record<string, string>): void {
   const picture = $<HTMLImageElement>('#picture');
   picture.src = settings.imageUploadBase + input('Card_url').value;
   show(picture);
-  for (const [member, id] of Object.entries(fields)) input(id).value = String(card?.[member] ?? '');
+  for (const [member, id] of Object.entries(fields)) input(id).value = String(card[member] ?? '');
 }
 
 /** The first page's reading: a reply with `image_id` fills the name and the number. */
@@ -89,7 +95,9 @@ export async function auto_chkimg(): Promise<void> {
     dialogs.toast(String(reply.msg ?? ''));
     return;
   }
-  showCard(reply.cards?.[0], { name: 'Card_name', id_card_number: 'Card_number' });
+  // A reading that found no card leaves the fields as they were.
+  const card = firstCard(reply);
+  if (card) showCard(card, { name: 'Card_name', id_card_number: 'Card_number' });
   razozo.wte();
 }
 
@@ -101,12 +109,13 @@ export async function auto_chkimgWithAddress(): Promise<void> {
     dialogs.toast('上传出错 请重新上传');
     return;
   }
-  if (!Array.isArray(reply.cards) || reply.cards.length === 0) {
+  const card = firstCard(reply);
+  if (!card) {
     dialogs.toast('图片上传出错，或身份证不清晰， 请重新上传');
     razozo.openVW('web/sm/chezhushimingziliao1');
     return;
   }
-  showCard(reply.cards[0], { name: 'Card_name', id_card_number: 'Card_number', address: 'Card_address' });
+  showCard(card, { name: 'Card_name', id_card_number: 'Card_number', address: 'Card_address' });
 }
 
 /** "立即绑定": nothing is sent; the verification summary opens. */
