@@ -34,7 +34,7 @@ describe('the card reader', () => {
     [
       'ocridcard',
       'id-card.jpg',
-      { name: '李明华', id_card_number: ID_NUMBER, address: ADDRESS, side: 'front' },
+      { name: '李明华', gender: '男', id_card_number: ID_NUMBER, address: ADDRESS, side: 'front' },
     ],
     ['ocridcard', 'id-card.png', { name: '李明华', id_card_number: ID_NUMBER }],
     [
@@ -43,7 +43,7 @@ describe('the card reader', () => {
       { name: '李明华', license_number: ID_NUMBER, class: 'A2', address: ADDRESS },
     ],
     ['ocrvehiclelicense', 'vehicle-licence.jpg', { plate_no: '京A52718', owner: '李明华', address: ADDRESS }],
-    ['ocrvehiclelicense', 'trailer-licence.jpg', { plate_no: '京A3691挂', owner: '李明华' }],
+    ['ocrvehiclelicense', 'trailer-licence.jpg', { plate_no: '京A3691挂', vehicle_type: '重型平板半挂车' }],
   ])('%s reads %s by its labels', { timeout: 30_000 }, async (path, file, fields) => {
     const res = await ocr(path, { ...keys(), image_url: await stored(file) });
     expect(res.status).toBe(200);
