@@ -1,9 +1,9 @@
 // Packaged sound files, played once by an HTML audio element of the page.
 
 export interface AudioHandlers {
-  /** The sound played to its end. */
+  /** The sound played to its end, or was kept silent by the browser. */
   ended?(): void;
-  /** The sound could not be played (a missing file, a refused start): the platform's message. */
+  /** The sound could not be played (a missing or broken file): the platform's message. */
   error?(message: string): void;
 }
 
@@ -54,6 +54,12 @@ export const audio: AudioApi = {
         element.play().catch((reason: unknown) => {
           // An abort by stop() is no failure.
           if (reason instanceof DOMException && reason.name === 'AbortError') return;
+          // The browser's rule against sound before a touch, which a phone does not have: the sound
+          // stays silent and is over, as on a phone whose sound is off; no failure of the app.
+          if (reason instanceof DOMException && reason.name === 'NotAllowedError') {
+            finish(() => handlers.ended?.());
+            return;
+          }
           finish(() =>
             handlers.error?.(reason instanceof Error ? reason.message : String(reason ?? 'play failed')),
           );

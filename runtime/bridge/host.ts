@@ -16,13 +16,13 @@ export function maybeHost(): HostApi | null {
   }
 }
 
-/** Null when the host is there (or never will be); else resolves once the starting host window has it. */
+/** Null when the host has started (or never will); else resolves once the starting host window has. */
 export function hostArrival(): Promise<void> | null {
   let parent: Window;
   try {
     if (typeof window === 'undefined' || window.parent === window) return null;
     parent = window.parent;
-    if (parent.lorvantHost || !parent.lorvantHostStarting) return null;
+    if (!parent.lorvantHostStarting) return null;
   } catch {
     return null;
   }

@@ -15,6 +15,7 @@ import { writeLog } from './log.ts';
 import { makeNotifications } from './notifications.ts';
 import { makePayment, readChannelSetting } from './payment.ts';
 import { makePhotoSources } from './photoSources.ts';
+import { soundRefused, waitForPowerOn } from './powerOn.ts';
 import {
   deliverPush,
   deliverPushClick,
@@ -39,6 +40,8 @@ const dialogs = makeDialogs(screen.dialogs, screen.toasts);
 const telephone = makeTelephone(screen.phone, screen.dialogs);
 const keyed = new WeakSet<Document>();
 let ended = false;
+/** The view of the current launch, while the host is to close the splash once it shows. */
+let splashWaitsFor: ViewRecord | null = null;
 
 const pageUrl = (page: string): string | undefined =>
   Object.hasOwn(pageTable, page) ? pageTable[page] : undefined;
@@ -47,6 +50,7 @@ const views = new Views(screen.stage, {
   pageUrl,
   frameLoaded: (record: ViewRecord) => {
     if (record.pageLoaded) setTimeout(connectPush, 0);
+    if (record.pageLoaded && record === splashWaitsFor) closeLaunchSplash();
     const win = record.frame.contentWindow;
     const doc = record.frame.contentDocument;
     if (!win || !doc || keyed.has(doc)) return;
@@ -82,6 +86,7 @@ function onKey(event: KeyboardEvent): void {
 function endApp(): void {
   if (ended) return;
   ended = true;
+  splashWaitsFor = null;
   views.closeAll();
   dialogs.closeAll();
   telephone.hangUp();
@@ -95,10 +100,20 @@ function launch(): void {
   device.resetForLaunch();
   const started = earlyView?.page === settings.launch ? earlyView : null;
   earlyView = null;
-  if (started) views.adoptLaunch(started.page, started.parts);
-  else views.openPage(null, settings.launch, { animation: false });
+  const record = started
+    ? views.adoptLaunch(started.page, started.parts)
+    : views.openPage(null, settings.launch, { animation: false });
   // Nobody would close the splash over a page that does not exist.
   if (pageUrl(settings.launch) === undefined) device.closeSplash();
+  else if (settings.closeSplashOnShow) {
+    splashWaitsFor = record;
+    if (record.pageLoaded) closeLaunchSplash();
+  }
+}
+
+function closeLaunchSplash(): void {
+  splashWaitsFor = null;
+  device.closeSplash();
 }
 
 const device = makeDevice(screen, settings.os, endApp);
@@ -180,13 +195,21 @@ const host: HostApi = {
 };
 
 window.lorvantHost = host;
+// Until the first launch, a page's script waits, as it does for a host still coming.
+window.lorvantHostStarting = true;
 document.addEventListener('keydown', onKey);
 screen.backButton.addEventListener('click', pressBack);
 screen.restartButton.addEventListener('click', launch);
-launch();
-// The launch page's script may have been waiting for the host.
-delete window.lorvantHostStarting;
-window.dispatchEvent(new Event(HOST_ARRIVED_EVENT));
+
+/** The first launch; the launch page's script may have been waiting for the host. */
+function start(): void {
+  launch();
+  delete window.lorvantHostStarting;
+  window.dispatchEvent(new Event(HOST_ARRIVED_EVENT));
+  setTimeout(connectPush, PUSH_CONNECT_AT_MOST_MS);
+  setTimeout(() => void installer.installShipped(), SHIPPED_INSTALL_DELAY_MS);
+}
+
 // Every message shows as a system notification; a tap brings the app forward.
 const notifications = makeNotifications(screen.notifications, (payload) => {
   if (ended) launch();
@@ -215,7 +238,11 @@ function connectPush(): void {
     },
   });
 }
-setTimeout(connectPush, PUSH_CONNECT_AT_MOST_MS);
 // The first start installs the shipped app, once the launch is under way.
 const SHIPPED_INSTALL_DELAY_MS = 2000;
-setTimeout(() => void installer.installShipped(), SHIPPED_INSTALL_DELAY_MS);
+
+// A device page that the browser keeps silent until touched starts switched off.
+void soundRefused().then(async (refused) => {
+  if (refused) await waitForPowerOn(screen.phone);
+  start();
+});

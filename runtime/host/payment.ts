@@ -60,7 +60,7 @@ const failureOf = (error: NonNullable<SandboxReply['error']>): PaymentOutcome =>
 export function makePayment(dialogs: DialogsApi, setting: ChannelSetting, sandbox: string): PaymentApi {
   return {
     async channels(): Promise<PaymentChannel[]> {
-      if (setting === 'fail') throw new Error('payment service unavailable');
+      if (setting === 'fail') throw new Error('支付服务不可用');
       return setting === 'none' ? [] : [{ id: 'wxpay', description: '微信' }];
     },
     async request(channel: PaymentChannel, statement: PaymentStatement): Promise<PaymentOutcome> {

@@ -6,18 +6,18 @@ export interface SheetFacts {
   body: string;
 }
 
-export const SHEET_TITLE = 'Payment (stand-in)';
+export const SHEET_TITLE = '支付（模拟）';
 
-/** The stand-in payment app's sheet: amount, payee, pay or cancel. Resolves true for "Pay". */
+/** The stand-in payment app's sheet: amount, payee, pay or cancel. Resolves true for "确认支付". */
 export async function paymentSheet(dialogs: DialogsApi, facts: SheetFacts): Promise<boolean> {
   const chosen = dialogs.confirm(
     [
       { text: `¥${facts.amount}`, align: 'center' },
-      { text: `Payee: ${facts.payee}`, align: 'center' },
+      { text: `收款方：${facts.payee}`, align: 'center' },
       { text: facts.body, align: 'center', size: 'small' },
     ],
     SHEET_TITLE,
-    ['Pay', 'Cancel'],
+    ['确认支付', '取消'],
   );
   // The payment app comes up over the app, its waiting indicator included.
   const masks = document.querySelectorAll<HTMLElement>('.dialog-mask');

@@ -31,13 +31,13 @@ export function buildScreen(root: HTMLElement): Screen {
   }, 30_000);
   const statusBar = el('div', { class: 'status-bar', 'data-style': 'light' }, clock, el('span', {}, '100%'));
   const stage = el('div', { class: 'stage' });
-  const backButton = el('button', { type: 'button', class: 'back-key', 'aria-label': 'Back' }, '◀ Back');
-  const badge = el('span', { class: 'badge', 'aria-label': 'Badge' });
+  const backButton = el('button', { type: 'button', class: 'back-key', 'aria-label': '返回' }, '◀ 返回');
+  const badge = el('span', { class: 'badge', 'aria-label': '角标' });
   badge.hidden = true;
   const nav = el('div', { class: 'nav-bar' }, backButton, badge);
   const splash = el('div', { class: 'overlay splash', 'data-testid': 'splash' }, 'Lorvant');
-  const restartButton = el('button', { type: 'button' }, 'Start again');
-  const iconBadge = el('span', { class: 'icon-badge', 'aria-label': 'Lorvant badge' });
+  const restartButton = el('button', { type: 'button' }, '重新打开');
+  const iconBadge = el('span', { class: 'icon-badge', 'aria-label': 'Lorvant角标' });
   iconBadge.hidden = true;
   const appIcon = el(
     'div',
@@ -50,7 +50,7 @@ export function buildScreen(root: HTMLElement): Screen {
     'div',
     { class: 'overlay ended', 'data-testid': 'app-ended' },
     appIcon,
-    el('p', {}, 'The app has ended'),
+    el('p', {}, '应用已退出'),
     restartButton,
   );
   ended.hidden = true;

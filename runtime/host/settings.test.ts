@@ -4,10 +4,12 @@ import { readSettings } from './settings.ts';
 
 describe('readSettings', () => {
   it.each([
-    ['', { os: 'Android', launch: 'index' }],
-    ['?os=iOS', { os: 'iOS', launch: 'index' }],
-    ['?os=ios&launch=test/rt-a', { os: 'iOS', launch: 'test/rt-a' }],
-    ['?os=Windows&launch=', { os: 'Android', launch: 'index' }],
+    ['', { os: 'Android', launch: 'index', closeSplashOnShow: false }],
+    ['?os=iOS', { os: 'iOS', launch: 'index', closeSplashOnShow: false }],
+    ['?os=ios&launch=test/rt-a', { os: 'iOS', launch: 'test/rt-a', closeSplashOnShow: true }],
+    ['?launch=web/help&keepSplash=1', { os: 'Android', launch: 'web/help', closeSplashOnShow: false }],
+    ['?launch=index', { os: 'Android', launch: 'index', closeSplashOnShow: false }],
+    ['?os=Windows&launch=', { os: 'Android', launch: 'index', closeSplashOnShow: false }],
   ])('%s', (search, expected) => {
     expect(readSettings(search)).toEqual(expected);
   });

@@ -5,6 +5,11 @@ export interface HostSettings {
   os: Os;
   /** Page id opened at every launch. */
   launch: string;
+  /**
+   * The host closes the splash once the launch page shows: a page opened by its id is no launch page
+   * and would never close it (`keepSplash` leaves it to a page that plays one).
+   */
+  closeSplashOnShow: boolean;
 }
 
 /** Host settings from the host page's query string, the launch page defaulting to the manifest's. */
@@ -12,6 +17,7 @@ export function readSettings(search: string): HostSettings {
   const query = new URLSearchParams(search);
   const os: Os = (query.get('os') ?? '').toLowerCase() === 'ios' ? 'iOS' : 'Android';
   const fromManifest = (manifest as { launch?: unknown }).launch;
-  const launch = query.get('launch') || (typeof fromManifest === 'string' && fromManifest) || 'index';
-  return { os, launch };
+  const appLaunch = (typeof fromManifest === 'string' && fromManifest) || 'index';
+  const launch = query.get('launch') || appLaunch;
+  return { os, launch, closeSplashOnShow: launch !== appLaunch && !query.has('keepSplash') };
 }

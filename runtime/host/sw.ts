@@ -43,40 +43,34 @@ function load(): Promise<void> {
 }
 
 /** Files being fetched for the installed app, by path: one fetch for requests that come together. */
-const fetching = new Map<string, Promise<Response>>();
+const fetching = new Map<string, Promise<Uint8Array<ArrayBuffer> | null>>();
 
-/** A file the installed app lists but has not yet at hand: fetched, checked against the list, kept. */
-function firstUse(
+/**
+ * A file the installed app lists but has not yet at hand: fetched and checked against the list, then kept.
+ * Null when what came is not the listed file.
+ */
+async function firstUse(
   record: InstalledRecord,
   path: string,
   entry: FileEntry,
   keep: (work: Promise<unknown>) => void,
-): Promise<Response> {
+): Promise<Response | null> {
   let pending = fetching.get(path);
   if (!pending) {
-    pending = (async () => {
-      const got = await fetchChecked(`${record.source}${path.slice(1)}`, entry);
-      const headers = { 'content-type': contentType(path) };
-      if (got.ok) {
-        // Served at once; kept meanwhile.
-        const bytes = got.bytes;
-        keep(
-          caches
-            .open(record.cache)
-            .then((cache) => cache.put(path, new Response(bytes, { headers })))
-            .catch(() => undefined),
-        );
-        return new Response(bytes, { headers });
-      }
-      // The shipped app's own service may have been rebuilt since: its file serves until the device has
-      // installed that build. An update's file is its own or nothing.
-      if (record.kind === 'shipped' && got.bytes) return new Response(got.bytes, { headers });
-      return Response.error();
-    })().finally(() => fetching.delete(path));
+    pending = fetchChecked(`${record.source}${path.slice(1)}`, entry).finally(() => fetching.delete(path));
     fetching.set(path, pending);
+    const kept = pending.then(async (bytes) => {
+      if (bytes) await (await caches.open(record.cache)).put(path, response(path, bytes));
+    });
+    // Served at once; kept meanwhile.
+    keep(kept.catch(() => undefined));
   }
-  return pending.then((reply) => reply.clone());
+  const bytes = await pending;
+  return bytes && response(path, bytes);
 }
+
+const response = (path: string, bytes: Uint8Array<ArrayBuffer>): Response =>
+  new Response(bytes, { headers: { 'content-type': contentType(path) } });
 
 async function fromInstalled(event: FetchEventLike, path: string): Promise<Response> {
   if (!installed) await load().catch(() => undefined);
@@ -84,7 +78,12 @@ async function fromInstalled(event: FetchEventLike, path: string): Promise<Respo
   const entry = installed?.files.get(path);
   if (!record || !entry) return fetch(event.request);
   const hit = await (await caches.open(record.cache)).match(path);
-  return hit ?? firstUse(record, path, entry, (work) => event.waitUntil(work));
+  if (hit) return hit;
+  const listed = await firstUse(record, path, entry, (work) => event.waitUntil(work));
+  if (listed) return listed;
+  // The shipped app's own service may have been rebuilt since: its files serve, unkept, until the device
+  // has installed that build. An update's file is its own or nothing.
+  return record.kind === 'shipped' ? fetch(event.request) : Response.error();
 }
 
 scope.addEventListener('fetch', (event) => {

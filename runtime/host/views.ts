@@ -332,16 +332,20 @@ export class Views {
     record.frame.removeAttribute('src');
     const doc = record.frame.contentDocument;
     if (!doc) return;
-    doc.documentElement.lang = 'en';
-    doc.title = 'Page not found';
+    doc.documentElement.lang = 'zh-CN';
+    doc.title = '页面不存在';
     doc.body.replaceChildren();
     const note = doc.createElement('div');
     note.className = 'not-found';
     note.setAttribute('role', 'alert');
-    note.style.cssText = 'padding:40px 16px;font-family:var(--phone-font);color:#333;text-align:center';
+    // The phone's font, which the host page has and this empty document has not.
+    const font = doc.createElement('style');
+    font.textContent = phoneFontFaces();
+    doc.head.append(font);
+    note.style.cssText = `padding:40px 16px;font-family:${PHONE_FONT};color:#333;text-align:center`;
     const head = doc.createElement('h1');
     head.style.fontSize = '18px';
-    head.textContent = 'Page not found';
+    head.textContent = '页面不存在';
     const name = doc.createElement('p');
     name.className = 'page-id';
     name.textContent = record.page;
@@ -375,4 +379,21 @@ export class Views {
       bringToFront: () => this.bringToFront(get()),
     };
   }
+}
+
+const PHONE_FONT = '"Noto Sans SC Variable", sans-serif';
+
+/** The host page's font faces, as rules for another document of this origin. */
+function phoneFontFaces(): string {
+  const rules: string[] = [];
+  for (const sheet of document.styleSheets) {
+    let list: CSSRuleList;
+    try {
+      list = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of list) if (rule instanceof CSSFontFaceRule) rules.push(rule.cssText);
+  }
+  return rules.join('\n');
 }

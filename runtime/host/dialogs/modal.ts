@@ -79,7 +79,7 @@ export function promptDialog(
   message: string,
   labels: readonly string[],
 ): Promise<{ index: number; value: string }> {
-  const input = el('input', { type: 'text', 'aria-label': message || 'Input' });
+  const input = el('input', { type: 'text', 'aria-label': message || '输入' });
   const body = document.createDocumentFragment();
   if (message) body.append(textLine(String(message)));
   body.append(input);

@@ -20,7 +20,7 @@ export class Waiting {
     if (text) box.append(el('div', { class: 'waiting-text' }, String(text)));
     const node = el(
       'div',
-      { class: 'overlay waiting', role: 'progressbar', 'aria-label': text || 'Waiting' },
+      { class: 'overlay waiting', role: 'progressbar', 'aria-label': text || '请稍候' },
       box,
     );
     node.setAttribute('aria-busy', 'true');

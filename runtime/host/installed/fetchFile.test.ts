@@ -33,32 +33,29 @@ test("the listed file is taken, fetched past the device's own worker", async () 
     { 'content-length': '4' },
   );
   const got = await fetchChecked('/assets/a.js', entry, fetcher);
-  expect(got.ok).toBe(true);
-  expect(Array.from(got.bytes ?? [])).toEqual([1, 2, 3, 4]);
+  expect(Array.from(got ?? [])).toEqual([1, 2, 3, 4]);
   expect(asked.header).toBe('1');
 });
 
 test.each([
-  ['another content of the same size', [[4, 3, 2, 1]], {}, 200, [4, 3, 2, 1]],
-  ['a shorter file', [[1, 2]], {}, 200, [1, 2]],
-  ['more bytes than listed, with no length', [[1, 2, 3], [4, 5], [6]], {}, 200, null],
-  ['a length above the listed size', [[1, 2, 3, 4, 5]], { 'content-length': '5' }, 200, null],
-  ['another status', [[1, 2, 3, 4]], {}, 404, null],
-] as const)('%s is not taken', async (_name, chunks, headers, status, bytes) => {
+  ['another content of the same size', [[4, 3, 2, 1]], {}, 200],
+  ['a shorter file', [[1, 2]], {}, 200],
+  ['more bytes than listed, with no length', [[1, 2, 3], [4, 5], [6]], {}, 200],
+  ['a length above the listed size', [[1, 2, 3, 4, 5]], { 'content-length': '5' }, 200],
+  ['another status', [[1, 2, 3, 4]], {}, 404],
+] as const)('%s is not taken', async (_name, chunks, headers, status) => {
   const { fetcher } = replying(chunks as unknown as number[][], headers, status);
-  const got = await fetchChecked('/assets/a.js', entry, fetcher);
-  expect(got.ok).toBe(false);
-  expect(got.bytes === null ? null : Array.from(got.bytes)).toEqual(bytes);
+  expect(await fetchChecked('/assets/a.js', entry, fetcher)).toBeNull();
 });
 
 test('a file longer than listed is not read to its end', async () => {
   const { fetcher, asked } = replying(Array.from({ length: 100 }, () => [1, 2, 3]));
-  expect((await fetchChecked('/assets/a.js', entry, fetcher)).ok).toBe(false);
+  expect(await fetchChecked('/assets/a.js', entry, fetcher)).toBeNull();
   expect(asked.pulls).toBeLessThan(5);
 });
 
 test('a lost connection is not taken', async () => {
   const got = await fetchChecked('/assets/a.js', entry, (async () =>
     Promise.reject(new TypeError('x'))) as typeof fetch);
-  expect(got).toEqual({ ok: false, bytes: null });
+  expect(got).toBeNull();
 });

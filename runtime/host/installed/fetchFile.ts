@@ -6,33 +6,27 @@ import { sha256Hex } from './signature.ts';
 /** Marks the device's own install fetches, which the service worker lets through to the network. */
 export const INSTALL_HEADER = 'x-lorvant-install';
 
-export type Checked =
-  { ok: true; bytes: Uint8Array<ArrayBuffer> } | { ok: false; bytes: Uint8Array<ArrayBuffer> | null };
-
-/**
- * The file at `url`, when it is the one listed. A reply of another content comes back (as `bytes`, not
- * `ok`) when it was no longer than the entry; a failed, longer or unreadable one as null.
- */
+/** The file at `url` when it is the one listed; null for a failed, longer, shorter or other one. */
 export async function fetchChecked(
   url: string,
   entry: FileEntry,
   fetcher: typeof fetch = fetch,
-): Promise<Checked> {
+): Promise<Uint8Array<ArrayBuffer> | null> {
   let reply: Response;
   try {
     reply = await fetcher(url, { headers: { [INSTALL_HEADER]: '1' } });
   } catch {
-    return { ok: false, bytes: null };
+    return null;
   }
   if (reply.status !== 200 || !reply.body) {
     await reply.body?.cancel().catch(() => undefined);
-    return { ok: false, bytes: null };
+    return null;
   }
   // Without a content coding the length is the file's own.
   const length = Number(reply.headers.get('content-length') ?? Number.NaN);
   if (!reply.headers.get('content-encoding') && Number.isFinite(length) && length > entry.size) {
     await reply.body.cancel().catch(() => undefined);
-    return { ok: false, bytes: null };
+    return null;
   }
   const out = new Uint8Array(entry.size);
   let size = 0;
@@ -43,14 +37,13 @@ export async function fetchChecked(
       if (done) break;
       if (size + value.length > entry.size) {
         await reader.cancel().catch(() => undefined);
-        return { ok: false, bytes: null };
+        return null;
       }
       out.set(value, size);
       size += value.length;
     }
   } catch {
-    return { ok: false, bytes: null };
+    return null;
   }
-  const bytes = size === entry.size ? out : out.slice(0, size);
-  return { ok: size === entry.size && (await sha256Hex(bytes)) === entry.sha256, bytes };
+  return size === entry.size && (await sha256Hex(out)) === entry.sha256 ? out : null;
 }

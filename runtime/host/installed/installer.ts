@@ -140,9 +140,9 @@ export function makeInstaller(deps: InstallerDeps): Installer {
       const worker = async (): Promise<void> => {
         for (let path = waiting.shift(); path !== undefined; path = waiting.shift()) {
           const entry = index.files[path];
-          const got = entry ? await fetchChecked(`${source}${path}`, entry) : null;
-          if (!got?.ok) throw new Error(`${path} could not be had as the list names it`);
-          await store(path, got.bytes);
+          const bytes = entry ? await fetchChecked(`${source}${path}`, entry) : null;
+          if (!bytes) throw new Error(`${path} could not be had as the list names it`);
+          await store(path, bytes);
         }
       };
       await Promise.all(Array.from({ length: FETCHES_AT_ONCE }, worker));

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -96,6 +97,61 @@ describe('console actions', () => {
   ])('a post from %s is refused and does nothing', async (_name, headers) => {
     const before = seen.length;
     expect((await post('say', 'text=x', headers)).status).toBe(403);
+    expect(seen.length).toBe(before);
+  });
+
+  // A raw request, since fetch sets Host itself.
+  const withHost = (method: string, path: string, host: string | undefined) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const u = new URL(path, running.url);
+      const req = request(
+        { host: u.hostname, port: u.port, path: u.pathname, method, setHost: false },
+        (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            body += chunk;
+          });
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on('error', reject);
+      if (host !== undefined) req.setHeader('host', host);
+      if (method === 'POST') {
+        req.setHeader('content-type', 'application/x-www-form-urlencoded');
+        req.end('text=rebound');
+      } else req.end();
+    });
+
+  test('it answers requests addressed to this machine by any of its names', async () => {
+    const port = new URL(running.url).port;
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, `LOCALHOST:${port}`]) {
+      expect((await withHost('GET', '/', host)).status, host).toBe(200);
+    }
+  });
+
+  test.each([
+    ['another name for this address', (p: string) => `rebind.example:${p}`, 421],
+    ['a name with no port', () => 'rebind.example', 421],
+    ['this machine on another port', () => '127.0.0.1:1', 421],
+    ['this machine without its port', () => 'localhost', 421],
+    ['a name that ends like ours', (p: string) => `evil.localhost:${p}`, 421],
+    ['a userinfo trick', (p: string) => `127.0.0.1:${p}@rebind.example`, 421],
+    ['an empty Host', () => '', 421],
+    // Node's own parser refuses an HTTP/1.1 request without one.
+    ['no Host at all', () => undefined, 400],
+  ])('a request with %s is refused before anything is read or done', async (_name, host, status) => {
+    const value = host(new URL(running.url).port);
+    const before = seen.length;
+    for (const [method, path] of [
+      ['GET', '/'],
+      ['GET', '/sections/demo'],
+      ['POST', '/actions/demo/say'],
+    ] as const) {
+      const res = await withHost(method, path, value);
+      expect(res.status, `${method} ${path}`).toBe(status);
+      expect(res.body).not.toContain('发送');
+    }
     expect(seen.length).toBe(before);
   });
 

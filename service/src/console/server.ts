@@ -30,12 +30,23 @@ export async function startConsole(
   const app = Fastify({ forceCloseConnections: true, logger: false });
   await app.register(formbody);
   let port = 0;
+  // This machine's names for the console, with its port (80 may be left out).
+  const ownAddress = (u: URL): boolean =>
+    Number(u.port || 80) === port && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+  // A page on another name (DNS rebinding) reaches this port with its own Host: answer only our names.
+  const ownHost = (host: string | undefined): boolean => {
+    if (!host || /[/?#@\\]/.test(host)) return false;
+    try {
+      return ownAddress(new URL(`http://${host}/`));
+    } catch {
+      return false;
+    }
+  };
   // A browser names the page that posts; only the console's own pages may act.
   const ownOrigin = (from: string | undefined): boolean => {
     if (from === undefined) return true;
     try {
-      const u = new URL(from);
-      return Number(u.port) === port && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+      return ownAddress(new URL(from));
     } catch {
       return false;
     }
@@ -47,6 +58,12 @@ export async function startConsole(
         .code(403)
         .type('text/plain; charset=utf-8')
         .send('The operator console answers this machine only.');
+    }
+    if (!ownHost(request.headers.host)) {
+      return reply
+        .code(421)
+        .type('text/plain; charset=utf-8')
+        .send('The operator console answers its own address only.');
     }
     if (request.method === 'POST') {
       const site = request.headers['sec-fetch-site'];

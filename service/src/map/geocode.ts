@@ -1,5 +1,6 @@
 // Geocoding of the stand-in map service: a place text of the region table's names, bounded by a region.
 
+import { CITY_CENTRES } from '../mapReverse.ts';
 import type { AreaEntry } from '../regions.ts';
 import { cityList, districtList, provinceList } from '../regions.ts';
 import { type Point, points, stem } from './regionPoints.ts';
@@ -49,6 +50,23 @@ export function geocode(text: string, region: string): Point | null {
   const bound = byPrefix(provinceList(), region);
   if (region !== '' && bound?.linkId !== place.province.linkId) return null;
   const table = points();
-  const city = place.city ? table.cities.get(`${place.province.linkId}/${stem(place.city.name)}`) : undefined;
-  return city ?? table.provinces.get(place.province.linkId) ?? null;
+  if (!place.city) return table.provinces.get(place.province.linkId) ?? null;
+  return (
+    cityCentre(place.province.name, place.city.name) ??
+    table.cities.get(`${place.province.linkId}/${stem(place.city.name)}`) ??
+    table.provinces.get(place.province.linkId) ??
+    null
+  );
+}
+
+/**
+ * The centre of a city the service knows (a municipality's district names its city), rather than the
+ * middle of the city's whole territory, which may lie far out in the country.
+ */
+function cityCentre(province: string, city: string): Point | null {
+  for (const [lng, lat, p, c, district] of CITY_CENTRES) {
+    if (p !== province) continue;
+    if (c === city || (c === p && district === city)) return { lng, lat };
+  }
+  return null;
 }

@@ -1,16 +1,9 @@
-import { distanceKm } from '../mapReverse.ts';
 import type { Point } from './regionPoints.ts';
+import { drivingKm } from './roadNetwork.ts';
 
-/** Roads are longer than the straight line: the great-circle distance times this factor. */
-export const DETOUR_FACTOR = 1.3;
-
-/**
- * The driving distance of the stand-in: the great-circle distance between the two points times the
- * detour factor, in kilometres to one decimal, at least 1 km.
- */
+/** The driving distance of the stand-in along its road network, in kilometres to one decimal, at least 1 km. */
 export function roadDistanceKm(from: Point, to: Point): number {
-  const km = distanceKm(from.lng, from.lat, to.lng, to.lat) * DETOUR_FACTOR;
-  return Math.max(1, Math.round(km * 10) / 10);
+  return Math.max(1, Math.round(drivingKm(from, to) * 10) / 10);
 }
 
 /** "lng,lat" as a point; null for anything else. */

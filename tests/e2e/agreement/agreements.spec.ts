@@ -398,6 +398,30 @@ test.describe('the transport agreement', () => {
     await expectOpen(page, DETAIL);
   });
 
+  test('the built-in seal carries the whole company name on its ring, no character cut off', async ({
+    page,
+    service,
+  }) => {
+    await page.goto(new URL('company/seal.svg', service.url).href);
+    const ring = await page.evaluate(() => {
+      const name = document.querySelector('textPath');
+      const text = name?.closest('text');
+      const path = document.querySelector<SVGPathElement>('#arc');
+      if (!name || !text || !path) return null;
+      const shown: string[] = [];
+      for (let i = 0; i < text.getNumberOfChars(); i++) {
+        // A character past either end of its path is not drawn: it has no extent.
+        if (text.getExtentOfChar(i).width > 0) shown.push(name.textContent?.[i] ?? '');
+      }
+      return {
+        name: name.textContent,
+        shown: shown.join(''),
+        fits: text.getComputedTextLength() <= path.getTotalLength(),
+      };
+    });
+    expect(ring).toEqual({ name: 'Lorvant物流科技有限公司', shown: 'Lorvant物流科技有限公司', fits: true });
+  });
+
   test('each opening fetches its own order; a reply without ID number or seal, and a failure', async ({
     page,
     service,

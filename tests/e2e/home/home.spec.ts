@@ -1,14 +1,18 @@
-import type { Frame, Page } from '@playwright/test';
+import { chromium, type Frame, type Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { openViewIds, topAlertDialog, viewElement } from '../runtime/host-helpers.ts';
+import {
+  openViewIds,
+  powerOffScreen,
+  powerOn,
+  topAlertDialog,
+  viewElement,
+} from '../runtime/host-helpers.ts';
 import { expectFront, sentEvents, spyOnEvents, stored, toast } from '../shell/helpers.ts';
 import { DEMO } from '../support/service.ts';
-import { HOME, launchHome, played, recordSounds, STORE_KEY } from './helpers.ts';
+import { HOME, homeCell, launchHome, played, recordSounds, STORE_KEY } from './helpers.ts';
 
 const storeOf = (unread: number) =>
   JSON.stringify({ TotalCount: 0, TotalPages: unread, Results: [{ title: '欢迎', class1: '', vid: '99' }] });
-
-const cell = (home: Frame, label: string) => home.getByRole('button', { name: label, exact: true });
 
 async function closePromo(home: Frame): Promise<void> {
   await home.getByRole('button', { name: '关闭' }).click();
@@ -23,10 +27,8 @@ test('the home tab: banner, welcome line, nine cells, the unread badge from its 
   page,
   service,
 }) => {
-  await page.clock.install();
-  const home = await launchHome(page, service, { stored: { [STORE_KEY]: storeOf(3) } });
-  // From here on the page's time moves only when the test says.
-  await page.clock.pauseAt((await home.evaluate(() => Date.now())) + 1000);
+  // The page's time moves only when the test says, from just after the dashboard's start.
+  const home = await launchHome(page, service, { stored: { [STORE_KEY]: storeOf(3) }, heldClock: true });
   await expect(home.locator('#banner-track img')).toHaveCount(5);
   await expect(home.getByText('欢迎来到Lorvant车主版。')).toBeVisible();
   await expect(home.locator('.cell')).toHaveText([
@@ -92,15 +94,99 @@ test.describe('start-up sound', () => {
     expect(await stored(page, 'voice_play')).toBe('1');
   });
 
-  test('a refused start alerts "Audio play error: " with the message', async ({ page, service }) => {
-    await page.addInitScript(() => {
-      HTMLMediaElement.prototype.play = () =>
-        Promise.reject(new DOMException('autoplay refused', 'NotAllowedError'));
+  for (const [name, error, alert] of [
+    ['a failed start alerts "Audio play error: " with the message', 'NotSupportedError', 'cannot play'],
+    ["the browser's rule against sound before a touch is no failure of the app", 'NotAllowedError', null],
+  ] as const) {
+    test(name, async ({ page, service }) => {
+      await page.addInitScript((errorName) => {
+        // The pages' sounds only, not the device page's own.
+        if (window.top === window) return;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          const top = window.top as unknown as { __played?: string[] };
+          top.__played = [...(top.__played ?? []), new URL(this.src).pathname];
+          return Promise.reject(new DOMException('cannot play', errorName));
+        };
+      }, error);
+      await launchHome(page, service);
+      if (alert) {
+        await expect(topAlertDialog(page)).toContainText(`Audio play error: ${alert}`);
+        return;
+      }
+      await expect.poll(() => played(page)).toEqual(['/mp3/test.mp3']);
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(await stored(page, 'voice_play')).toBe('1');
     });
-    await launchHome(page, service);
-    await expect(topAlertDialog(page)).toContainText('Audio play error: autoplay refused');
+  }
+
+  test('a device page opened or reloaded without a tap starts switched off; switched on, it plays as a phone', async ({
+    service,
+  }, testInfo) => {
+    // A browser as it comes: no sound before the user has touched the page.
+    const launch = testInfo.project.use.launchOptions ?? {};
+    const browser = await chromium.launch({
+      ...launch,
+      args: (launch.args ?? []).filter((arg) => !arg.startsWith('--autoplay-policy')),
+    });
+    try {
+      const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+      await page.addInitScript(() => {
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          const started = play.call(this);
+          // The device page's own question to the browser has no sound.
+          if (!this.src) return started;
+          const top = window.top as unknown as { __outcomes?: string[] };
+          top.__outcomes ??= [];
+          const path = new URL(this.src).pathname;
+          started.then(
+            () => top.__outcomes?.push(`${path} played`),
+            (e: unknown) => top.__outcomes?.push(`${path} ${e instanceof Error ? e.name : 'failed'}`),
+          );
+          return started;
+        };
+      });
+      const outcomes = () => page.evaluate(() => (window as { __outcomes?: string[] }).__outcomes ?? []);
+      await launchHome(page, service, { powerOn: true });
+      await expect.poll(outcomes).toContain('/mp3/test.mp3 played');
+      await page.reload();
+      await expect(powerOffScreen(page)).toBeVisible();
+      expect(await openViewIds(page)).toEqual([]);
+      await powerOn(page);
+      await expect.poll(outcomes).toEqual(['/mp3/test.mp3 played']);
+      await page.waitForTimeout(300);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    } finally {
+      await browser.close();
+    }
   });
 });
+
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 420, height: 860 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} all nine cells show above the tab bar without scrolling`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(viewport);
+    const home = await launchHome(page, service);
+    await closePromo(home);
+    const fits = await home.evaluate(() => {
+      const cells = [...document.querySelectorAll('.cell')];
+      return {
+        cells: cells.length,
+        below: cells.filter((c) => c.getBoundingClientRect().bottom > window.innerHeight + 0.5).length,
+        scrolls: document.scrollingElement
+          ? document.scrollingElement.scrollHeight > window.innerHeight
+          : true,
+      };
+    });
+    expect(fits).toEqual({ cells: 9, below: 0, scrolls: false });
+  });
+}
 
 test.describe('cells', () => {
   const ADDRESS = { province: '河北省', city: '石家庄市', district: '长安区' };
@@ -127,7 +213,7 @@ test.describe('cells', () => {
         },
       });
       await closePromo(home);
-      await cell(home, label).click();
+      await homeCell(home, label).click();
       await expectFront(tab, page);
       const keys = ['s1sheng', 's1shi', 's1qu', 's2mdd'];
       expect(await Promise.all(keys.map((k) => stored(tab, k)))).toEqual([...filter, '']);
@@ -144,7 +230,7 @@ test.describe('cells', () => {
     await page.evaluate(() => window.lorvantHost?.views.open(window, 'main'));
     await expectFront(page, 'main');
     await spyOnEvents(page);
-    await cell(home, '已签协议').click();
+    await homeCell(home, '已签协议').click();
     await expectFront(page, 'web/lb/cheyuan-jinxingzhong');
     expect(await sentEvents(page)).toEqual([{ name: 'refresh', target: 'web/lb/cheyuan-jinxingzhong' }]);
   });
@@ -159,7 +245,7 @@ test.describe('cells', () => {
     test(`"${label}" opens ${target}`, async ({ page, service }) => {
       const home = await launchHome(page, service);
       await closePromo(home);
-      await cell(home, label).click();
+      await homeCell(home, label).click();
       await expectFront(page, target);
     });
   }
@@ -171,7 +257,7 @@ test.describe('cells', () => {
     const verifiedProfile = JSON.stringify({ zhuangtai: '1', tel: DEMO.phone });
     let home = await launchHome(page, service, { stored: { myinfo: verifiedProfile } });
     await closePromo(home);
-    await cell(home, '发布车源').click();
+    await homeCell(home, '发布车源').click();
     await expectFront(page, 'web/fache');
 
     home = await launchHome(page, service, {
@@ -179,7 +265,7 @@ test.describe('cells', () => {
       stored: { myinfo: JSON.stringify({ zhuangtai: '0' }) },
     });
     await closePromo(home);
-    await cell(home, '发布车源').click();
+    await homeCell(home, '发布车源').click();
     await expect(toast(page, '请先实名资料')).toBeVisible();
     await expectFront(page, 'web/sm/shimingziliao');
   });
@@ -228,7 +314,7 @@ test.describe('the update check at the start', () => {
     expect(JSON.parse((await stored(page, 'versonData')) ?? 'null')).toMatchObject({ v: '1.0.2' });
     // The overlay lies above mask and box; below them the cells take no tap.
     await closePromo(home);
-    await cell(home, '我的钱包').click({ force: true });
+    await homeCell(home, '我的钱包').click({ force: true });
     await page.waitForTimeout(300);
     expect(await openViewIds(page)).not.toContain('web/wxpay');
   });
@@ -240,7 +326,7 @@ test.describe('the update check at the start', () => {
     await page.locator('.dialog').last().getByRole('button').first().click();
     await closePromo(home);
     await expect(home.locator('.update-box')).toBeHidden();
-    await cell(home, '我的钱包').click();
+    await homeCell(home, '我的钱包').click();
     await expectFront(page, 'web/wxpay');
   });
 });

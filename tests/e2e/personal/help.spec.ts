@@ -43,7 +43,8 @@ test('the help centre: about text, footer and the service agreement', async ({ p
   const help = await launchPage(page, service, HELP);
   await expect(help.getByRole('heading', { name: '关于我们' })).toBeVisible();
   await expect(help.locator('.text-page p')).toHaveCount(5);
-  await expect(help.locator('footer')).toContainText('Lorvant');
+  // Two lines naming the company as holder of the rights, in the phone's language.
+  await expect(help.locator('footer p')).toHaveText(['Lorvant物流科技有限公司 版权所有', '保留一切权利']);
   await help.getByRole('button', { name: '服务协议' }).click();
   await expectFront(page, 'web/help/fwxy');
   await pressBack(page);

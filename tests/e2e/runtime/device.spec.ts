@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import {
   appEnded,
@@ -13,19 +14,35 @@ import {
 } from './host-helpers.ts';
 import { launchProbe, openFrom, probe } from './probe.ts';
 
-test('the splash stays up from launch until a page closes it', async ({ page, service }) => {
-  const a = await launchProbe(page, service.url);
+test('the splash stays up from launch until the launch page closes it', async ({ page, service }) => {
+  const a = await launchProbe(page, service.url, { keepSplash: true });
   await page.waitForTimeout(200);
   await expect(splash(page)).toBeVisible();
   await a.evaluate(() => window.probe.bridge.device.closeSplash());
   await expect(splash(page)).toBeHidden();
 });
 
+test('a page opened by its id closes the splash once it shows, at every launch, so its taps arrive', async ({
+  page,
+  service,
+}) => {
+  await launchApp(page, service.url, { launch: 'web/help' });
+  const help = page.frameLocator('iframe[data-view-id="web/help"]');
+  await expect(splash(page)).toBeHidden();
+  await help.getByText('意见反馈').click();
+  await expect(viewElement(page, 'web/help/yjfk')).toBeAttached();
+  // Quit and start again: the splash goes again.
+  await page.evaluate(() => window.lorvantHost?.device.quit());
+  await restartApp(page);
+  await expect(splash(page)).toBeHidden();
+  await expect(help.getByText('服务协议')).toBeVisible();
+});
+
 test('quit ends the app: every view closes, the app-ended screen starts it again from the launch page', async ({
   page,
   service,
 }) => {
-  const a = await launchProbe(page, service.url);
+  const a = await launchProbe(page, service.url, { keepSplash: true });
   const b = await openFrom(page, a, 'test/rt-b');
   await a.evaluate(() => {
     window.probe.bridge.device.closeSplash();
@@ -104,6 +121,39 @@ test('a launch page that does not exist shows the not-found view, not an endless
     'web/missing',
   );
   await expect(viewElement(page, 'web/missing')).toHaveCount(1);
+});
+
+test("the device's own controls and screens speak the phone's language", async ({ page, service }) => {
+  // Words of Latin letters other than the app's name.
+  const foreign = async (locator: Locator) => {
+    const text = await locator.evaluate((node) =>
+      [node, ...node.querySelectorAll('[aria-label]')]
+        .map((e) => e.getAttribute('aria-label') ?? '')
+        .concat(node.textContent ?? '')
+        .join(' '),
+    );
+    return text.replaceAll('Lorvant', ' ').match(/[A-Za-z]{2,}/g) ?? [];
+  };
+  await launchApp(page, service.url, { launch: 'web/missing' });
+  const missing = page.frameLocator('iframe[data-view-id="web/missing"]');
+  const screens: [string, () => Promise<Locator>][] = [
+    ['the navigation bar', async () => page.locator('.nav-bar')],
+    ['a missing page (its id aside)', async () => missing.getByRole('alert').getByRole('heading')],
+    [
+      'the screen of an ended app',
+      async () => {
+        await pressBack(page);
+        return appEnded(page);
+      },
+    ],
+  ];
+  for (const [name, show] of screens) {
+    const shown = await show();
+    await expect(shown, name).toBeVisible();
+    expect(await foreign(shown), name).toEqual([]);
+  }
+  await restartApp(page);
+  await expect(appEnded(page)).toBeHidden();
 });
 
 test('push: the client id is made once and kept; listeners of a page get messages as tasks', async ({

@@ -1,14 +1,16 @@
 // Helpers for driving the phone host in browser tests; every page test may use them.
-import type { Frame, Locator, Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
 /** Starts the app with host settings: the launch page (default: the manifest's) and the OS name. */
 export async function launchApp(
   page: Page,
   origin: string,
-  options: { launch?: string; os?: 'Android' | 'iOS' } = {},
+  options: { launch?: string; os?: 'Android' | 'iOS'; keepSplash?: boolean } = {},
 ): Promise<void> {
   const query = new URLSearchParams({ os: options.os ?? 'Android' });
   if (options.launch) query.set('launch', options.launch);
+  // The page plays the app's launch page: the splash stays until it closes it.
+  if (options.keepSplash) query.set('keepSplash', '1');
   await page.goto(`${origin}?${query}`);
 }
 
@@ -49,7 +51,7 @@ export function viewShown(page: Page, id: string): Promise<boolean> {
 
 /** Presses the host's back button (the phone's back key). */
 export async function pressBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
 }
 
 /** A toast showing `text` (toasts have role=status). */
@@ -88,7 +90,18 @@ export function appEnded(page: Page): Locator {
 
 /** The "app ended" screen's button that starts the app again. */
 export async function restartApp(page: Page): Promise<void> {
-  await appEnded(page).getByRole('button', { name: 'Start again' }).click();
+  await appEnded(page).getByRole('button', { name: '重新打开' }).click();
+}
+
+/** The switched-off screen of a device page that the browser keeps silent until touched. */
+export function powerOffScreen(page: Page): Locator {
+  return page.getByTestId('power-off');
+}
+
+/** Switches the phone on with a tap on its power button. */
+export async function powerOn(page: Page): Promise<void> {
+  await powerOffScreen(page).getByRole('button', { name: '开机' }).click();
+  await expect(powerOffScreen(page)).toHaveCount(0);
 }
 
 /** Closes the splash from the host (for tests whose launch page does not). */

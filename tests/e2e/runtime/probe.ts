@@ -10,13 +10,16 @@ export async function probe(page: Page, id: string): Promise<Frame> {
   return frame;
 }
 
-/** Starts the app on the probe page `rt-a` and waits for it; with `closeSplash`, the splash goes too. */
+/**
+ * Starts the app on the probe page `rt-a` and waits for it; with `keepSplash` the splash stays until the page
+ * closes it, with `closeSplash` it goes at once.
+ */
 export async function launchProbe(
   page: Page,
   url: string,
-  options: { closeSplash?: boolean } = {},
+  options: { closeSplash?: boolean; keepSplash?: boolean } = {},
 ): Promise<Frame> {
-  await launchApp(page, url, { launch: 'test/rt-a' });
+  await launchApp(page, url, { launch: 'test/rt-a', keepSplash: options.keepSplash });
   const frame = await probe(page, 'test/rt-a');
   if (options.closeSplash) await closeSplash(page);
   return frame;

@@ -136,18 +136,22 @@ test.describe('audio of packaged files', () => {
       path,
     );
 
-  test('a file plays to its end; a missing file and a refused start end in the error callback', async ({
+  test('a file plays to its end; a missing file and a failed start end in the error callback, a start the browser keeps silent ends', async ({
     page,
     service,
   }) => {
     const a = await launchProbe(page, service.url, { closeSplash: true });
     expect(await play(a, 'mp3/test.mp3')).toBe('ended');
     expect(await play(a, 'mp3/missing.mp3')).toMatch(/^error:.+/);
-    await a.evaluate(() => {
-      HTMLMediaElement.prototype.play = () =>
-        Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
-    });
-    expect(await play(a, 'mp3/news.mp3')).toBe('error:no gesture');
+    for (const [name, outcome] of [
+      ['NotSupportedError', 'error:refused'],
+      ['NotAllowedError', 'ended'],
+    ]) {
+      await a.evaluate((n) => {
+        HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('refused', n));
+      }, name);
+      expect(await play(a, 'mp3/news.mp3'), name).toBe(outcome);
+    }
   });
 
   test('every voice prompt is a packaged sound', async ({ page, service }) => {

@@ -213,7 +213,7 @@ test.describe('views', () => {
     const a = await probe(page, 'test/rt-a');
     await a.evaluate(() => void window.probe.bridge.views.open('web/nowhere/page'));
     const missing = page.frameLocator('iframe[data-view-id="web/nowhere/page"]');
-    await expect(missing.getByRole('alert')).toContainText('Page not found');
+    await expect(missing.getByRole('alert')).toContainText('页面不存在');
     await expect(missing.locator('.page-id')).toHaveText('web/nowhere/page');
     await pressBack(page);
     await expect(viewElement(page, 'web/nowhere/page')).toHaveCount(0);

@@ -23,7 +23,7 @@ test('wxpay2 pays the statement the test address answers for a typed order id', 
   await frame.getByPlaceholder('普通输入框').fill(await topUpOrder(service));
   await frame.getByRole('button', { name: '微信支付' }).click();
   await expect(paymentSheet(page)).toContainText('¥3.00');
-  await pressDialogButton(page, 'Pay');
+  await pressDialogButton(page, '确认支付');
   await expect(topAlertDialog(page)).toContainText('{');
   await pressDialogButton(page, '确定');
   await expect(topAlertDialog(page)).toContainText('付费成功');

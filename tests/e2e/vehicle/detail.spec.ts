@@ -58,6 +58,22 @@ test.beforeEach(async ({ service }) => {
   await service.control('/__test/wallet', { tel: DEMO.phone, balanceFen: 1250 });
 });
 
+test('on a narrow phone the labels of the card keep to one line', async ({ page, service }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const detail = await openDetail(page, service, await cargo(service));
+  await expect(detail.locator('#balance')).toHaveText('￥12.5');
+  const lines = await detail.locator('#card .kv .k').evaluateAll((labels) =>
+    labels.map((label) => {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      // One rectangle per line the text takes.
+      return `${label.textContent} ${new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size}`;
+    }),
+  );
+  expect(lines).toContain('您的账户余额 1');
+  expect(lines.filter((line) => !line.endsWith(' 1'))).toEqual([]);
+});
+
 test('the balance, updatebalance after a top-up, and a null balance as "0"', async ({ page, service }) => {
   const id = await cargo(service);
   const detail = await openDetail(page, service, id);

@@ -58,7 +58,7 @@ export async function loseNextPayAnswer(page: Page): Promise<void> {
 
 /** The stand-in payment sheet. */
 export function paymentSheet(page: Page): Locator {
-  return topAlertDialog(page).filter({ hasText: 'Payment (stand-in)' });
+  return topAlertDialog(page).filter({ hasText: '支付（模拟）' });
 }
 
 const api = (service: Service, path: string, query: Record<string, string>, ticket?: string) => {

@@ -99,7 +99,7 @@ test('the main road: the card, the rows, a counter-offer, then an order paid and
   await expect(waitingIndicator(page)).toBeHidden();
   await pressDialogButton(page, '确认');
   await expect(paymentSheet(page)).toContainText('¥1.00');
-  await pressDialogButton(page, 'Pay');
+  await pressDialogButton(page, '确认支付');
   const statement = topAlertDialog(page);
   await expect(statement).toContainText('订单已建立');
   await expect(statement).toContainText('郑 重 声 明：当订单建立成功后');
@@ -159,7 +159,7 @@ test('a cancelled payment: the alert with code and message; the page idle, and t
     await offerRows(offers).nth(0).getByRole('button', { name: '建立订单' }).click();
     await pressDialogButton(page, '确认');
     await expect(paymentSheet(page)).toBeVisible();
-    await pressDialogButton(page, 'Cancel');
+    await pressDialogButton(page, '取消');
     await expect(topAlertDialog(page)).toHaveText(/支付失败：-2支付失败：用户取消/);
     await pressDialogButton(page, '确定');
     await expect(waitingIndicator(page)).toBeHidden();
@@ -185,7 +185,7 @@ test('a payment recorded whose answer was lost: the service is asked, the order 
   await offerRows(offers).nth(0).getByRole('button', { name: '建立订单' }).click();
   await pressDialogButton(page, '确认');
   await expect(paymentSheet(page)).toBeVisible();
-  await pressDialogButton(page, 'Pay');
+  await pressDialogButton(page, '确认支付');
   const statement = topAlertDialog(page);
   await expect(statement).toContainText('订单已建立');
   await expect(statement).not.toContainText('支付失败');

@@ -87,12 +87,12 @@ test('a top-up paid: the sheet, "支付成功！", then the wallet reloads with 
   await pressDialogButton(page, '确认');
   const sheet = paymentSheet(page);
   await expect(sheet).toContainText('¥20.05');
-  await expect(sheet).toContainText('Payee: Lorvant');
+  await expect(sheet).toContainText('收款方：Lorvant');
   // The payment parameters are asked for without the ticket.
   const [params] = await requestsTo(service, 'api/api_charge/wxpay');
   expect(params?.authorization).toBeNull();
   expect(params?.query._orderid).toMatch(/^[0-9a-f]{32}$/);
-  await pressDialogButton(page, 'Pay');
+  await pressDialogButton(page, '确认支付');
   await expect(topAlertDialog(page)).toHaveText(/支付成功！/);
   expect(await walletBalance(service, ticket)).toMatchObject({ Balance: 140.55, ChargeAmount: 140.55 });
   const asked = (await requestsTo(service, 'api/api_charge/GetMyMoney1')).length;
@@ -113,7 +113,7 @@ test('a cancelled payment: the failure alert with code and message; nothing paid
     await frame.getByRole('button', { name: '充值' }).click();
     await pressDialogButton(page, '确认');
     await expect(paymentSheet(page)).toBeVisible();
-    await pressDialogButton(page, 'Cancel');
+    await pressDialogButton(page, '取消');
     await expect(topAlertDialog(page)).toHaveText(/支付失败：-2支付失败：用户取消/);
     await pressDialogButton(page, '确定');
   }
@@ -146,7 +146,7 @@ for (const lost of LOST_ANSWERS) {
     // The payment-parameter request after the sheet is the question of the order's state.
     if (!lost.stateAnswers)
       await service.control('/__test/fault', { path: 'api/api_charge/wxpay', kind: 'status', status: 503 });
-    await pressDialogButton(page, 'Pay');
+    await pressDialogButton(page, '确认支付');
     await expect(topAlertDialog(page)).toHaveText(lost.alert);
     expect(await walletBalance(service, ticket)).toMatchObject({ Balance: 150.5 });
     await pressDialogButton(page, '确定');
@@ -253,7 +253,7 @@ test('no "wxpay" channel: the failure alert instead of a payment', async ({ page
 
 test('a channel list that fails shows its alert at the start', async ({ page, service }) => {
   await launchAt(page, service, WALLET, { paychannels: 'fail' });
-  await expect(topAlertDialog(page)).toHaveText(/获取支付通道失败：payment service unavailable/);
+  await expect(topAlertDialog(page)).toHaveText(/获取支付通道失败：支付服务不可用/);
 });
 
 test('"我要提现" opens the withdrawal page with the balance shown; "返回" and the back key close the wallet', async ({

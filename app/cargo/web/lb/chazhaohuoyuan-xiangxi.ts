@@ -2,6 +2,7 @@
 // quotes on this cargo with it.
 
 import '../../searchList.css';
+import './chazhaohuoyuan-xiangxi.css';
 import { dialogs, events, ready, views } from '../../../../runtime/bridge/index.ts';
 import { $ } from '../../../../runtime/ui/dom.ts';
 import { razozo } from '../../../shared/app.ts';
