@@ -24,6 +24,8 @@ export interface TextBox {
 
 export interface TextEngine {
   read(image: RgbImage): Promise<TextBox[]>;
+  /** Loads what the engine needs now rather than on the first read. */
+  warm?(): Promise<void>;
 }
 
 const require = createRequire(import.meta.url);
@@ -304,15 +306,21 @@ async function recogniseBatch(m: Models, image: RgbImage, regions: Region[]): Pr
  */
 export function paddleEngine(options: { threads?: number } = {}): TextEngine {
   let models: Promise<Models> | undefined;
+  const load = () => {
+    models ??= loadModels(
+      options.threads ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+    ).catch((error: unknown) => {
+      models = undefined;
+      throw error;
+    });
+    return models;
+  };
   return {
+    async warm() {
+      await load();
+    },
     async read(image) {
-      models ??= loadModels(
-        options.threads ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
-      ).catch((error: unknown) => {
-        models = undefined;
-        throw error;
-      });
-      const m = await models;
+      const m = await load();
       const regions = await detect(m, image);
       // Strips of like widths read together, so that little of a batch is padding.
       const order = [...regions].sort((a, b) => a.w / a.h - b.w / b.h);

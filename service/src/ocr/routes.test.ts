@@ -106,6 +106,22 @@ describe('the card reader', () => {
     }
   });
 
+  test('past the photos it reads and lets wait, the reader answers 503 at once', {
+    timeout: 60_000,
+  }, async () => {
+    const image_url = await stored('02-idcard.jpg', PHOTOS);
+    const replies = await Promise.all(
+      Array.from({ length: 16 }, () => ocr('ocridcard', { ...keys(), image_url })),
+    );
+    const busy = replies.filter((r) => r.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(replies.every((r) => r.status === 200 || r.status === 503)).toBe(true);
+    expect(await busy[0]!.json()).toEqual({ error_message: 'CONCURRENCY_LIMIT_EXCEEDED' });
+    expect(busy[0]!.headers.get('retry-after')).toBe('5');
+    const after = await ocr('ocridcard', { ...keys(), image_url });
+    expect(after.status).toBe(200);
+  });
+
   test('a wrong, missing or empty key or secret is refused', async () => {
     const image_url = await stored('id-card.jpg');
     for (const fields of <Record<string, string>[]>[
