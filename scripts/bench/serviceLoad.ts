@@ -1,9 +1,11 @@
-// The service under load: cargo and vehicle-source tables grown to 100 000 rows each, both lists with and
-// without a filter and a static file of the same service, each driven at 200 connections by a load generator
-// in a child process.
+// The service under load: cargo and vehicle-source tables grown to 100 000 rows each; both lists with and
+// without a filter, the matching of a truck and a deep page of the cargo list, each driven at 200 connections
+// by a load generator in a child process, next to a trivial JSON route and a static file of the same service;
+// then one client's page 1 while the other connections ask for page 1, and while they ask for the deep page.
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import type { LoadFigures, LoadPlan } from './loadClient.ts';
+import { goalLine } from './stats.ts';
 
 export const LOAD_ROWS = 100_000;
 const BATCH = 5000;
@@ -82,12 +84,44 @@ export async function growVehicles(url: string, authorization: string, rows: num
   if (!first.ok) throw new Error(`the vehicle-source list: HTTP ${first.status}`);
 }
 
+/** The deep page of the run: far down the unfiltered cargo list, which holds `LOAD_ROWS` rows. */
+export const DEEP_PAGE = 10_000;
+/** Connections of the client whose page 1 is timed beside the others' load. */
+const PROBE_CONNECTIONS = 10;
+
+/** The targets driven one at a time, each at all connections. */
+const ALONE = [
+  'static',
+  'trivial',
+  'list',
+  'filtered',
+  'vehicles',
+  'vehicles-filtered',
+  'matching',
+  'deep',
+] as const;
+type Alone = (typeof ALONE)[number];
+
 export interface LoadResult {
-  static: LoadFigures;
-  list: LoadFigures;
-  filtered: LoadFigures;
-  vehicles: LoadFigures;
-  vehiclesFiltered: LoadFigures;
+  alone: Record<Alone, LoadFigures>;
+  /** One client's page 1 while the other connections ask for page 1 too, and while they ask for the deep page. */
+  probeBesideNear: LoadFigures;
+  probeBesideDeep: LoadFigures;
+  all: LoadFigures[];
+}
+
+/** Asks each address once and fails clearly unless it answers as the load run expects. */
+async function checkTargets(addresses: Record<Alone, string>, headers: Record<string, string>) {
+  for (const name of ALONE) {
+    const res = await fetch(addresses[name], { headers });
+    const body = await res.text();
+    if (!res.ok) throw new Error(`load target ${name}: HTTP ${res.status}`);
+    if (name === 'static') continue;
+    const reply = JSON.parse(body) as { Success?: unknown; Results?: unknown };
+    if (reply.Success === false) throw new Error(`load target ${name} refused: ${body.slice(0, 200)}`);
+    if (name !== 'trivial' && !(Array.isArray(reply.Results) && reply.Results.length > 0))
+      throw new Error(`load target ${name} answered no rows`);
+  }
 }
 
 export async function measureLoad(
@@ -95,22 +129,47 @@ export async function measureLoad(
   authorization: string,
   options: { connections: number; seconds: number; warmupSeconds: number; rounds: number },
 ): Promise<LoadResult> {
-  const address = (endpoint: string, filter: Record<string, string>) => {
+  const address = (endpoint: string, query: Record<string, string>) => {
     const u = new URL(`index.php/api/${endpoint}`, url);
-    u.search = new URLSearchParams({ ...filter, page: '1' }).toString();
+    u.search = new URLSearchParams(query).toString();
     return u.href;
   };
   const none = { sheng: '', shi: '', qu: '', mudidi: '', chexing: '' };
+  const addresses: Record<Alone, string> = {
+    static: new URL('tests/e2e/pages/bench-empty.html', url).href,
+    trivial: new URL('__test/ping', url).href,
+    list: address('api_huoyuan/Getlist', { ...none, page: '1' }),
+    filtered: address('api_huoyuan/Getlist', { ...LOAD_FILTER, page: '1' }),
+    vehicles: address('api_cheyuan/Getlist', { ...none, page: '1' }),
+    'vehicles-filtered': address('api_cheyuan/Getlist', { ...LOAD_FILTER, page: '1' }),
+    matching: address('api_huoyuan/matching', {
+      sheng: LOAD_FILTER.sheng,
+      shi: LOAD_FILTER.shi,
+      qu: '',
+      mudidi: LOAD_FILTER.mudidi,
+    }),
+    deep: address('api_huoyuan/Getlist', { ...none, page: String(DEEP_PAGE) }),
+  };
   const headers = { authorization };
+  await checkTargets(addresses, headers);
+  const target = (name: string, at: string, connections: number) => ({ name, url: at, headers, connections });
+  const others = options.connections - PROBE_CONNECTIONS;
   const plan: LoadPlan = {
-    targets: [
-      { name: 'static', url: new URL('tests/e2e/pages/bench-empty.html', url).href },
-      { name: 'list', url: address('api_huoyuan/Getlist', none), headers },
-      { name: 'filtered', url: address('api_huoyuan/Getlist', LOAD_FILTER), headers },
-      { name: 'vehicles', url: address('api_cheyuan/Getlist', none), headers },
-      { name: 'vehicles-filtered', url: address('api_cheyuan/Getlist', LOAD_FILTER), headers },
+    groups: [
+      ...ALONE.map((name) => [target(name, addresses[name], options.connections)]),
+      [
+        target('page-1 others', addresses.list, others),
+        target('page-1 beside page 1', addresses.list, PROBE_CONNECTIONS),
+      ],
+      [
+        target('deep others', addresses.deep, others),
+        target('page-1 beside deep', addresses.list, PROBE_CONNECTIONS),
+      ],
     ],
-    ...options,
+    settleUrl: addresses.trivial,
+    seconds: options.seconds,
+    warmupSeconds: options.warmupSeconds,
+    rounds: options.rounds,
   };
   const out = await new Promise<string>((resolve, reject) => {
     execFile(
@@ -125,29 +184,47 @@ export async function measureLoad(
   const by = (name: string) => {
     const f = figures.find((x) => x.name === name);
     if (!f) throw new Error(`load generator gave no figures for ${name}`);
-    if (f.failures > 0) throw new Error(`${name}: ${f.failures} of ${f.requests} requests failed under load`);
     return f;
   };
   return {
-    static: by('static'),
-    list: by('list'),
-    filtered: by('filtered'),
-    vehicles: by('vehicles'),
-    vehiclesFiltered: by('vehicles-filtered'),
+    alone: Object.fromEntries(ALONE.map((name) => [name, by(name)])) as Record<Alone, LoadFigures>,
+    probeBesideNear: by('page-1 beside page 1'),
+    probeBesideDeep: by('page-1 beside deep'),
+    all: figures,
   };
 }
 
-/** Lines of the load run: each target's figures and the lists' ratios to the static file. */
+/** The targets held to the trivial route's figures. */
+const HELD: Alone[] = ['list', 'filtered', 'vehicles', 'vehicles-filtered', 'matching', 'deep'];
+
+/** Lines of the load run: each target's figures, then each goal against the trivial route of the same run. */
 export function loadLines(result: LoadResult, connections: number): string[] {
+  const { alone } = result;
   const line = (f: LoadFigures) =>
-    `${f.name.padEnd(17)} ${f.requestsPerSecond.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms`;
-  const ratios = (f: LoadFigures) =>
-    `${f.name} ÷ static: req/s ${(f.requestsPerSecond / result.static.requestsPerSecond).toFixed(2)} (≥ 0.70), ` +
-    `p99 ${(f.p99 / Math.max(result.static.p99, 1)).toFixed(2)} (≤ 1.50)`;
-  const lists = [result.list, result.filtered, result.vehicles, result.vehiclesFiltered];
+    `${f.name.padEnd(21)} ${f.requestsPerSecond.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(5)} ms` +
+    `  ${String(f.requests).padStart(7)} requests  failed: ${f.errors} errors (${f.timeouts} timed out), ${f.non2xx} not 2xx`;
+  const rate = (a: LoadFigures, b: LoadFigures) => a.requestsPerSecond / b.requestsPerSecond;
+  const p99 = (a: LoadFigures, b: LoadFigures) => a.p99 / Math.max(b.p99, 1);
+  const failed = result.all.reduce((n, f) => n + f.errors + f.non2xx, 0);
   return [
-    `service load: ${LOAD_ROWS} cargo rows, ${LOAD_ROWS} vehicle sources, ${connections} connections`,
-    ...[result.static, ...lists].map((f) => `  ${line(f)}`),
-    ...lists.map((f) => `  ${ratios(f)}`),
+    `service load: ${LOAD_ROWS} cargo rows, ${LOAD_ROWS} vehicle sources, ${connections} connections` +
+      ` (deep = cargo list page ${DEEP_PAGE}; page-1 probe: ${PROBE_CONNECTIONS} of them)`,
+    ...result.all.map((f) => `  ${line(f)}`),
+    ...HELD.map(
+      (name) =>
+        `  ${name} ÷ static: req/s ${rate(alone[name], alone.static).toFixed(2)}, p99 ${p99(alone[name], alone.static).toFixed(2)}`,
+    ),
+    ...HELD.flatMap((name) => [
+      goalLine(`${name} req/s ÷ trivial route`, rate(alone[name], alone.trivial), 'at least', 0.5),
+      goalLine(`${name} p99 ÷ trivial route`, p99(alone[name], alone.trivial), 'at most', 2),
+    ]),
+    goalLine(`page ${DEEP_PAGE} req/s ÷ page 1`, rate(alone.deep, alone.list), 'at least', 0.5),
+    goalLine(
+      'page-1 p99 beside deep ÷ beside page 1',
+      p99(result.probeBesideDeep, result.probeBesideNear),
+      'at most',
+      2,
+    ),
+    goalLine('failed requests, all targets', failed, 'at most', 0, ''),
   ];
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { paramsOf } from './params.ts';
-import { refuse, TICKET_EXPIRED } from './replies.ts';
+import { JsonText, refuse, TICKET_EXPIRED } from './replies.ts';
 import { driverOfAuthorization } from './tickets.ts';
 import type { World } from './world.ts';
 
@@ -12,6 +12,8 @@ export interface ApiCall {
 }
 
 export type ApiHandler = (call: ApiCall) => unknown;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /**
  * Registers `/index.php/api/<path>` for GET and POST. With `auth`, the request must carry a live ticket;
@@ -27,14 +29,16 @@ export function apiRoute(
   app.route({
     method: ['GET', 'POST'],
     url: `/index.php/api/${path}`,
-    handler: async (request) => {
+    handler: async (request, reply) => {
       let driverId = 0;
       if (options.auth) {
         const id = driverOfAuthorization(world.db, request.headers.authorization, world.clock());
         if (id === null) return refuse(TICKET_EXPIRED);
         driverId = id;
       }
-      return handler({ params: paramsOf(request), request, driverId });
+      const answer = await handler({ params: paramsOf(request), request, driverId });
+      if (answer instanceof JsonText) return reply.type(JSON_TYPE).send(answer.bytes);
+      return answer;
     },
   });
 }

@@ -1,6 +1,7 @@
 import { type Db, prepared } from './database.ts';
+import { columnsOf, type RowMember } from './jsonRows.ts';
 import { type RegionList, regionSearchPage } from './regionSearch.ts';
-import type { PageReply } from './replies.ts';
+import type { JsonText } from './replies.ts';
 
 /** The members of a cargo source that are stored as given. */
 export const CARGO_FIELDS = [
@@ -38,21 +39,28 @@ export interface CargoFilter {
 
 const COLUMNS = CARGO_FIELDS.join(', ');
 
+/** The members of a listed cargo source (its stored fields hold what they were given, numbers as REAL). */
+export const CARGO_LIST_MEMBERS: RowMember[] = [
+  { name: 'id', sql: 't.id' },
+  { name: 'huozhuID', sql: 't.owner_id' },
+  ...columnsOf(CARGO_FIELDS, { real: true }),
+];
+
 export const CARGO_LIST: RegionList = {
   list: 'cargo',
   table: 'cargo',
-  columns: `t.id, t.owner_id AS huozhuID, ${CARGO_FIELDS.map((f) => `t.${f}`).join(', ')}`,
+  columns: CARGO_LIST_MEMBERS,
   open: "t.fahuo = '0'",
   startColumns: ['sheng', 'shi', 'qu'],
   destinationColumn: 'mudidi',
 };
 
 /** Open cargo sources, newest first, filtered by start names (exact), destination and vehicle type. */
-export function listOpenCargo(db: Db, filter: CargoFilter): PageReply<CargoListRow> {
+export function listOpenCargo(db: Db, filter: CargoFilter): JsonText {
   const extra = filter.chexing
     ? { sql: 'instr(CAST(t.needCar AS TEXT), ?) > 0', args: [filter.chexing] }
     : undefined;
-  return regionSearchPage<CargoListRow>(db, CARGO_LIST, filter, filter.page, extra);
+  return regionSearchPage(db, CARGO_LIST, filter, filter.page, extra);
 }
 
 export function cargoById(db: Db, id: number): CargoRecord | undefined {

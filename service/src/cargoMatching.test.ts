@@ -6,6 +6,7 @@ import { blankCargoRow, type CargoSeedRow, clearWorld, insertCargo } from '../db
 import {
   INDEXED_MATCH_SQL,
   MATCH_LIMIT,
+  type Matches,
   matchCargo,
   matchCargoRowByRow,
   type TruckPlaces,
@@ -47,6 +48,9 @@ const DESTINATIONS: unknown[] = [
   110,
 ];
 
+/** Matches as the reply lists them. */
+const text = (m: Matches) => `${m.count} ${m.rows.toString('utf8')}`;
+
 const TRUCKS: TruckPlaces[] = [
   { sheng: '北京市', shi: '北京市', qu: '东城区', mudidi: '广东省广州市' },
   { sheng: '北京市', shi: '东城区', qu: '', mudidi: '广东省广州市白云区' },
@@ -73,11 +77,11 @@ describe('cargo matching', () => {
     const ids = insertCargo(db, rows);
     const check = () => {
       for (const truck of TRUCKS)
-        expect(matchCargo(db, truck), JSON.stringify(truck)).toEqual(matchCargoRowByRow(db, truck));
+        expect(text(matchCargo(db, truck)), JSON.stringify(truck)).toBe(text(matchCargoRowByRow(db, truck)));
     };
     check();
     // Some trucks find more than one page of the reply, some fewer.
-    const sizes = TRUCKS.map((t) => matchCargo(db, t).length);
+    const sizes = TRUCKS.map((t) => matchCargo(db, t).count);
     expect(sizes).toContain(MATCH_LIMIT);
     expect(sizes.some((n) => n > 0 && n < MATCH_LIMIT)).toBe(true);
 
@@ -100,10 +104,10 @@ describe('cargo matching', () => {
     const plan = (
       db
         .prepare(`EXPLAIN QUERY PLAN ${INDEXED_MATCH_SQL}`)
-        .all({ start: 1, within: 2, beginnings: '[3, 4]', limit: MATCH_LIMIT }) as { detail: string }[]
+        .all({ start: 1, within: 2, beginnings: '[3, 4]' }) as { detail: string }[]
     ).map((p) => p.detail);
-    expect(plan.join('\n')).not.toMatch(/SCAN (t|cargo)\b|SCAN region_search/);
-    expect(plan.join('\n')).toMatch(/SEARCH t USING INTEGER PRIMARY KEY/);
+    expect(plan.join('\n')).not.toMatch(/SCAN (c|cargo|region_search)\b/);
+    expect(plan.join('\n')).toMatch(/SEARCH c USING INTEGER PRIMARY KEY/);
     expect(
       plan.filter((p) => /SEARCH region_search USING PRIMARY KEY \(list=\? AND s=\? AND d=\?\)/.test(p)),
     ).toHaveLength(2);

@@ -1,5 +1,6 @@
-import { CARGO_FIELDS, type CargoListRow } from './cargo.ts';
+import { CARGO_LIST_MEMBERS } from './cargo.ts';
 import { type Db, prepared } from './database.ts';
+import { jsonArraySql } from './jsonRows.ts';
 import { nameKeys, regionPrefixes, regionTextKey, wholeTextKey } from './regionSearch.ts';
 
 export interface TruckPlaces {
@@ -18,32 +19,41 @@ export const MATCH_LIMIT = 50;
 const MAX_INDEXED_DESTINATION = 64;
 
 const TOP = String.fromCodePoint(0x10ffff);
-const COLUMNS = CARGO_FIELDS.join(', ');
+
+/** The matches of a truck: how many, and the rows as one JSON array. */
+export interface Matches {
+  count: number;
+  rows: Buffer;
+}
+
+/** The count and the JSON rows of the cargo sources `t`, newest first. */
+const MATCHES = `SELECT COUNT(*) AS count, ${jsonArraySql(CARGO_LIST_MEMBERS, 't.sort_key DESC, t.id DESC')} AS rows`;
+const NO_MATCHES: Matches = { count: 0, rows: Buffer.from('[]') };
 
 /**
  * The newest matches through `region_search` (list 'match'): those whose destination begins with the
  * truck's (one key) and those whose whole destination is a beginning of the truck's (a key per beginning).
  */
-export const INDEXED_MATCH_SQL = `SELECT t.id, t.owner_id AS huozhuID, ${CARGO_FIELDS.map((f) => `t.${f}`).join(', ')} FROM (
+export const INDEXED_MATCH_SQL = `${MATCHES} FROM (SELECT c.* FROM (
     SELECT sort_key, item_id FROM (
       SELECT sort_key, item_id FROM region_search WHERE list = 'match' AND s = @start AND d = @within
-      ORDER BY sort_key DESC, item_id DESC LIMIT @limit)
+      ORDER BY sort_key DESC, item_id DESC LIMIT ${MATCH_LIMIT})
     UNION
     SELECT sort_key, item_id FROM (
       SELECT sort_key, item_id FROM region_search
       WHERE list = 'match' AND s = @start AND d IN (SELECT value FROM json_each(@beginnings))
-      ORDER BY sort_key DESC, item_id DESC LIMIT @limit)
-  ) m JOIN cargo t ON t.id = m.item_id
-  ORDER BY m.sort_key DESC, m.item_id DESC LIMIT @limit`;
+      ORDER BY sort_key DESC, item_id DESC LIMIT ${MATCH_LIMIT})
+  ) m JOIN cargo c ON c.id = m.item_id
+  ORDER BY m.sort_key DESC, m.item_id DESC LIMIT ${MATCH_LIMIT}) t`;
 
 /**
  * Open cargo sources that suit a posted truck, newest first: loaded in the truck's city (its province for a
  * municipality; anywhere when the truck has no start), and bound for its destination — the cargo's destination
  * lies within the truck's (e.g. 广东省 takes 广东省广州市白云区) or the truck's within the cargo's.
  */
-export function matchCargo(db: Db, truck: TruckPlaces): CargoListRow[] {
+export function matchCargo(db: Db, truck: TruckPlaces): Matches {
   const destination = truck.mudidi.replace(/\s+/g, '');
-  if (!destination) return [];
+  if (!destination) return NO_MATCHES;
   const chars = Array.from(destination);
   if (chars.length > MAX_INDEXED_DESTINATION || !regionPrefixes(destination).includes(destination))
     return matchCargoRowByRow(db, truck);
@@ -53,18 +63,17 @@ export function matchCargo(db: Db, truck: TruckPlaces): CargoListRow[] {
       ? nameKeys(truck.sheng)[1]!
       : nameKeys(truck.sheng, truck.shi)[2]!;
   const beginnings = chars.map((_, i) => wholeTextKey(chars.slice(0, i + 1).join('')));
-  return prepared(db, INDEXED_MATCH_SQL).all({
+  return prepared(db, INDEXED_MATCH_SQL).get({
     start,
     within: regionTextKey(destination),
     beginnings: JSON.stringify(beginnings),
-    limit: MATCH_LIMIT,
-  }) as CargoListRow[];
+  }) as Matches;
 }
 
 /** The same matches, read row by row (a destination that does not spell regions). */
-export function matchCargoRowByRow(db: Db, truck: TruckPlaces): CargoListRow[] {
+export function matchCargoRowByRow(db: Db, truck: TruckPlaces): Matches {
   const destination = truck.mudidi.replace(/\s+/g, '');
-  if (!destination) return [];
+  if (!destination) return NO_MATCHES;
   const where = ["fahuo = '0'"];
   const args: unknown[] = [];
   if (truck.sheng) {
@@ -80,7 +89,7 @@ export function matchCargoRowByRow(db: Db, truck: TruckPlaces): CargoListRow[] {
   args.push(destination, destination + TOP, destination);
   return prepared(
     db,
-    `SELECT id, owner_id AS huozhuID, ${COLUMNS} FROM cargo WHERE ${where.join(' AND ')}
-     ORDER BY sort_key DESC, id DESC LIMIT ?`,
-  ).all(...args, MATCH_LIMIT) as CargoListRow[];
+    `${MATCHES} FROM (SELECT * FROM cargo WHERE ${where.join(' AND ')}
+     ORDER BY sort_key DESC, id DESC LIMIT ${MATCH_LIMIT}) t`,
+  ).get(...args) as Matches;
 }

@@ -12,6 +12,7 @@ import {
   type RegionFilter,
   regionSearchPage,
 } from './regionSearch.ts';
+import type { PageReply } from './replies.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'lorvant-search-'));
 let db: Db;
@@ -54,21 +55,38 @@ const full = (f: Partial<RegionFilter>): RegionFilter => ({ sheng: '', shi: '', 
 type Listed = { id: number; huoyuanName: string };
 /** The indexed page next to the same filter matched row by row (an extra condition forces that). */
 function both(filter: RegionFilter, page = 1) {
-  const indexed = regionSearchPage<Listed>(db, CARGO_LIST, filter, page);
-  const rowByRow = regionSearchPage<Listed>(db, CARGO_LIST, filter, page, { sql: '1', args: [] });
+  const indexed = regionSearchPage(db, CARGO_LIST, filter, page).read<PageReply<Listed>>();
+  const rowByRow = regionSearchPage(db, CARGO_LIST, filter, page, { sql: '1', args: [] }).read<
+    PageReply<Listed>
+  >();
   return { indexed, rowByRow };
 }
 
+/** The plan of a page statement, one line per step. */
+const planOf = (sql: string, args: Record<string, unknown>) =>
+  (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(args) as { detail: string }[]).map((p) => p.detail);
+
 describe('region search', () => {
-  test.each(FILTERS)('%j is one index range, read in list order', (f) => {
+  test.each(FILTERS)('%j is one pair of the index', (f) => {
     expect(filterKeys(full(f))).not.toBeNull();
-    const plan = (
-      db.prepare(`EXPLAIN QUERY PLAN ${pageSql(CARGO_LIST)}`).all('cargo', 1, 2, 10, 0) as {
-        detail: string;
-      }[]
-    ).map((p) => p.detail);
-    expect(plan.join('\n')).not.toMatch(/SCAN|TEMP B-TREE/);
-    expect(plan[0]).toMatch(/SEARCH r USING PRIMARY KEY \(list=\? AND s=\? AND d=\?\)/);
+  });
+
+  test.each([
+    ['a near page', {}, /\(list=\? AND s=\? AND d=\?\)/],
+    ['a far page', { from: true }, /\(list=\? AND s=\? AND d=\? AND \(sort_key,item_id\)<\(\?,\?\)\)/],
+  ])('%s is one index range read in list order, the table read by id', (_name, options, range) => {
+    const plan = planOf(pageSql(CARGO_LIST, options), {
+      list: 'cargo',
+      s: 1,
+      d: 2,
+      offset: 0,
+      fromKey: 3,
+      fromItem: 4,
+    });
+    expect(plan.join('\n')).not.toMatch(/SCAN (region_search|cargo|t)\b|TEMP B-TREE FOR ORDER BY/);
+    const search = plan.find((p) => p.startsWith('SEARCH region_search'));
+    expect(search).toMatch(range);
+    expect(plan).toContain('SEARCH t USING INTEGER PRIMARY KEY (rowid=?)');
   });
 
   test('answers and counts as the row-by-row match does, through inserts, closing, edits and deletes', () => {
@@ -119,6 +137,51 @@ describe('region search', () => {
     clearWorld(db);
     expect(db.prepare('SELECT COUNT(*) AS n FROM region_search').get()).toEqual({ n: 0 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM region_search_counts').get()).toEqual({ n: 0 });
+  });
+
+  test('far pages answer as the row-by-row match does, through writes of this connection and of another', () => {
+    clearWorld(db);
+    db.prepare("INSERT INTO owners (name, tel) VALUES ('货主', '13900000000')").run();
+    const starts = [
+      ['广东省', '广州市', '天河区'],
+      ['北京市', '朝阳区', ''],
+      ['四川省', '成都市', '双流区'],
+    ];
+    const rows = (n: number, from: number) =>
+      Array.from({ length: n }, (_, k) => {
+        const i = from + k;
+        const [sheng, shi, qu] = starts[i % starts.length]!;
+        return row({ sheng, shi, qu, mudidi: i % 2 ? '四川省成都市' : '上海市', huoyuanName: `货${i}` });
+      });
+    const ids = insertCargo(db, rows(1234, 0));
+    const filters = [{}, { sheng: '广东省' }, { mudidi: '四川省' }, { sheng: '北京市', mudidi: '上海市' }];
+    const pages = [1, 10, 11, 12, 21, 40, 41, 69, 70, 123, 124, 125, 1000];
+    const check = () => {
+      for (const f of filters)
+        for (const page of pages) {
+          const { indexed, rowByRow } = both(full(f), page);
+          expect(indexed, JSON.stringify({ f, page })).toEqual(rowByRow);
+        }
+    };
+    check();
+    expect(both(full({}), 124).indexed.Results).toHaveLength(4);
+
+    // Newer rows push every position down; closed and deleted ones pull them up.
+    insertCargo(db, rows(7, 2000));
+    db.prepare("UPDATE cargo SET fahuo = '1' WHERE id IN (?, ?, ?)").run(ids[5], ids[600], ids[1200]);
+    db.prepare('DELETE FROM cargo WHERE id IN (?, ?)').run(ids[333], ids[900]);
+    db.prepare('UPDATE cargo SET sort_key = -1 WHERE id = ?').run(ids[10]);
+    check();
+
+    // Another process writing to the same file.
+    const other = openDatabase(join(dir, 'search.sqlite'));
+    try {
+      insertCargo(other, rows(3, 3000));
+      other.prepare('DELETE FROM cargo WHERE id = ?').run(ids[700]);
+    } finally {
+      other.close();
+    }
+    check();
   });
 
   test('a destination is read by the regions its text starts with', () => {

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { type Db, prepared } from './database.ts';
+import { jsonArraySql, type RowMember } from './jsonRows.ts';
 import { cityList, districtList, provinceList } from './regions.ts';
-import { PAGE_SIZE, type PageReply, pageReply } from './replies.ts';
+import { type JsonText, PAGE_SIZE, pageJson } from './replies.ts';
 
 /**
  * Indexed search of the lists filtered by a start place (province, city level, district, each matched
@@ -185,8 +186,8 @@ export interface RegionIndex {
   /** Its table; rows are joined by `id` unless `item` names another column. */
   table: string;
   item?: string;
-  /** Its columns as the reply lists them (select list over alias `t`). */
-  columns: string;
+  /** The members of a listed row (over alias `t`). */
+  columns: RowMember[];
 }
 
 /** How one list is searched: its index, and how a filter of another shape is matched row by row. */
@@ -204,67 +205,154 @@ export interface ExtraCondition {
   args: unknown[];
 }
 
-/** The page of one (start, destination) pair: list, s, d, limit, offset. */
-export const pageSql = (spec: RegionIndex): string =>
-  `SELECT ${spec.columns} FROM region_search r JOIN ${spec.table} t ON t.${spec.item ?? 'id'} = r.item_id
-   WHERE r.list = ? AND r.s = ? AND r.d = ? ORDER BY r.sort_key DESC, r.item_id DESC LIMIT ? OFFSET ?`;
+const NEWEST_FIRST = 'sort_key DESC, item_id DESC';
 
-/** The same page of the rows whose sort key lies above a bound: list, s, d, bound, limit, offset. */
-export const windowPageSql = (spec: RegionIndex): string =>
-  `SELECT ${spec.columns} FROM region_search r JOIN ${spec.table} t ON t.${spec.item ?? 'id'} = r.item_id
-   WHERE r.list = ? AND r.s = ? AND r.d = ? AND r.sort_key > ?
-   ORDER BY r.sort_key DESC, r.item_id DESC LIMIT ? OFFSET ?`;
+/**
+ * The rows of one (start, destination) pair as one JSON array, newest first: parameters @list, @s, @d and
+ * @offset; with `above`, only the rows whose sort key is above @above; with `from`, only the rows
+ * from the one at (@fromKey, @fromItem) on. The offset is walked in the index alone, the table is read for
+ * the rows of the page only.
+ */
+export function pageSql(spec: RegionIndex, options: { above?: boolean; from?: boolean } = {}): string {
+  let texts = pageSqlTexts.get(spec);
+  if (!texts) {
+    texts = new Map();
+    pageSqlTexts.set(spec, texts);
+  }
+  const variant = `${options.above === true}/${options.from === true}`;
+  let sql = texts.get(variant);
+  if (sql === undefined) {
+    const where = ['list = @list', 's = @s', 'd = @d'];
+    if (options.above) where.push('sort_key > @above');
+    if (options.from) where.push('(sort_key, item_id) <= (@fromKey, @fromItem)');
+    sql = `SELECT ${jsonArraySql(spec.columns, 'r.sort_key DESC, r.item_id DESC')} AS rows FROM (
+        SELECT sort_key, item_id FROM region_search WHERE ${where.join(' AND ')}
+        ORDER BY ${NEWEST_FIRST} LIMIT ${PAGE_SIZE} OFFSET @offset) r
+      JOIN ${spec.table} t ON t.${spec.item ?? 'id'} = r.item_id`;
+    texts.set(variant, sql);
+  }
+  return sql;
+}
+const pageSqlTexts = new WeakMap<RegionIndex, Map<string, string>>();
 
 /** The rows of a pair at or below a bound (a list whose items leave it in time keeps few of them). */
 const BELOW_SQL =
   'SELECT COUNT(*) AS n FROM region_search WHERE list = ? AND s = ? AND d = ? AND sort_key <= ?';
-const COUNT_SQL = 'SELECT n FROM region_search_counts WHERE list = ? AND s = ? AND d = ?';
+const COUNT_SQL = 'SELECT n, version FROM region_search_counts WHERE list = ? AND s = ? AND d = ?';
+
+/** The position (sort key, item) of the row `step` rows after a given one, or of the first row. */
+const NEXT_FENCE_SQL = `SELECT sort_key AS k, item_id AS i FROM region_search
+  WHERE list = @list AND s = @s AND d = @d AND (sort_key, item_id) <= (@fromKey, @fromItem)
+  ORDER BY ${NEWEST_FIRST} LIMIT 1 OFFSET @step`;
 
 /**
  * One page of the (start, destination) pair `keys`, newest first; with `above`, only the rows whose sort key
- * is higher (the count is the stored one less those at or below it).
+ * is higher (the count is the stored one less those at or below it). A far page starts from the remembered
+ * position of a row shortly before it (`pageFences`), so it costs about what a near one does.
  */
-export function pairPage<T>(
+export function pairPage(
   db: Db,
   spec: RegionIndex,
   keys: { s: RegionKey; d: RegionKey },
   page: number,
   above?: number,
-): PageReply<T> {
+): JsonText {
   const offset = (page - 1) * PAGE_SIZE;
-  const count = prepared(db, COUNT_SQL).get(spec.list, keys.s, keys.d) as { n: number } | undefined;
-  let total = count?.n ?? 0;
-  if (above !== undefined && total > 0)
-    total -= (prepared(db, BELOW_SQL).get(spec.list, keys.s, keys.d, above) as { n: number }).n;
-  if (offset >= total) return pageReply(total, []);
-  const rows =
-    above === undefined
-      ? prepared(db, pageSql(spec)).all(spec.list, keys.s, keys.d, PAGE_SIZE, offset)
-      : prepared(db, windowPageSql(spec)).all(spec.list, keys.s, keys.d, above, PAGE_SIZE, offset);
-  return pageReply(total, rows as T[]);
+  const read = (): JsonText => {
+    const count = prepared(db, COUNT_SQL).get(spec.list, keys.s, keys.d) as
+      | { n: number; version: number }
+      | undefined;
+    let total = count?.n ?? 0;
+    if (above !== undefined && total > 0)
+      total -= (prepared(db, BELOW_SQL).get(spec.list, keys.s, keys.d, above) as { n: number }).n;
+    if (!count || offset >= total) return pageJson(total, EMPTY_ROWS);
+    const at = { list: spec.list, s: keys.s, d: keys.d };
+    const fence = offset < FENCE_STEP ? undefined : fenceBefore(db, at, count.version, offset);
+    const args: Record<string, unknown> = { ...at, offset: offset - (fence?.offset ?? 0) };
+    if (above !== undefined) args.above = above;
+    if (fence) Object.assign(args, { fromKey: fence.key, fromItem: fence.item });
+    const sql = pageSql(spec, { above: above !== undefined, from: fence !== undefined });
+    const { rows } = prepared(db, sql).get(args) as { rows: Buffer };
+    return pageJson(total, rows);
+  };
+  // A far page reads the count, the positions and the rows in one snapshot.
+  return offset < FENCE_STEP ? read() : db.transaction(read)();
+}
+
+const EMPTY_ROWS = Buffer.from('[]');
+
+/** Rows between two remembered positions of a pair. */
+export const FENCE_STEP = 100;
+/** Pairs whose positions are remembered, per connection (the least recently used go first). */
+const FENCED_PAIRS = 64;
+
+interface Fences {
+  version: number;
+  /** `at[k]`: the sort key and item of the row at offset k × FENCE_STEP. */
+  at: { key: number; item: number }[];
+}
+const fenceCache = new WeakMap<Db, Map<string, Fences>>();
+
+/**
+ * The remembered position at or before `offset` in a pair whose rows have not changed since `version`
+ * (positions are found as far pages are asked for, each by one walk of FENCE_STEP rows of the index).
+ */
+function fenceBefore(
+  db: Db,
+  at: { list: string; s: RegionKey; d: RegionKey },
+  version: number,
+  offset: number,
+): { key: number; item: number; offset: number } | undefined {
+  let pairs = fenceCache.get(db);
+  if (!pairs) {
+    pairs = new Map();
+    fenceCache.set(db, pairs);
+  }
+  const name = `${at.list}/${at.s}/${at.d}`;
+  let fences = pairs.get(name);
+  pairs.delete(name);
+  if (!fences || fences.version !== version) fences = { version, at: [] };
+  pairs.set(name, fences);
+  if (pairs.size > FENCED_PAIRS) pairs.delete(pairs.keys().next().value!);
+  const wanted = Math.floor(offset / FENCE_STEP);
+  const next = prepared(db, NEXT_FENCE_SQL);
+  while (fences.at.length <= wanted) {
+    const last = fences.at[fences.at.length - 1];
+    const row = next.get({
+      ...at,
+      fromKey: last?.key ?? Number.MAX_SAFE_INTEGER,
+      fromItem: last?.item ?? Number.MAX_SAFE_INTEGER,
+      step: last ? FENCE_STEP : 0,
+    }) as { k: number; i: number } | undefined;
+    if (!row) break;
+    fences.at.push({ key: row.k, item: row.i });
+  }
+  const k = Math.min(wanted, fences.at.length - 1);
+  const fence = fences.at[k];
+  return fence && { ...fence, offset: k * FENCE_STEP };
 }
 
 /** One page of a list under a region filter, newest (highest sort key) first. */
-export function regionSearchPage<T>(
+export function regionSearchPage(
   db: Db,
   spec: RegionList,
   filter: RegionFilter,
   page: number,
   extra?: ExtraCondition,
-): PageReply<T> {
+): JsonText {
   const keys = extra ? null : filterKeys(filter);
-  if (keys) return pairPage<T>(db, spec, keys, page);
-  return otherShapePage<T>(db, spec, filter, (page - 1) * PAGE_SIZE, extra);
+  if (keys) return pairPage(db, spec, keys, page);
+  return otherShapePage(db, spec, filter, (page - 1) * PAGE_SIZE, extra);
 }
 
 /** A filter that no pair names: matched row by row (exact names, destination text contained). */
-function otherShapePage<T>(
+function otherShapePage(
   db: Db,
   spec: RegionList,
   filter: RegionFilter,
   offset: number,
   extra?: ExtraCondition,
-): PageReply<T> {
+): JsonText {
   const [p, c, d] = startLevels(filter.sheng, filter.shi, filter.qu);
   const where = [spec.open];
   const args: unknown[] = [];
@@ -296,9 +384,10 @@ function otherShapePage<T>(
   const total = (
     prepared(db, `SELECT COUNT(*) AS n FROM ${spec.table} t WHERE ${clause}`).get(...args) as { n: number }
   ).n;
-  const rows = prepared(
+  const { rows } = prepared(
     db,
-    `SELECT ${spec.columns} FROM ${spec.table} t WHERE ${clause} ORDER BY t.sort_key DESC, t.id DESC LIMIT ? OFFSET ?`,
-  ).all(...args, PAGE_SIZE, offset) as T[];
-  return pageReply(total, rows);
+    `SELECT ${jsonArraySql(spec.columns, 't.sort_key DESC, t.id DESC')} AS rows FROM (
+       SELECT * FROM ${spec.table} t WHERE ${clause} ORDER BY t.sort_key DESC, t.id DESC LIMIT ${PAGE_SIZE} OFFSET ?) t`,
+  ).get(...args, offset) as { rows: Buffer };
+  return pageJson(total, rows);
 }

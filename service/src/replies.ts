@@ -35,3 +35,23 @@ export const STORAGE_FAILED = '服务器暂时无法保存，请稍后再试';
 export function pageReply<T>(total: number, rows: T[]): PageReply<T> {
   return { TotalCount: total, TotalPages: Math.ceil(total / PAGE_SIZE), Results: rows };
 }
+
+/** An answer already written as JSON (UTF-8), sent as it is. */
+export class JsonText {
+  constructor(readonly bytes: Buffer) {}
+
+  /** Wraps rows given as one JSON array between the members before and after them (plain JSON values). */
+  static around(before: Record<string, unknown>, member: string, rows: Buffer): JsonText {
+    const head = JSON.stringify(before);
+    const open = `${head.length > 2 ? `${head.slice(0, -1)},` : '{'}${JSON.stringify(member)}:`;
+    return new JsonText(Buffer.concat([Buffer.from(open), rows, Buffer.from('}')]));
+  }
+
+  read<T>(): T {
+    return JSON.parse(this.bytes.toString('utf8')) as T;
+  }
+}
+
+/** A page whose rows are one JSON array. */
+export const pageJson = (total: number, rows: Buffer): JsonText =>
+  JsonText.around({ TotalCount: total, TotalPages: Math.ceil(total / PAGE_SIZE) }, 'Results', rows);

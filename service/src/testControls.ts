@@ -115,6 +115,9 @@ export function registerTestControls(app: FastifyInstance, deps: TestControlDeps
 
   app.get('/__test/log', async () => log.lines());
 
+  // The least a JSON answer of this process costs (the load benchmark's ceiling).
+  app.get('/__test/ping', async () => ({ Success: true }));
+
   // Makes the storage refuse every write, as a full disk does.
   app.post('/__test/storage', async (request) => {
     const body = request.body as { writable?: unknown } | undefined;

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { plainVehicleSource } from '../db/seed/vehicles.ts';
 import { clearWorld } from '../db/seed.ts';
 import { type Db, openDatabase } from './database.ts';
-import { windowPageSql } from './regionSearch.ts';
+import { pageSql } from './regionSearch.ts';
+import type { JsonText, PageReply } from './replies.ts';
 import {
   createVehicleSource,
   deleteVehicleSource,
@@ -16,6 +17,7 @@ import {
   VEHICLE_LIST,
   type VehicleSourceFilter,
   type VehicleSourceInput,
+  type VehicleSourceRow,
   VISIBLE_MS,
   vehicleFilterKeys,
 } from './vehicleSources.ts';
@@ -96,20 +98,25 @@ const full = (f: Partial<VehicleSourceFilter>, page = 1): VehicleSourceFilter =>
   ...f,
 });
 
+/** A reply as the client receives it. */
+const text = (reply: JsonText) => reply.bytes.toString('utf8');
+
 /** Every filter and some pages, indexed next to the same filter matched row by row. */
 function expectSameAsRowByRow(now: number): void {
   for (const f of FILTERS) {
     for (const page of [1, 2, 5]) {
       const filter = full(f, page);
-      expect(searchVehicleSources(db, filter, now), JSON.stringify({ f, page, now })).toEqual(
-        matchVehicleSourcesRowByRow(db, filter, now - VISIBLE_MS),
+      expect(text(searchVehicleSources(db, filter, now)), JSON.stringify({ f, page, now })).toBe(
+        text(matchVehicleSourcesRowByRow(db, filter, now - VISIBLE_MS)),
       );
     }
   }
 }
 
+const search = (filter: Partial<VehicleSourceFilter>, now: number) =>
+  searchVehicleSources(db, full(filter), now).read<PageReply<VehicleSourceRow>>();
 const ids = (filter: Partial<VehicleSourceFilter>, now: number) =>
-  searchVehicleSources(db, full(filter), now).Results.map((r) => r.id);
+  search(filter, now).Results.map((r) => r.id);
 
 describe('vehicle-source search', () => {
   test.each(FILTERS.slice(0, 13))('%j is one pair of the index', (f) => {
@@ -121,12 +128,14 @@ describe('vehicle-source search', () => {
 
   test('a page is one index range above the publication bound, read in list order', () => {
     const plan = (
-      db.prepare(`EXPLAIN QUERY PLAN ${windowPageSql(VEHICLE_LIST)}`).all('vehicle', 1, 2, 0, 10, 0) as {
-        detail: string;
-      }[]
+      db
+        .prepare(`EXPLAIN QUERY PLAN ${pageSql(VEHICLE_LIST, { above: true })}`)
+        .all({ list: 'vehicle', s: 1, d: 2, above: 0, offset: 0 }) as { detail: string }[]
     ).map((p) => p.detail);
-    expect(plan.join('\n')).not.toMatch(/SCAN|TEMP B-TREE/);
-    expect(plan[0]).toMatch(/SEARCH r USING PRIMARY KEY \(list=\? AND s=\? AND d=\? AND sort_key>\?\)/);
+    expect(plan.join('\n')).not.toMatch(/SCAN (region_search|vehicle_sources|t)\b|TEMP B-TREE FOR ORDER BY/);
+    expect(plan.find((p) => p.startsWith('SEARCH region_search'))).toMatch(
+      /USING PRIMARY KEY \(list=\? AND s=\? AND d=\? AND sort_key>\?\)/,
+    );
   });
 
   test('taking out what left sight reads only the sources published in the time passed', () => {
@@ -160,16 +169,18 @@ describe('vehicle-source search', () => {
         at,
       });
     }
-    const all = () => matchVehicleSourcesRowByRow(db, full({}), T0 - VISIBLE_MS).TotalCount;
+    const all = () =>
+      matchVehicleSourcesRowByRow(db, full({}), T0 - VISIBLE_MS).read<PageReply<unknown>>().TotalCount;
     expect(all()).toBeGreaterThan(40);
     expect(all()).toBeLessThan(126);
     expectSameAsRowByRow(T0);
 
     // Exactly 48 hours after its publication a source is out of sight; a moment before, it is in.
     const edge = posted.find((p) => p.at === T0 - 40 * HOUR)!;
-    const inSight = (now: number) => matchVehicleSourcesRowByRow(db, full({}), now - VISIBLE_MS).TotalCount;
-    const justBefore = searchVehicleSources(db, full({}), edge.at + VISIBLE_MS - 1).TotalCount;
-    const atEdge = searchVehicleSources(db, full({}), edge.at + VISIBLE_MS).TotalCount;
+    const inSight = (now: number) =>
+      matchVehicleSourcesRowByRow(db, full({}), now - VISIBLE_MS).read<PageReply<unknown>>().TotalCount;
+    const justBefore = search({}, edge.at + VISIBLE_MS - 1).TotalCount;
+    const atEdge = search({}, edge.at + VISIBLE_MS).TotalCount;
     expect(justBefore).toBe(inSight(edge.at + VISIBLE_MS - 1));
     expect(atEdge).toBe(inSight(edge.at + VISIBLE_MS));
     expect(atEdge).toBeLessThan(justBefore);
@@ -224,5 +235,37 @@ describe('vehicle-source search', () => {
     expect(db.prepare("SELECT COUNT(*) AS n FROM region_search_counts WHERE list = 'vehicle'").get()).toEqual(
       { n: 0 },
     );
+  });
+  test('far pages answer as the row-by-row match, while sources leave sight and are published again', () => {
+    clearWorld(db);
+    driver = Number(
+      db
+        .prepare("INSERT INTO drivers (tel, password_sealed, created_at) VALUES ('13800000009', 'x', 0)")
+        .run().lastInsertRowid,
+    );
+    const posted: string[] = [];
+    for (let i = 0; i < 720; i++) {
+      const [sheng, shi, qu] = STARTS[i % 3]!;
+      // One publication every two minutes over 24 hours before T0.
+      posted.push(
+        createVehicleSource(db, driver, truck(sheng, shi, qu, DESTINATIONS[i % 2]!), T0 - i * 60_000),
+      );
+    }
+    const check = (now: number) => {
+      for (const f of [{}, { sheng: '广东省' }, { mudidi: '四川省' }])
+        for (const page of [1, 10, 11, 12, 23, 24, 25, 71, 72, 73]) {
+          const filter = full(f, page);
+          expect(text(searchVehicleSources(db, filter, now)), JSON.stringify({ f, page, now })).toBe(
+            text(matchVehicleSourcesRowByRow(db, filter, now - VISIBLE_MS)),
+          );
+        }
+    };
+    check(T0);
+    // A day and a half later the older half has left sight, and more leave minute by minute.
+    check(T0 + 36 * HOUR);
+    check(T0 + 36 * HOUR + 7 * 60_000);
+    republishVehicleSource(db, driver, posted[700]!, T0 + 36 * HOUR + 8 * 60_000);
+    deleteVehicleSource(db, driver, posted[3]!, T0 + 36 * HOUR + 8 * 60_000);
+    check(T0 + 36 * HOUR + 9 * 60_000);
   });
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { timeText } from './clock.ts';
 import { type Db, prepared } from './database.ts';
+import { jsonArraySql } from './jsonRows.ts';
 import {
   nameKeys,
   pairPage,
@@ -9,7 +10,7 @@ import {
   regionPrefixes,
   regionTextKey,
 } from './regionSearch.ts';
-import { PAGE_SIZE, type PageReply, pageReply } from './replies.ts';
+import { type JsonText, PAGE_SIZE, type PageReply, pageJson, pageReply } from './replies.ts';
 import { isStorageError } from './storageErrors.ts';
 
 /** A vehicle source stays in the searches' sight this long after its last publication. */
@@ -113,9 +114,7 @@ export const VEHICLE_LIST: RegionIndex = {
   list: 'vehicle',
   table: 'vehicle_sources',
   item: 'seq',
-  columns: SEARCH_COLUMNS.split(', ')
-    .map((c) => `t.${c}`)
-    .join(', '),
+  columns: SEARCH_COLUMNS.split(', ').map((name) => ({ name, sql: `t.${name}`, real: name === 'count' })),
 };
 
 /** Sources that left sight are taken out of `region_search` at most this often. */
@@ -126,15 +125,10 @@ export const EXPIRY_STEP_MS = 60_000;
  * Start names match exactly, both read as the region table names them (see `regionStart`);
  * the destination is a prefix, as the area picker builds it level by level.
  */
-export function searchVehicleSources(
-  db: Db,
-  filter: VehicleSourceFilter,
-  now: number,
-): PageReply<VehicleSourceRow> {
+export function searchVehicleSources(db: Db, filter: VehicleSourceFilter, now: number): JsonText {
   const since = now - VISIBLE_MS;
   const keys = vehicleFilterKeys(filter);
-  if (keys && searchIsCurrent(db, since))
-    return pairPage<VehicleSourceRow>(db, VEHICLE_LIST, keys, filter.page, since);
+  if (keys && searchIsCurrent(db, since)) return pairPage(db, VEHICLE_LIST, keys, filter.page, since);
   return matchVehicleSourcesRowByRow(db, filter, since);
 }
 
@@ -195,11 +189,7 @@ export const EXPIRE_SQL = `DELETE FROM region_search WHERE (list, s, d, sort_key
   WHERE v.deleted_at IS NULL AND v.fache = '0' AND v.published_at > ? AND v.published_at <= ?)`;
 
 /** A filter that no pair names (or a clock set back): matched row by row, in sight after `since`. */
-export function matchVehicleSourcesRowByRow(
-  db: Db,
-  filter: VehicleSourceFilter,
-  since: number,
-): PageReply<VehicleSourceRow> {
+export function matchVehicleSourcesRowByRow(db: Db, filter: VehicleSourceFilter, since: number): JsonText {
   const { sheng } = filter;
   const { shi, qu } = regionStart(sheng, filter.shi, filter.qu);
   const where = [OPEN, 'published_at > ?'];
@@ -227,12 +217,13 @@ export function matchVehicleSourcesRowByRow(
   const total = (
     prepared(db, `SELECT COUNT(*) AS n FROM vehicle_sources WHERE ${clause}`).get(...args) as { n: number }
   ).n;
-  const rows = prepared(
+  const { rows } = prepared(
     db,
-    `SELECT ${SEARCH_COLUMNS} FROM vehicle_sources WHERE ${clause}
-     ORDER BY published_at DESC, seq DESC LIMIT ? OFFSET ?`,
-  ).all(...args, PAGE_SIZE, (filter.page - 1) * PAGE_SIZE) as VehicleSourceRow[];
-  return pageReply(total, rows);
+    `SELECT ${jsonArraySql(VEHICLE_LIST.columns, 't.published_at DESC, t.seq DESC')} AS rows FROM (
+       SELECT * FROM vehicle_sources WHERE ${clause}
+       ORDER BY published_at DESC, seq DESC LIMIT ${PAGE_SIZE} OFFSET ?) t`,
+  ).get(...args, (filter.page - 1) * PAGE_SIZE) as { rows: Buffer };
+  return pageJson(total, rows);
 }
 
 /** The driver's own sources that are not deleted, in or out of sight, newest publication first. */

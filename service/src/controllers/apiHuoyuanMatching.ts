@@ -1,19 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { apiRoute } from '../apiRoutes.ts';
 import { matchCargo } from '../cargoMatching.ts';
-import { refuse } from '../replies.ts';
+import { JsonText, refuse } from '../replies.ts';
 import type { World } from '../world.ts';
 
 /** The cargo that suits a truck just posted. */
 export function registerApiHuoyuanMatching(app: FastifyInstance, world: World): void {
   apiRoute(app, world, 'api_huoyuan/matching', { auth: true }, ({ params }) => {
-    const rows = matchCargo(world.db, {
+    const matches = matchCargo(world.db, {
       sheng: params.sheng ?? '',
       shi: params.shi ?? '',
       qu: params.qu ?? '',
       mudidi: params.mudidi ?? '',
     });
-    if (rows.length === 0) return refuse('没有找到匹配的货源信息');
-    return { Success: true, Count: rows.length, Results: rows };
+    if (matches.count === 0) return refuse('没有找到匹配的货源信息');
+    return JsonText.around({ Success: true, Count: matches.count }, 'Results', matches.rows);
   });
 }

@@ -24,12 +24,25 @@ export interface HomeOptions {
   unverified?: boolean;
   /** The browser keeps the page silent until touched: switch the phone on first. */
   powerOn?: boolean;
+  /**
+   * Start on Playwright's clock, held: it moves only in small steps until the dashboard runs and not at
+   * all after, so the test's `page.clock.runFor` counts from the dashboard's start (within one step).
+   * The push connection is not waited for: it needs the clock to move.
+   */
+  heldClock?: boolean;
 }
+
+/** The largest step of a held clock while the app starts. */
+export const START_STEP_MS = 50;
 
 interface Users {
   verified: { tel: string; password: string };
   unverified: { tel: string; password: string };
 }
+
+/** A dashboard cell by its label; the message cell's name carries the unread badge too once it has polled. */
+export const homeCell = (home: Frame, label: string) =>
+  home.getByRole('button', { name: new RegExp(`^${label}(?: \\d+)?$`) });
 
 /** Records the path of every sound any page starts, in the host window's `__played`. */
 export async function recordSounds(page: Page): Promise<void> {
@@ -81,18 +94,38 @@ export async function launchHome(page: Page, service: Service, options: HomeOpti
     },
     { ...base, ...options.stored },
   );
+  if (options.heldClock) {
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    // Far enough ahead that the page's own time has not passed it whatever the load.
+    await page.clock.pauseAt(start + 60_000);
+  }
   await launchApp(page, service.url, { launch: 'main' });
   if (options.powerOn) {
     // Switched off, nothing of the app has started.
     await expect(powerOffScreen(page)).toBeVisible();
     await powerOn(page);
   }
+  const launcherBadge = page.locator('.badge');
+  if (options.heldClock) {
+    // The dashboard starts in the same step as the receiver, which sets the launcher badge to 0.
+    await expect
+      .poll(
+        async () => {
+          if ((await launcherBadge.getAttribute('data-count')) === '0') return true;
+          await page.clock.runFor(START_STEP_MS);
+          return false;
+        },
+        { intervals: [0], timeout: 30_000 },
+      )
+      .toBe(true);
+  }
   const home = await viewFrame(page, HOME);
   // The start page closes the splash in the app; a start on `main` has nobody to do it.
   await closeSplash(page);
   // The receiver listens from the step that sets the launcher badge to 0.
-  await expect(page.locator('.badge')).toHaveAttribute('data-count', '0');
-  await expect(phoneFrame(page)).toHaveAttribute('data-push', 'online');
+  await expect(launcherBadge).toHaveAttribute('data-count', '0');
+  if (!options.heldClock) await expect(phoneFrame(page)).toHaveAttribute('data-push', 'online');
   return home;
 }
 

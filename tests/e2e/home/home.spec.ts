@@ -9,12 +9,10 @@ import {
 } from '../runtime/host-helpers.ts';
 import { expectFront, sentEvents, spyOnEvents, stored, toast } from '../shell/helpers.ts';
 import { DEMO } from '../support/service.ts';
-import { HOME, launchHome, played, recordSounds, STORE_KEY } from './helpers.ts';
+import { HOME, homeCell, launchHome, played, recordSounds, STORE_KEY } from './helpers.ts';
 
 const storeOf = (unread: number) =>
   JSON.stringify({ TotalCount: 0, TotalPages: unread, Results: [{ title: '欢迎', class1: '', vid: '99' }] });
-
-const cell = (home: Frame, label: string) => home.getByRole('button', { name: label, exact: true });
 
 async function closePromo(home: Frame): Promise<void> {
   await home.getByRole('button', { name: '关闭' }).click();
@@ -29,10 +27,8 @@ test('the home tab: banner, welcome line, nine cells, the unread badge from its 
   page,
   service,
 }) => {
-  await page.clock.install();
-  const home = await launchHome(page, service, { stored: { [STORE_KEY]: storeOf(3) } });
-  // From here on the page's time moves only when the test says.
-  await page.clock.pauseAt((await home.evaluate(() => Date.now())) + 1000);
+  // The page's time moves only when the test says, from just after the dashboard's start.
+  const home = await launchHome(page, service, { stored: { [STORE_KEY]: storeOf(3) }, heldClock: true });
   await expect(home.locator('#banner-track img')).toHaveCount(5);
   await expect(home.getByText('欢迎来到Lorvant车主版。')).toBeVisible();
   await expect(home.locator('.cell')).toHaveText([
@@ -217,7 +213,7 @@ test.describe('cells', () => {
         },
       });
       await closePromo(home);
-      await cell(home, label).click();
+      await homeCell(home, label).click();
       await expectFront(tab, page);
       const keys = ['s1sheng', 's1shi', 's1qu', 's2mdd'];
       expect(await Promise.all(keys.map((k) => stored(tab, k)))).toEqual([...filter, '']);
@@ -234,7 +230,7 @@ test.describe('cells', () => {
     await page.evaluate(() => window.lorvantHost?.views.open(window, 'main'));
     await expectFront(page, 'main');
     await spyOnEvents(page);
-    await cell(home, '已签协议').click();
+    await homeCell(home, '已签协议').click();
     await expectFront(page, 'web/lb/cheyuan-jinxingzhong');
     expect(await sentEvents(page)).toEqual([{ name: 'refresh', target: 'web/lb/cheyuan-jinxingzhong' }]);
   });
@@ -249,7 +245,7 @@ test.describe('cells', () => {
     test(`"${label}" opens ${target}`, async ({ page, service }) => {
       const home = await launchHome(page, service);
       await closePromo(home);
-      await cell(home, label).click();
+      await homeCell(home, label).click();
       await expectFront(page, target);
     });
   }
@@ -261,7 +257,7 @@ test.describe('cells', () => {
     const verifiedProfile = JSON.stringify({ zhuangtai: '1', tel: DEMO.phone });
     let home = await launchHome(page, service, { stored: { myinfo: verifiedProfile } });
     await closePromo(home);
-    await cell(home, '发布车源').click();
+    await homeCell(home, '发布车源').click();
     await expectFront(page, 'web/fache');
 
     home = await launchHome(page, service, {
@@ -269,7 +265,7 @@ test.describe('cells', () => {
       stored: { myinfo: JSON.stringify({ zhuangtai: '0' }) },
     });
     await closePromo(home);
-    await cell(home, '发布车源').click();
+    await homeCell(home, '发布车源').click();
     await expect(toast(page, '请先实名资料')).toBeVisible();
     await expectFront(page, 'web/sm/shimingziliao');
   });
@@ -318,7 +314,7 @@ test.describe('the update check at the start', () => {
     expect(JSON.parse((await stored(page, 'versonData')) ?? 'null')).toMatchObject({ v: '1.0.2' });
     // The overlay lies above mask and box; below them the cells take no tap.
     await closePromo(home);
-    await cell(home, '我的钱包').click({ force: true });
+    await homeCell(home, '我的钱包').click({ force: true });
     await page.waitForTimeout(300);
     expect(await openViewIds(page)).not.toContain('web/wxpay');
   });
@@ -330,7 +326,7 @@ test.describe('the update check at the start', () => {
     await page.locator('.dialog').last().getByRole('button').first().click();
     await closePromo(home);
     await expect(home.locator('.update-box')).toBeHidden();
-    await cell(home, '我的钱包').click();
+    await homeCell(home, '我的钱包').click();
     await expectFront(page, 'web/wxpay');
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { launchHome, STORE_KEY, storedMessages } from '../home/helpers.ts';
+import { homeCell, launchHome, STORE_KEY, storedMessages } from '../home/helpers.ts';
 import { openViewIds, pressBack } from '../runtime/host-helpers.ts';
 import { clearToasts, collectConsole, expectFront, toast, welcomeStore } from '../shell/helpers.ts';
 
@@ -37,7 +37,7 @@ async function openCentre(
     stored: { [STORE_KEY]: storeWith(records, unread), voice_open: '0' },
   });
   await home.getByRole('button', { name: '关闭' }).click();
-  await home.getByRole('button', { name: '消息中心', exact: true }).click();
+  await homeCell(home, '消息中心').click();
   await expectFront(page, CENTRE);
   const centre = page.frameLocator(`iframe[data-view-id="${CENTRE}"]`);
   await expect(centre.locator('.message-row').first()).toBeVisible();
