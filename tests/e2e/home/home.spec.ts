@@ -152,7 +152,9 @@ test.describe('start-up sound', () => {
       await expect.poll(outcomes).toContain('/mp3/test.mp3 played');
       await page.reload();
       await expect(powerOffScreen(page)).toBeVisible();
-      expect(await openViewIds(page)).toEqual([]);
+      // No view runs a page of the app. The launch page's frame may be loading already (the host page's
+      // first step puts it in when it runs before the host), waiting for the host to take it over.
+      expect(await page.evaluate(() => window.lorvantHost?.views.find('main') === null)).toBe(true);
       await powerOn(page);
       await expect.poll(outcomes).toEqual(['/mp3/test.mp3 played']);
       await page.waitForTimeout(300);

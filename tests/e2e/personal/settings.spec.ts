@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service, test } from '../fixtures.ts';
-import { pressBack, viewElement } from '../runtime/host-helpers.ts';
+import { holdNextRequest, pressBack, viewElement } from '../runtime/host-helpers.ts';
 import {
   clearToasts,
   expectFront,
@@ -264,15 +264,13 @@ test.describe('the password change', () => {
 
   test('the button is busy while the change is out', async ({ page, service }) => {
     const frame = await openPassword(page, service);
-    await service.control('/__test/fault', {
-      path: 'api/api_chezhu/ChangePassword',
-      kind: 'slow',
-      delayMs: 1500,
-    });
+    // The reply stays out until the busy button has been seen.
+    const held = await holdNextRequest(page, '/api/api_chezhu/ChangePassword');
     await fill(frame, DEMO.password, 'abcdef', 'abcdef');
     const button = frame.locator('#change');
     await button.click();
     await expect(button).toBeDisabled();
+    held.release();
     await expectFront(page, 'login');
   });
 

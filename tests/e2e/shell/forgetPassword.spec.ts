@@ -1,6 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
 import { type Device, expect, test } from '../fixtures.ts';
-import { openViewIds, topAlertDialog } from '../runtime/host-helpers.ts';
+import { holdNextRequest, openViewIds, topAlertDialog } from '../runtime/host-helpers.ts';
 import { clearService, DEMO, requestsTo } from '../support/service.ts';
 import { clearToasts, expectFront, firstStartToLogin, started, toast } from './helpers.ts';
 
@@ -143,17 +143,15 @@ test('while the request runs the button takes no second tap, and it comes back a
   await service.control('/__test/reset');
   const forget = await openRecovery(device);
   const button = forget.getByRole('button', { name: '找回密码' });
-  await service.control('/__test/fault', {
-    path: 'api/api_chezhu/ForPassword',
-    kind: 'slow',
-    delayMs: 1500,
-  });
+  // The reply stays out until the busy button has been tried.
+  const held = await holdNextRequest(device.page, '/api/api_chezhu/ForPassword');
   await recover(forget, DEMO.phone, await shownCode(forget));
   await confirmSend(device, DEMO.phone, '确认');
   await expect(button).toBeDisabled();
   await expect(button).toHaveAttribute('aria-busy', 'true');
   await button.click({ force: true });
   await expect(topAlertDialog(device.page)).toHaveCount(0);
+  held.release();
   await expect(toast(device.page, '密码已经发送请注意查收')).toBeVisible();
   expect(await requestsTo(service, 'api/api_chezhu/ForPassword')).toHaveLength(1);
 

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { appEnded, pressBack, statusBar } from '../runtime/host-helpers.ts';
+import { appEnded, holdNextRequest, pressBack, statusBar } from '../runtime/host-helpers.ts';
 import { clearService, DEMO, requestsTo } from '../support/service.ts';
 import {
   clearToasts,
@@ -146,16 +146,15 @@ test('a login without the box keeps the earlier saved credentials for the next s
   expect(await stored(page, 'islogin')).toBeNull();
 });
 
-test('the button shows "登陆中" from the tap and is usable again after a refusal', async ({
-  device,
-  service,
-}) => {
+test('the button shows "登陆中" from the tap and is usable again after a refusal', async ({ device }) => {
   const login = await firstStartToLogin(device);
   const button = login.locator('#login-button');
-  await service.control('/__test/fault', { path: 'api/api_chezhu/login', kind: 'slow', delayMs: 1500 });
+  // The reply stays out until the busy button has been seen.
+  const held = await holdNextRequest(device.page, '/api/api_chezhu/login');
   await submitLogin(login, DEMO.phone, 'wrong-password');
   await expect(button).toHaveText('登陆中');
   await expect(button).toBeDisabled();
+  held.release();
   await expect(toast(device.page, '用户名或密码错误')).toBeVisible();
   await expect(button).toHaveText('登 陆');
   await expect(button).toBeEnabled();

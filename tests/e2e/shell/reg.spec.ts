@@ -1,6 +1,12 @@
 import type { FrameLocator } from '@playwright/test';
 import { type Device, expect, type Service, test } from '../fixtures.ts';
-import { openViewIds, pressBack, topAlertDialog, viewFrame } from '../runtime/host-helpers.ts';
+import {
+  holdNextRequest,
+  openViewIds,
+  pressBack,
+  topAlertDialog,
+  viewFrame,
+} from '../runtime/host-helpers.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import {
   clearToasts,
@@ -86,6 +92,8 @@ test('the code button counts down from 60 and comes back at the 61st second', as
   const { reg } = await openReg(device);
   const codeButton = reg.locator('#code-button');
   const phone = freshPhone();
+  // From before the tap on, the page's time moves only when the test says, however slow the machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await askForCode(device, reg, phone, '确认');
   await expect(codeButton).toHaveText('发送成功');
   await expect(codeButton).toBeDisabled();
@@ -155,9 +163,11 @@ test('a refused registration toasts ErrorMsg and keeps the form; a transport fai
   await expect(reg.getByPlaceholder('密码不少于6位')).toHaveValue('newpass1');
 
   await clearToasts(device.page);
-  await service.control('/__test/fault', { path: 'api/api_chezhu/reg', kind: 'slow', delayMs: 800 });
+  // The reply stays out until the indicator has been seen.
+  const held = await holdNextRequest(device.page, '/api/api_chezhu/reg');
   await submit.click();
   await expect(device.page.getByRole('progressbar', { name: '注册中...' })).toBeVisible();
+  held.release();
   await expect(toast(device.page, '验证码错误或已过期')).toBeVisible();
   await expect(device.page.getByRole('progressbar')).toHaveCount(0);
 
