@@ -191,13 +191,13 @@ export default defineConfig({
         entryFileNames: 'assets/[name]-[hash].js',
         // One chunk for what every page stands on (the runtime's page side, the shared layer, the page table
         // and the bundler's own helpers), so a page opens with a few requests rather than a cascade of small
-        // ones. The coordinate converter is not in it: only pages that ask for a position load it.
+        // ones.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
             {
               name: 'core',
-              test: /[\\/](runtime[\\/](bridge|ui)[\\/](?!cropControl)|runtime[\\/]files[\\/](served|localFiles)\.|app[\\/]shared[\\/]|app[\\/]settings\.)|^\0(virtual:page-table|rolldown\/runtime|vite\/preload-helper)/,
+              test: /[\\/](runtime[\\/](bridge|ui)[\\/](?!cropControl)|runtime[\\/]files[\\/](served|localFiles)\.|app[\\/]shared[\\/]|app[\\/]settings\.|node_modules[\\/]gcoord[\\/])|^\0(virtual:page-table|rolldown\/runtime|vite\/preload-helper)/,
             },
           ],
         },

@@ -1,3 +1,4 @@
+import gcoord from 'gcoord';
 import { http } from './http.ts';
 import type { GeoAddress, GeoApi, GeoPosition } from './types.ts';
 
@@ -24,18 +25,14 @@ async function addressOf(longitude: number, latitude: number): Promise<GeoAddres
   }
 }
 
-/**
- * The browser's WGS-84 fix in GCJ-02, the system the platform's providers answer in; unchanged outside China.
- * The converter is fetched with the first fix, not with every page.
- */
-async function toGcj02(longitude: number, latitude: number): Promise<[number, number]> {
-  const { default: gcoord } = await import('gcoord');
+/** The browser's WGS-84 fix in GCJ-02, the system the platform's providers answer in; unchanged outside China. */
+export function toGcj02(longitude: number, latitude: number): [number, number] {
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
   return [lng, lat];
 }
 
 async function position(coords: GeolocationCoordinates): Promise<GeoPosition> {
-  const [longitude, latitude] = await toGcj02(coords.longitude, coords.latitude);
+  const [longitude, latitude] = toGcj02(coords.longitude, coords.latitude);
   return { longitude, latitude, address: await addressOf(longitude, latitude) };
 }
 
