@@ -139,7 +139,7 @@ describe('region search', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM region_search_counts').get()).toEqual({ n: 0 });
   });
 
-  test('far pages answer as the row-by-row match does, through writes of this connection and of another', () => {
+  test('near and far pages answer as the row-by-row match does, through writes of this connection and of another', () => {
     clearWorld(db);
     db.prepare("INSERT INTO owners (name, tel) VALUES ('货主', '13900000000')").run();
     const starts = [
@@ -172,12 +172,20 @@ describe('region search', () => {
     db.prepare('DELETE FROM cargo WHERE id IN (?, ?)').run(ids[333], ids[900]);
     db.prepare('UPDATE cargo SET sort_key = -1 WHERE id = ?').run(ids[10]);
     check();
+    // A change of what a listed row shows, on a near page and a far one.
+    const rename = db.prepare('UPDATE cargo SET huoyuanName = ? WHERE id = ?');
+    rename.run('改名', ids[1]);
+    rename.run('也改名', ids[500]);
+    check();
+    expect(both(full({})).indexed.Results.map((r) => r.huoyuanName)).toContain('改名');
 
     // Another process writing to the same file.
     const other = openDatabase(join(dir, 'search.sqlite'));
     try {
       insertCargo(other, rows(3, 3000));
       other.prepare('DELETE FROM cargo WHERE id = ?').run(ids[700]);
+      check();
+      other.prepare('UPDATE cargo SET huoyuanName = ? WHERE id = ?').run('别处改名', ids[1000]);
     } finally {
       other.close();
     }

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { type Db, prepared } from './database.ts';
 import { jsonArraySql, type RowMember } from './jsonRows.ts';
 import { cityList, districtList, provinceList } from './regions.ts';
-import { type JsonText, PAGE_SIZE, pageJson } from './replies.ts';
+import { JsonText, PAGE_SIZE, pageJson } from './replies.ts';
+import { makeReplyCache } from './replyCache.ts';
 
 /**
  * Indexed search of the lists filtered by a start place (province, city level, district, each matched
@@ -238,7 +239,14 @@ const pageSqlTexts = new WeakMap<RegionIndex, Map<string, string>>();
 /** The rows of a pair at or below a bound (a list whose items leave it in time keeps few of them). */
 const BELOW_SQL =
   'SELECT COUNT(*) AS n FROM region_search WHERE list = ? AND s = ? AND d = ? AND sort_key <= ?';
-const COUNT_SQL = 'SELECT n, version FROM region_search_counts WHERE list = ? AND s = ? AND d = ?';
+const COUNT_SQL = `SELECT n, version, (SELECT version FROM table_versions WHERE name = @table) AS rowsVersion
+  FROM region_search_counts WHERE list = @list AND s = @s AND d = @d`;
+
+/**
+ * Pages answered before, given again while the rows of their table are unchanged and their count is the
+ * same (the count of a list whose items leave it in time changes as they leave).
+ */
+const answered = makeReplyCache<Buffer>(1024);
 
 /** The position (sort key, item) of the row `step` rows after a given one, or of the first row. */
 const NEXT_FENCE_SQL = `SELECT sort_key AS k, item_id AS i FROM region_search
@@ -248,7 +256,7 @@ const NEXT_FENCE_SQL = `SELECT sort_key AS k, item_id AS i FROM region_search
 /**
  * One page of the (start, destination) pair `keys`, newest first; with `above`, only the rows whose sort key
  * is higher (the count is the stored one less those at or below it). A far page starts from the remembered
- * position of a row shortly before it (`pageFences`), so it costs about what a near one does.
+ * position of a row shortly before it (`fenceBefore`), so it costs about what a near one does.
  */
 export function pairPage(
   db: Db,
@@ -259,21 +267,27 @@ export function pairPage(
 ): JsonText {
   const offset = (page - 1) * PAGE_SIZE;
   const read = (): JsonText => {
-    const count = prepared(db, COUNT_SQL).get(spec.list, keys.s, keys.d) as
-      | { n: number; version: number }
+    const at = { list: spec.list, s: keys.s, d: keys.d };
+    const count = prepared(db, COUNT_SQL).get({ ...at, table: spec.table }) as
+      | { n: number; version: number; rowsVersion: number | null }
       | undefined;
     let total = count?.n ?? 0;
     if (above !== undefined && total > 0)
       total -= (prepared(db, BELOW_SQL).get(spec.list, keys.s, keys.d, above) as { n: number }).n;
     if (!count || offset >= total) return pageJson(total, EMPTY_ROWS);
-    const at = { list: spec.list, s: keys.s, d: keys.d };
+    const key = `${spec.list}/${keys.s}/${keys.d}/${page}`;
+    const stamp = count.rowsVersion === null ? undefined : `${count.rowsVersion}/${total}`;
+    const kept = stamp && answered.get(db, key, stamp);
+    if (kept) return new JsonText(kept);
     const fence = offset < FENCE_STEP ? undefined : fenceBefore(db, at, count.version, offset);
     const args: Record<string, unknown> = { ...at, offset: offset - (fence?.offset ?? 0) };
     if (above !== undefined) args.above = above;
     if (fence) Object.assign(args, { fromKey: fence.key, fromItem: fence.item });
     const sql = pageSql(spec, { above: above !== undefined, from: fence !== undefined });
     const { rows } = prepared(db, sql).get(args) as { rows: Buffer };
-    return pageJson(total, rows);
+    const reply = pageJson(total, rows);
+    if (stamp) answered.set(db, key, stamp, reply.bytes);
+    return reply;
   };
   // A far page reads the count, the positions and the rows in one snapshot.
   return offset < FENCE_STEP ? read() : db.transaction(read)();
