@@ -3,6 +3,8 @@ import { join, relative, sep } from 'node:path';
 import { type Plugin as RolldownPlugin, rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { phoneFont } from './scripts/build/phoneFont.ts';
+import { precompress } from './scripts/build/precompress.ts';
 import { outsideKeys } from './service/src/outsideKeys.ts';
 
 const root = import.meta.dirname;
@@ -156,22 +158,21 @@ function shareOutsideKeys(env: NodeJS.ProcessEnv): void {
 }
 shareOutsideKeys(process.env);
 
-// The shipped font's faces name their woff2 files only: every browser the app runs in reads woff2.
-function woff2Only(): Plugin {
-  return {
-    name: 'lorvant-woff2-only',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.includes('@fontsource') || !id.endsWith('.css')) return undefined;
-      return code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, '');
-    },
-  };
-}
-
 export default defineConfig({
   root,
   publicDir: 'app/assets',
-  plugins: [pageTable(), appManifest(), woff2Only(), serviceWorker(), earlyLaunch()],
+  plugins: [
+    pageTable(),
+    appManifest(),
+    // The pages the app opens have the font cut to their own texts, and the host to theirs and its own.
+    phoneFont({
+      host: 'runtime/host/index.html',
+      ownCuts: (page) => page.startsWith('app/') && !page.startsWith('app/unreferenced/'),
+    }),
+    serviceWorker(),
+    earlyLaunch(),
+    precompress(),
+  ],
   define: { __LORVANT_TEST_BUILD__: JSON.stringify(process.env.LORVANT_TEST_PAGES === '1') },
   build: {
     outDir: process.env.LORVANT_DIST ?? 'dist',
@@ -196,7 +197,7 @@ export default defineConfig({
           groups: [
             {
               name: 'core',
-              test: /[\\/](runtime[\\/](bridge|ui)[\\/](?!cropControl)|runtime[\\/]files[\\/](served|localFiles)\.|app[\\/]shared[\\/]|app[\\/]settings\.|node_modules[\\/](gcoord|@fontsource(-variable)?)[\\/])|^\0(virtual:page-table|rolldown\/runtime|vite\/preload-helper)/,
+              test: /[\\/](runtime[\\/](bridge|ui)[\\/](?!cropControl)|runtime[\\/]files[\\/](served|localFiles)\.|app[\\/]shared[\\/]|app[\\/]settings\.|node_modules[\\/]gcoord[\\/])|^\0(virtual:page-table|rolldown\/runtime|vite\/preload-helper)/,
             },
           ],
         },

@@ -1,14 +1,22 @@
-// The benchmark: five timings of the app against baselines measured in the same run, printed as a table,
-// then the service under load next to a static file of its own.
+// The benchmark: every live page opened on a phone profile against the empty page, the lists' appends and
+// the service against baselines measured in the same run, mobile Lighthouse runs of three pages, then the
+// service under load next to a static file of its own.
 // Build first with the test pages (`npm run bench` does); LORVANT_DIST names the build (default dist-bench).
 import { launchChromium } from './bench/browser.ts';
 import { measureCardReader, readerLines } from './bench/cardReader.ts';
-import { measureColdStart } from './bench/coldStart.ts';
 import { firstStartLines } from './bench/firstStart.ts';
+import { lighthouseLines } from './bench/lighthouse.ts';
 import { measureListAppend, measureVehicleListAppend } from './bench/listAppend.ts';
-import { measurePageOpen } from './bench/pageOpen.ts';
+import { livePageLines } from './bench/livePages.ts';
 import type { Paired, RunPlan } from './bench/runs.ts';
-import { cargoPage, checkBenchPages, loginHeader, startBenchService, vehiclePage } from './bench/service.ts';
+import {
+  cargoPage,
+  checkBenchPages,
+  loginHeader,
+  phoneLogin,
+  startBenchService,
+  vehiclePage,
+} from './bench/service.ts';
 import { measureService } from './bench/serviceLatency.ts';
 import { growCargo, growVehicles, LOAD_ROWS, loadLines, measureLoad } from './bench/serviceLoad.ts';
 import { resultLine } from './bench/stats.ts';
@@ -27,12 +35,12 @@ async function main(): Promise<void> {
       console.log(
         `Lorvant benchmark: ${PLAN.runs} runs each (${PLAN.warmup} warm-up discarded), Chromium ${browser.version()}`,
       );
+      for (const line of await livePageLines(browser, service.url, await phoneLogin(service.url)))
+        console.log(line);
       const authorization = await loginHeader(service.url);
       const reply = await cargoPage(service.url, authorization, PAGE_ROWS);
       const vehicleReply = await vehiclePage(service.url, authorization, PAGE_ROWS);
       const measurements: [string, () => Promise<Paired>][] = [
-        ['page-open', () => measurePageOpen(browser, service.url, PLAN)],
-        ['cold-start', () => measureColdStart(browser, service.url, PLAN)],
         ['list-append', () => measureListAppend(browser, service.url, reply, PLAN)],
         ['vehicle-list', () => measureVehicleListAppend(browser, service.url, vehicleReply, PLAN)],
         ['service', () => measureService(service.url, authorization, PLAN)],
@@ -45,6 +53,7 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
+    for (const line of await lighthouseLines(service.url, await phoneLogin(service.url))) console.log(line);
     // Last, as it grows the cargo and vehicle-source tables for good.
     await growCargo(service.url, LOAD_ROWS);
     const authorization = await loginHeader(service.url);

@@ -2,7 +2,7 @@
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 import config from '../../playwright.config.ts';
 
-const ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -13,7 +13,7 @@ const ARGS = [
 export async function launchChromium(): Promise<Browser> {
   const executablePath = config.use?.launchOptions?.executablePath;
   if (!executablePath) throw new Error('playwright.config.ts names no Chromium');
-  return chromium.launch({ executablePath, args: ARGS });
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
 /** A new browser profile with the phone-sized viewport of the tests. */

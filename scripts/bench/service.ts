@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer } from '../../service/src/server.ts';
+import type { PhoneLogin } from './phone.ts';
 
 export interface BenchService {
   /** Origin, ending in "/". */
@@ -47,8 +48,8 @@ async function json(res: Response, what: string): Promise<unknown> {
   return res.json();
 }
 
-/** The Authorization header of the seeded verified driver, logged in afresh. */
-export async function loginHeader(url: string): Promise<string> {
+/** The seeded verified driver, logged in afresh: what his device's store holds. */
+export async function phoneLogin(url: string): Promise<PhoneLogin> {
   const users = (await json(await fetch(new URL('__test/users', url)), 'test users')) as {
     verified?: { tel?: string; password?: string };
   };
@@ -59,7 +60,12 @@ export async function loginHeader(url: string): Promise<string> {
   login.search = new URLSearchParams({ strUser: tel, strPwd: password }).toString();
   const reply = (await json(await fetch(login), 'login')) as { Success?: unknown; Ticket?: unknown };
   if (reply.Success !== true || typeof reply.Ticket !== 'string') throw new Error('login refused');
-  return `BasicAuth ${reply.Ticket}`;
+  return { origin: new URL(url).origin, ticket: reply.Ticket, tel };
+}
+
+/** The Authorization header of the seeded verified driver, logged in afresh. */
+export async function loginHeader(url: string): Promise<string> {
+  return `BasicAuth ${(await phoneLogin(url)).ticket}`;
 }
 
 /** The first page of the cargo list, with at least `rows` records (more are added when the seed has fewer). */

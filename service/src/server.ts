@@ -8,6 +8,7 @@ import { seedWorld } from '../db/seed.ts';
 import { makeAbuseGuards } from './abuseGuards.ts';
 import { registerCargoPostings } from './cargoPostings.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { registerCompression } from './compression.ts';
 import { boundedServer, type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connectionLimits.ts';
 import { startConsole } from './console/server.ts';
 import { registerApiBidOffers } from './controllers/apiBidOffers.ts';
@@ -182,6 +183,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   answerStorageErrors(app);
   await app.register(formbody);
+  await registerCompression(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   // JSON bodies; an empty one (the update manifest's POST) is no body at all.
   app.removeContentTypeParser('application/json');
@@ -270,10 +272,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   app.get('/uploads/*', async (request, reply) =>
     sendFile(reply.headers(STORED_FILE_HEADERS), uploadsDir, pathOnly(request.url).slice('/uploads'.length)),
   );
-  app.get('/', async (_request, reply) => sendFile(reply, distDir, '/runtime/host/index.html'));
+  app.get('/', async (request, reply) => sendFile(reply, distDir, '/runtime/host/index.html', { request }));
   app.get('/*', async (request, reply) => {
     const path = pathOnly(request.url);
-    return sendFile(reply, distDir, path, { immutable: isHashedAsset(path) });
+    return sendFile(reply, distDir, path, { immutable: isHashedAsset(path), request });
   });
 
   // The default handler would log the address with its query string.

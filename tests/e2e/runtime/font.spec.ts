@@ -2,7 +2,7 @@ import { expect, test } from '../fixtures.ts';
 import { firstStartToLogin } from '../shell/helpers.ts';
 import { viewFrame } from './host-helpers.ts';
 
-test('the phone font ships with the app: the login page draws its Chinese in it and fetches only the parts it shows', async ({
+test('the phone font ships with the app: the login page draws its Chinese in it and fetches only the parts cut to its texts', async ({
   device,
 }) => {
   const { page } = device;
@@ -46,4 +46,11 @@ test('the phone font ships with the app: the login page draws its Chinese in it 
   expect(drawn.loaded).toBeLessThan(drawn.declared / 4);
   expect(fetched.size).toBeGreaterThan(0);
   expect(fetched.size).toBeLessThan(drawn.declared / 4);
+  // The page shows the app's own texts only: they come from the faces cut to those texts.
+  expect([...fetched].filter((path) => !path.includes('/noto-sans-sc-app-'))).toEqual([]);
+  // A character of no app text (as a name the service sends may hold) comes from the font's full faces.
+  const before = fetched.size;
+  await frame.evaluate(() => document.fonts.load('16px "Noto Sans SC Variable"', '龘'));
+  await expect.poll(() => fetched.size).toBe(before + 1);
+  expect([...fetched].filter((path) => !path.includes('/noto-sans-sc-app-'))).toHaveLength(1);
 });

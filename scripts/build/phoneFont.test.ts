@@ -1,0 +1,97 @@
+import { describe, expect, test } from 'vitest';
+import {
+  appCharacters,
+  buildPhoneFont,
+  parseRanges,
+  sharedCharacters,
+  shippedFaces,
+  unicodeRangeOf,
+} from './phoneFont.ts';
+
+describe('unicode ranges', () => {
+  test.each([
+    [[0x41], 'U+41'],
+    [[0x43, 0x41, 0x42, 0x45], 'U+41-43,U+45'],
+    [[0x4e00, 0x4e01, 0x4e01, 0x9f98], 'U+4e00-4e01,U+9f98'],
+    [[0x1f600, 0x1f601], 'U+1f600-1f601'],
+  ])('%j as %s, and back', (codes, range) => {
+    expect(unicodeRangeOf(codes)).toBe(range);
+    const back = parseRanges(range).flatMap(([low, high]) =>
+      Array.from({ length: high - low + 1 }, (_, i) => low + i),
+    );
+    expect(back).toEqual([...new Set(codes)].sort((a, b) => a - b));
+  });
+
+  test("the shipped sheet's faces with their files and ranges; a face without either stops the build", () => {
+    const css = `@font-face { font-family: 'X'; src: url(./files/x-1.woff2) format('woff2-variations');
+      unicode-range: U+4e00-4e02,U+ff01; }`;
+    expect(shippedFaces(css)).toEqual([
+      {
+        file: 'x-1.woff2',
+        ranges: [
+          [0x4e00, 0x4e02],
+          [0xff01, 0xff01],
+        ],
+        unicodeRange: 'U+4e00-4e02,U+ff01',
+      },
+    ]);
+    expect(() => shippedFaces("@font-face { src: url(./files/x.woff) format('woff'); }")).toThrow();
+  });
+});
+
+test("the app's characters: printable ASCII, and every other character of its texts", () => {
+  const codes = appCharacters(['登录\n', '\ufeff“确定”，😀']);
+  expect(codes.has(0x20) && codes.has(0x7e)).toBe(true);
+  expect(codes.has(0x0a) || codes.has(0xfeff)).toBe(false);
+  expect([...codes].filter((c) => c > 0x7f).sort((a, b) => a - b)).toEqual(
+    [...'登录“确定”，😀'].map((c) => c.codePointAt(0)!).sort((a, b) => a - b),
+  );
+});
+
+describe('the font built for the pages', () => {
+  const codes = (text: string) => new Set([...text].map((c) => c.codePointAt(0)!));
+  const pages = new Map([
+    ['app/a.html', codes('登录确定a')],
+    ['app/b.html', codes('登录取消✕')],
+    ['app/c.html', codes('登录')],
+    ['runtime/host/index.html', codes('确定')],
+  ]);
+
+  test('what most pages draw is shared', () => {
+    expect(sharedCharacters(pages)).toEqual(codes('登录确定'));
+  });
+
+  test("the shared sheet cuts what most draw, each page declares its own cuts, the host all pages' cuts", async () => {
+    const built = await buildPhoneFont(pages, (page) => page.startsWith('app/'), 'runtime/host/index.html');
+    const css = new TextDecoder().decode(built.css.source);
+    const whole = new TextDecoder().decode(built.wholeCss.source);
+    const ranges = (text: string) => [...text.matchAll(/url\(\/([^)]+)\)[^;]*;\s*unicode-range: ([^;]+);/g)];
+    const cutRanges = (text: string) =>
+      ranges(text)
+        .filter(([, url]) => url!.includes('noto-sans-sc-app-'))
+        .map(([, , range]) => range!)
+        .sort();
+    // The whole faces for any text; the shared sheet holds the shared cuts only.
+    expect(ranges(whole).length).toBeGreaterThan(100);
+    expect(cutRanges(whole)).toEqual([]);
+    expect(cutRanges(css).length).toBe(ranges(css).length);
+    expect(cutRanges(css).flatMap((r) => parseRanges(r)).length).toBe(sharedCharacters(pages).size);
+    const own = (page: string) => cutRanges(built.pageFaces.get(page) ?? '');
+    expect(own('app/c.html')).toEqual([]);
+    const b = own('app/b.html').flatMap(parseRanges);
+    // The font has no glyph for ✕: neither a cut nor a whole face names it, so none is fetched for it.
+    expect(b.map(([code]) => code).sort()).toEqual([...codes('取消')].sort());
+    const covers = ranges(whole).filter(([, , range]) =>
+      parseRanges(range!).some(([low, high]) => low <= 0x2715 && 0x2715 <= high),
+    );
+    expect(covers).toEqual([]);
+    // The host: the whole faces, then every page's cuts; its own cuts (none here) in the host page.
+    const host = new TextDecoder().decode(built.hostCss!.source);
+    expect(ranges(host).length).toBe(
+      ranges(whole).length + own('app/a.html').length + own('app/b.html').length,
+    );
+    expect(cutRanges(host)).toEqual([...own('app/a.html'), ...own('app/b.html')].sort());
+    expect(own('runtime/host/index.html')).toEqual([]);
+    for (const file of built.files) expect(file.fileName).toMatch(/^assets\/noto-sans-sc-[\w-]+\.woff2$/);
+  });
+});

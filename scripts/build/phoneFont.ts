@@ -1,0 +1,302 @@
+// The phone's font as one style sheet of its own, linked from every page and the host (so it is fetched
+// and kept once, apart from the shared style sheet), naming font files only, none inlined:
+// - the shipped variable font's unicode-range faces, for whatever text the service sends;
+// - after them (so they are chosen first) the same faces cut to the characters of the app's own texts,
+//   read off each page's built code at build time: those most pages draw cut once for all, in the sheet,
+//   and the rest of a page's characters cut for that page, declared in the page itself; so a page that
+//   shows only its own texts fetches little more than the glyphs it draws.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Blob, Face as FontFace } from 'harfbuzzjs';
+import type { OutputBundle } from 'rolldown';
+import subsetFont from 'subset-font';
+import type { Plugin } from 'vite';
+
+const FAMILY = 'Noto Sans SC Variable';
+const FONT_DIR = join(import.meta.dirname, '../../node_modules/@fontsource-variable/noto-sans-sc');
+/** Where the pages' texts are written. */
+
+export interface ShippedFace {
+  file: string;
+  /** Inclusive code point ranges. */
+  ranges: [number, number][];
+  /** As written in the shipped style sheet. */
+  unicodeRange: string;
+}
+
+export function parseRanges(unicodeRange: string): [number, number][] {
+  return unicodeRange.split(',').map((part) => {
+    const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
+    const low = Number.parseInt(from ?? '', 16);
+    return [low, to === undefined ? low : Number.parseInt(to, 16)];
+  });
+}
+
+/** The faces of the shipped style sheet: each names one file and the characters it holds. */
+export function shippedFaces(css: string): ShippedFace[] {
+  const faces: ShippedFace[] = [];
+  for (const [, body = ''] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+    const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(body)?.[1];
+    const unicodeRange = /unicode-range:\s*([^;]+);/.exec(body)?.[1]?.trim();
+    if (!file || !unicodeRange) throw new Error(`a face of ${FAMILY} names no woff2 file or range`);
+    faces.push({ file, ranges: parseRanges(unicodeRange), unicodeRange });
+  }
+  return faces;
+}
+
+/** Code points as `U+` ranges, consecutive ones joined. */
+export function unicodeRangeOf(codes: Iterable<number>): string {
+  const sorted = [...new Set(codes)].sort((a, b) => a - b);
+  const parts: string[] = [];
+  for (let i = 0; i < sorted.length; ) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j]! + 1) j++;
+    const hex = (n: number) => n.toString(16);
+    parts.push(i === j ? `U+${hex(sorted[i]!)}` : `U+${hex(sorted[i]!)}-${hex(sorted[j]!)}`);
+    i = j + 1;
+  }
+  return parts.join(',');
+}
+
+/** Every character the texts hold past ASCII, and printable ASCII itself. */
+export function appCharacters(texts: Iterable<string>): Set<number> {
+  const codes = new Set<number>();
+  for (let c = 0x20; c < 0x7f; c++) codes.add(c);
+  for (const text of texts)
+    for (const ch of text) {
+      const code = ch.codePointAt(0)!;
+      if (code > 0x7f && code !== 0xfeff) codes.add(code);
+    }
+  return codes;
+}
+
+interface FontFile {
+  fileName: string;
+  source: Uint8Array;
+}
+
+const digest = (data: Uint8Array | string) => createHash('sha256').update(data).digest('base64url');
+const hashed = (stem: string, data: Uint8Array | string) => `assets/${stem}-${digest(data).slice(0, 8)}`;
+
+function face(url: string, unicodeRange: string): string {
+  return [
+    '@font-face {',
+    `  font-family: '${FAMILY}';`,
+    '  font-style: normal;',
+    '  font-display: swap;',
+    '  font-weight: 100 900;',
+    `  src: url(${url}) format('woff2-variations');`,
+    `  unicode-range: ${unicodeRange};`,
+    '}',
+  ].join('\n');
+}
+
+/** Cuts are made again only when their font or characters change. */
+const CACHE_DIR = join(import.meta.dirname, '../../node_modules/.cache/lorvant-phone-font');
+
+async function cut(source: Buffer, codes: number[]): Promise<Uint8Array> {
+  const text = String.fromCodePoint(...codes);
+  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${text}`)}.woff2`);
+  try {
+    return readFileSync(cached);
+  } catch {
+    const data = await subsetFont(source, text, { targetFormat: 'woff2' });
+    mkdirSync(CACHE_DIR, { recursive: true });
+    writeFileSync(cached, data);
+    return data;
+  }
+}
+
+/** The characters a font has glyphs for: a face's range names some that the font lacks. */
+async function glyphCodes(source: Buffer): Promise<Set<number>> {
+  const cached = join(CACHE_DIR, `${digest(source)}.json`);
+  try {
+    return new Set(JSON.parse(readFileSync(cached, 'utf8')) as number[]);
+  } catch {
+    const sfnt = await subsetFont(source, undefined, { keepAllGlyphs: true, targetFormat: 'sfnt' });
+    const codes = [...new FontFace(new Blob(sfnt)).collectUnicodes()];
+    mkdirSync(CACHE_DIR, { recursive: true });
+    writeFileSync(cached, JSON.stringify(codes));
+    return new Set(codes);
+  }
+}
+
+/** Share of the pages from which a character counts as one that most pages draw. */
+const SHARED_BY = 1 / 3;
+
+/** The characters that at least a third of the pages (and at least two) draw. */
+export function sharedCharacters(pages: ReadonlyMap<string, ReadonlySet<number>>): Set<number> {
+  const users = new Map<number, number>();
+  for (const codes of pages.values()) for (const code of codes) users.set(code, (users.get(code) ?? 0) + 1);
+  const least = Math.max(2, pages.size * SHARED_BY);
+  return new Set([...users].filter(([, n]) => n >= least).map(([code]) => code));
+}
+
+interface Face {
+  stem: string;
+  source: Buffer;
+  inFace(code: number): boolean;
+}
+
+/** The cuts of `codes`, one a shipped face that holds some of them: their files and declarations. */
+async function cutsOf(faces: readonly Face[], codes: ReadonlySet<number>, tag: string) {
+  const files: FontFile[] = [];
+  const rules: string[] = [];
+  for (const f of faces) {
+    const mine = [...codes].filter(f.inFace).sort((a, b) => a - b);
+    if (mine.length === 0) continue;
+    const data = await cut(f.source, mine);
+    const stem = f.stem.replace('noto-sans-sc-', `noto-sans-sc-app-${tag}-`);
+    const file = { fileName: `${hashed(stem, data)}.woff2`, source: data };
+    files.push(file);
+    rules.push(face(`/${file.fileName}`, unicodeRangeOf(mine)));
+  }
+  return { files, rules };
+}
+
+export interface PhoneFont {
+  /** The shared sheet: the cuts of the characters most pages draw. */
+  css: FontFile;
+  /** The whole faces, for any other text (what the service sends). */
+  wholeCss: FontFile;
+  files: FontFile[];
+  /** Of each page given its own cuts: the faces of the rest of its characters, declared in the page. */
+  pageFaces: Map<string, string>;
+  /**
+   * The host's sheet in place of the whole faces: it draws the pages' texts too (their toasts and dialogs),
+   * so the whole faces and then all the pages' cuts.
+   */
+  hostCss: FontFile | null;
+}
+
+/**
+ * The font's sheet and files. Every page can draw any character through the whole faces; the characters
+ * most pages draw are cut once for all, and each page in `ownCuts` has the rest of its characters cut for it.
+ */
+export async function buildPhoneFont(
+  pages: ReadonlyMap<string, ReadonlySet<number>>,
+  ownCuts: (page: string) => boolean,
+  host: string,
+): Promise<PhoneFont> {
+  const shipped = shippedFaces(readFileSync(join(FONT_DIR, 'wght.css'), 'utf8'));
+  const files: FontFile[] = [];
+  const whole: string[] = [];
+  const faces: Face[] = [];
+  const drawn = new Set([...pages.values()].flatMap((codes) => [...codes]));
+  for (const f of shipped) {
+    const source = readFileSync(join(FONT_DIR, 'files', f.file));
+    const stem = f.file.replace(/\.woff2$/, '');
+    const file = { fileName: `${hashed(stem, source)}.woff2`, source };
+    files.push(file);
+    const inRange = (code: number) => f.ranges.some(([low, high]) => code >= low && code <= high);
+    const mine = [...drawn].filter(inRange);
+    // A character the pages draw that the font lacks is left to the system's fonts, without fetching
+    // this face for it first.
+    const has = mine.length > 0 ? await glyphCodes(source) : new Set<number>();
+    const lacking = new Set(mine.filter((code) => !has.has(code)));
+    const range =
+      lacking.size === 0
+        ? f.unicodeRange
+        : unicodeRangeOf(
+            f.ranges
+              .flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, i) => low + i))
+              .filter((code) => !lacking.has(code)),
+          );
+    whole.push(face(`/${file.fileName}`, range));
+    faces.push({ stem, source, inFace: (code) => inRange(code) && has.has(code) });
+  }
+  const sharedCodes = sharedCharacters(pages);
+  const shared = await cutsOf(faces, sharedCodes, 'shared');
+  files.push(...shared.files);
+  const pageFaces = new Map<string, string>();
+  const pagesRules = new Set<string>();
+  for (const [page, codes] of pages) {
+    if (!ownCuts(page) && page !== host) continue;
+    const own = await cutsOf(faces, new Set([...codes].filter((code) => !sharedCodes.has(code))), 'page');
+    files.push(...own.files);
+    pageFaces.set(page, own.rules.join('\n'));
+    if (page !== host) for (const rule of own.rules) pagesRules.add(rule);
+  }
+  const sheet = (stem: string, rules: string[]): FontFile => {
+    const text = [...rules, ''].join('\n');
+    return { fileName: `${hashed(stem, text)}.css`, source: new TextEncoder().encode(text) };
+  };
+  return {
+    css: sheet('phone-font', [`/* ${FAMILY}, cut to the texts most pages draw. */`, ...shared.rules]),
+    wholeCss: sheet('phone-font-whole', [`/* ${FAMILY}, for any text. */`, ...whole]),
+    files,
+    pageFaces,
+    // One sheet, so that no dialog's text is drawn while the whole faces are there and the cuts not yet.
+    hostCss: pages.has(host)
+      ? sheet('phone-font-host', [
+          `/* ${FAMILY}, for any text and the pages' texts. */`,
+          ...whole,
+          ...pagesRules,
+        ])
+      : null,
+  };
+}
+
+/** Each built page (its HTML file) with the characters of its HTML and of all the code it can load. */
+export function drawnTexts(bundle: OutputBundle): Map<string, Set<number>> {
+  const textOf = (name: string): string => {
+    const item = bundle[name];
+    if (!item) return '';
+    return item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : '';
+  };
+  const pages = new Map<string, Set<number>>();
+  for (const [name, item] of Object.entries(bundle)) {
+    if (item.type !== 'asset' || !name.endsWith('.html') || typeof item.source !== 'string') continue;
+    const seen = new Set<string>();
+    const walk = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const chunk = bundle[file];
+      if (chunk?.type === 'chunk') for (const next of [...chunk.imports, ...chunk.dynamicImports]) walk(next);
+    };
+    for (const [, url] of item.source.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)) walk(url!);
+    pages.set(name, appCharacters([item.source, ...[...seen].map(textOf)]));
+  }
+  return pages;
+}
+
+/**
+ * The font's files and shared sheet in the build, linked from every page; each page that `ownCuts` names
+ * (by its HTML file) declares the faces cut for it, and the host (which draws the pages' dialogs) all of them.
+ */
+export function phoneFont(options: { ownCuts: (page: string) => boolean; host: string }): Plugin {
+  return {
+    name: 'lorvant-phone-font',
+    apply: 'build',
+    generateBundle: {
+      // Once the pages are written and their code is known.
+      order: 'post',
+      async handler(_options, bundle) {
+        const built = await buildPhoneFont(drawnTexts(bundle), options.ownCuts, options.host);
+        const emitted = new Set<string>();
+        const sheets = [built.css, built.wholeCss, ...(built.hostCss ? [built.hostCss] : [])];
+        for (const file of [...built.files, ...sheets]) {
+          if (emitted.has(file.fileName)) continue;
+          emitted.add(file.fileName);
+          this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
+        }
+        // Declared in this order (a later face is chosen first); the whole faces, and the host's cuts of
+        // the pages' texts, come without holding up the page's first paint or its scripts.
+        const later = (file: FontFile) =>
+          `<link rel="stylesheet" href="/${file.fileName}" media="print" onload="this.media='all'">`;
+        const now = (file: FontFile) => `<link rel="stylesheet" href="/${file.fileName}">`;
+        for (const [name, item] of Object.entries(bundle)) {
+          if (item.type !== 'asset' || !name.endsWith('.html') || typeof item.source !== 'string') continue;
+          if (!item.source.includes('</head>')) throw new Error(`${name} has no <head>`);
+          const own = built.pageFaces.get(name);
+          const host = name === options.host && built.hostCss;
+          const links = [later(host ? built.hostCss! : built.wholeCss), now(built.css)];
+          if (own) links.push(`<style>\n${own}\n  </style>`);
+          const faces = links.join('\n  ');
+          item.source = item.source.replace('</head>', `  ${faces}\n  </head>`);
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,13 @@
+declare module 'subset-font' {
+  export interface SubsetOptions {
+    targetFormat?: 'sfnt' | 'woff' | 'woff2';
+    variationAxes?: Record<string, number | { min: number; max: number; default?: number }>;
+    noLayoutClosure?: boolean;
+    keepAllGlyphs?: boolean;
+  }
+  export default function subsetFont(
+    font: Uint8Array,
+    text: string | undefined,
+    options?: SubsetOptions,
+  ): Promise<Buffer>;
+}
