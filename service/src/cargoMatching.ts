@@ -2,6 +2,7 @@ import { CARGO_LIST_MEMBERS } from './cargo.ts';
 import { type Db, prepared } from './database.ts';
 import { jsonArraySql } from './jsonRows.ts';
 import { nameKeys, regionPrefixes, regionTextKey, wholeTextKey } from './regionSearch.ts';
+import { JsonText } from './replies.ts';
 import { makeReplyCache, tableVersion } from './replyCache.ts';
 
 export interface TruckPlaces {
@@ -30,6 +31,17 @@ export interface Matches {
 /** The count and the JSON rows of the cargo sources `t`, newest first. */
 const MATCHES = `SELECT COUNT(*) AS count, ${jsonArraySql(CARGO_LIST_MEMBERS, 't.sort_key DESC, t.id DESC')} AS rows`;
 const NO_MATCHES: Matches = { count: 0, rows: Buffer.from('[]') };
+
+/** The reply of a truck's matches (made once for matches found before). */
+export function matchesReply(matches: Matches): JsonText {
+  let reply = replies.get(matches);
+  if (!reply) {
+    reply = JsonText.around({ Success: true, Count: matches.count }, 'Results', matches.rows);
+    replies.set(matches, reply);
+  }
+  return reply;
+}
+const replies = new WeakMap<Matches, JsonText>();
 
 /** Matches found before, given again while no cargo source has been added, changed or removed. */
 const found = makeReplyCache<Matches>(1024);

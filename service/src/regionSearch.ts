@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { type Db, prepared } from './database.ts';
 import { jsonArraySql, type RowMember } from './jsonRows.ts';
 import { cityList, districtList, provinceList } from './regions.ts';
-import { JsonText, PAGE_SIZE, pageJson } from './replies.ts';
+import { type JsonText, PAGE_SIZE, pageJson } from './replies.ts';
 import { makeReplyCache } from './replyCache.ts';
 
 /**
@@ -274,7 +274,7 @@ const COUNT_ABOVE_SQL = countSql(true);
  * Pages answered before, given again while the rows of their table are unchanged and their count is the
  * same (the count of a list whose items leave it in time changes as they leave).
  */
-const answered = makeReplyCache<Buffer>(1024);
+const answered = makeReplyCache<JsonText>(1024);
 
 /** The position (sort key, item) of the row `step` rows after a given one, or of the first row. */
 const NEXT_FENCE_SQL = `SELECT sort_key AS k, item_id AS i FROM region_search
@@ -307,7 +307,7 @@ export function pairPage(
     const key = `${spec.list}/${keys.s}/${keys.d}/${page}`;
     const stamp = count.rowsVersion === null ? undefined : `${count.rowsVersion}/${total}`;
     const kept = stamp && answered.get(db, key, stamp);
-    if (kept) return new JsonText(kept);
+    if (kept) return kept;
     if (offset >= FENCE_STEP && !inSnapshot) return undefined;
     const fence = offset < FENCE_STEP ? undefined : fenceBefore(db, at, count.version, offset);
     const args: Record<string, unknown> = { ...at, offset: offset - (fence?.offset ?? 0) };
@@ -316,7 +316,7 @@ export function pairPage(
     const sql = pageSql(spec, { above: above !== undefined, from: fence !== undefined });
     const { rows } = prepared(db, sql).get(args) as { rows: Buffer };
     const reply = pageJson(total, rows);
-    if (stamp) answered.set(db, key, stamp, reply.bytes);
+    if (stamp) answered.set(db, key, stamp, reply);
     return reply;
   };
   // A far page is read (count, positions and rows) in one snapshot.
