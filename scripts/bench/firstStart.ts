@@ -67,6 +67,7 @@ export function appBytes(distDir: string): number {
 }
 
 const QUIET_MS = 2000;
+const POWER_ON_WAIT_MS = 5000;
 const AT_MOST_MS = 60_000;
 
 export async function measureFirstStart(
@@ -79,6 +80,11 @@ export async function measureFirstStart(
   try {
     const page = await context.newPage();
     await page.goto(proxy.url, { waitUntil: 'load' });
+    // A browser that keeps the device silent until touched shows it switched off: one tap starts it.
+    await page
+      .getByTestId('power-off')
+      .click({ timeout: POWER_ON_WAIT_MS })
+      .catch(() => undefined);
     const installed = () =>
       page.evaluate(async () =>
         Boolean(await (await caches.open('lorvant-device')).match('/__lorvant/installed')),

@@ -1,6 +1,12 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service } from '../fixtures.ts';
-import { closeSplash, launchApp, viewFrame } from '../runtime/host-helpers.ts';
+import {
+  closeSplash,
+  holdClockFromStart,
+  launchApp,
+  stepClockUntil,
+  viewFrame,
+} from '../runtime/host-helpers.ts';
 import { loginTicket, requestsTo } from '../support/service.ts';
 
 export const TAB_LIST = 'web/lb/chazhaohuoyuan-bottom';
@@ -8,6 +14,12 @@ export const FULL_LIST = 'web/lb/chazhaohuoyuan';
 export const DETAIL = 'web/lb/chazhaohuoyuan-xiangxi';
 export const GETLIST = 'api/api_huoyuan/Getlist';
 export const AREA = 'api/area/ajax';
+
+/**
+ * `true`: Playwright's clock, running from the start (the 1500 ms waits are skipped with
+ * `page.clock.fastForward`); `'held'`: it moves only with the test, from the first page's wait on.
+ */
+export type ListClock = boolean | 'held';
 
 export type Filter = Partial<Record<'s1sheng' | 's1shi' | 's1qu' | 's2mdd', string>>;
 
@@ -30,7 +42,7 @@ export async function launchLoggedIn(
   page: Page,
   service: Service,
   pageId: string,
-  options: { filter?: Filter; clock?: boolean } = {},
+  options: { filter?: Filter; clock?: ListClock } = {},
 ): Promise<Frame> {
   const t = await loginTicket(service);
   await page.goto(new URL('__test/users', service.url).href);
@@ -42,7 +54,8 @@ export async function launchLoggedIn(
     },
     { t, filter: options.filter ?? {} },
   );
-  if (options.clock) await page.clock.install();
+  if (options.clock === 'held') await holdClockFromStart(page);
+  else if (options.clock) await page.clock.install();
   await launchApp(page, service.url, { launch: pageId });
   const frame = await viewFrame(page, pageId);
   // The start page closes the splash in the app; a page launched on its own has nobody to do it.
@@ -51,16 +64,19 @@ export async function launchLoggedIn(
 }
 
 /**
- * Opens a list page as the first view, as `launchLoggedIn` does. With `clock`, timers are Playwright's
- * (the 1500 ms waits are skipped with `page.clock.fastForward`).
+ * Opens a list page as the first view, as `launchLoggedIn` does. With a held clock it resolves once the
+ * first page's wait has begun (within one step of the clock), before anything of it has run out.
  */
 export async function launchList(
   page: Page,
   service: Service,
   pageId: string,
-  options: { filter?: Filter; clock?: boolean } = {},
+  options: { filter?: Filter; clock?: ListClock } = {},
 ): Promise<Frame> {
-  await launchLoggedIn(page, service, pageId, options);
+  const frame = await launchLoggedIn(page, service, pageId, options);
+  if (options.clock === 'held') {
+    await stepClockUntil(page, () => frame.evaluate(() => window.__pullList?.state().up === 'loading'));
+  }
   return listFrame(page, pageId);
 }
 
@@ -117,4 +133,52 @@ export async function storedFilter(page: Page): Promise<Required<Filter>> {
     s1qu: localStorage.getItem('s1qu') ?? '',
     s2mdd: localStorage.getItem('s2mdd') ?? '',
   }));
+}
+
+/** Marks the list's document, so that `reloaded` can tell the one a reload brings. */
+export async function markDocument(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    (window as Window & { __before?: boolean }).__before = true;
+  });
+}
+
+/** The view reloaded (marked before with `markDocument`): a new document with its list, and its page 1 in. */
+export async function reloaded(page: Page, frame: Frame): Promise<void> {
+  await expect
+    .poll(async () => {
+      try {
+        return await frame.evaluate(
+          () => !(window as Window & { __before?: boolean }).__before && window.__pullList !== undefined,
+        );
+      } catch {
+        return false;
+      }
+    })
+    .toBe(true);
+  await settle(page, frame);
+}
+
+/**
+ * Holds the next list page request in the browser until `release()`: `out` resolves once the page has
+ * asked for it, and the service sees it only when released.
+ */
+export async function holdNextPage(page: Page): Promise<{ out: Promise<void>; release: () => void }> {
+  let caught!: () => void;
+  let release!: () => void;
+  const out = new Promise<void>((resolve) => {
+    caught = resolve;
+  });
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname.endsWith(`/${GETLIST}`),
+    async (route) => {
+      caught();
+      await released;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return { out, release };
 }

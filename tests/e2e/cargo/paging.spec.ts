@@ -8,10 +8,13 @@ import {
   FULL_LIST,
   GETLIST,
   holdClock,
+  holdNextPage,
   launchList,
+  markDocument,
   openList,
   pagesAsked,
   pullUp,
+  reloaded,
   rows,
   seedCargo,
   settle,
@@ -23,11 +26,10 @@ test.beforeEach(async ({ service }) => {
   await clearService(service);
 });
 
-/** Runs the clock `ms` on, past a pull-down's wait, until the reload starts, then lets its page arrive. */
-async function reloaded(page: Page, frame: Frame, ms: number): Promise<void> {
+/** Runs the clock `ms` on, past a pull-down's wait, then lets the reloaded view's page 1 arrive. */
+async function reloadedAfter(page: Page, frame: Frame, ms: number): Promise<void> {
   await page.clock.fastForward(ms);
-  await frame.waitForFunction(() => window.__pullList?.state().up === 'loading');
-  await settle(page, frame);
+  await reloaded(page, frame);
 }
 
 /** `n` seeded records, then the list open with its first page. */
@@ -49,7 +51,8 @@ for (const c of CASES) {
     service,
   }) => {
     await seedCargo(service, c.records);
-    const frame = await launchList(page, service, TAB_LIST, { clock: true });
+    // Held: the first page's wait has not run out at the first check, however slow the start.
+    const frame = await launchList(page, service, TAB_LIST, { clock: 'held' });
     await expect(frame.locator('.pull-list-up')).toHaveText('正在加载...');
     await settle(page, frame);
     let shown = c.rowsAfter[0]!;
@@ -163,6 +166,7 @@ test('a pull-down during a load: the reload wins and the old reply is not applie
   await frame.evaluate(() => window.__pullList?.pullUp());
   await page.clock.fastForward(1600);
   await expect.poll(() => pagesAsked(service)).toEqual([1, 2]);
+  await markDocument(frame);
   expect(await frame.evaluate(() => window.__pullList?.pullDown())).toBe(true);
   await expect(frame.locator('.pull-list')).toHaveAttribute('data-pull-down', 'refreshing');
   await expect(frame.locator('.pull-list-spinner')).toBeVisible();
@@ -170,7 +174,7 @@ test('a pull-down during a load: the reload wins and the old reply is not applie
   await page.waitForTimeout(700);
   await expect(rows(frame)).toHaveCount(10);
   // The reload after 1500 ms starts again from page 1.
-  await reloaded(page, frame, 1600);
+  await reloadedAfter(page, frame, 1600);
   await expect(rows(frame)).toHaveCount(10);
   await expect(rows(frame).first()).toContainText(carOf(1));
   expect(await pagesAsked(service)).toEqual([1, 2, 1]);
@@ -213,9 +217,10 @@ test('real wheel and touch pulls: past the end loads the next page, past the top
   await list.evaluate((el) => {
     el.scrollTop = 0;
   });
+  await markDocument(frame);
   await drag(box.y + 40, box.y + 340);
   await expect(list).toHaveAttribute('data-pull-down', 'refreshing');
-  await reloaded(page, frame, 1600);
+  await reloadedAfter(page, frame, 1600);
   await expect(rows(frame)).toHaveCount(10);
 
   // The wheel at the top pulls down as well.
@@ -235,6 +240,7 @@ test('a mouse drag over a row pulls the list and opens nothing; a click on the r
   const row = await rows(frame).first().boundingBox();
   if (!row) throw new Error('no row box');
   const x = row.x + row.width / 2;
+  await markDocument(frame);
   // Down at the top of the list: a pull-down.
   await page.mouse.move(x, row.y + 20);
   await page.mouse.down();
@@ -248,7 +254,7 @@ test('a mouse drag over a row pulls the list and opens nothing; a click on the r
   await page.mouse.move(x, row.y + 150, { steps: 5 });
   await page.mouse.up();
   await expect(viewElement(page, DETAIL)).toHaveCount(0);
-  await reloaded(page, frame, 600);
+  await reloadedAfter(page, frame, 600);
   await expect(viewElement(page, DETAIL)).toHaveCount(0);
   await rows(frame).first().click();
   await expect(viewElement(page, DETAIL)).toBeAttached();
@@ -256,17 +262,20 @@ test('a mouse drag over a row pulls the list and opens nothing; a click on the r
 
 test('the pull-up does not fire again while a page is waited for or requested', async ({ page, service }) => {
   const frame = await seededList(page, service, 25);
-  await service.control('/__test/fault', { path: GETLIST, kind: 'slow', delayMs: 1000, times: 1 });
+  // Page 2 stays out until the test lets it through.
+  const page2 = await holdNextPage(page);
   const fire = () => frame.evaluate(() => window.__pullList?.pullUp() ?? false);
   expect(await fire()).toBe(true);
   // During the wait.
   expect(await fire()).toBe(false);
   await page.clock.fastForward(1600);
-  await expect.poll(() => pagesAsked(service)).toEqual([1, 2]);
+  await page2.out;
   // While the request is out, by the hook and by pulling past the end.
   expect(await fire()).toBe(false);
   await frame.locator('.pull-list').hover();
   for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 400);
+  await page.clock.fastForward(3200);
+  page2.release();
   await expect(rows(frame)).toHaveCount(20);
   await page.clock.fastForward(3200);
   expect(await pagesAsked(service)).toEqual([1, 2]);

@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { topAlertDialog, viewElement, viewFrame } from '../runtime/host-helpers.ts';
 import { clearService, requestsTo } from '../support/service.ts';
@@ -9,9 +9,10 @@ import {
   FULL_LIST,
   GETLIST,
   launchLoggedIn,
+  markDocument,
   openList,
+  reloaded,
   seedCargo,
-  settle,
   storedFilter,
   TAB_LIST,
 } from './helpers.ts';
@@ -28,28 +29,6 @@ const entry = (frame: Frame, name: string) =>
 /** Touches a filter cell (the bar acts on the start of the touch). */
 async function touchCell(frame: Frame, id: 'screen1' | 'screen2'): Promise<void> {
   await frame.locator(`#${id}`).dispatchEvent('pointerdown');
-}
-
-async function markDocument(frame: Frame): Promise<void> {
-  await frame.evaluate(() => {
-    (window as Window & { __before?: boolean }).__before = true;
-  });
-}
-
-/** The view reloaded: a new document with its list loading page 1 again. */
-async function reloaded(page: Page, frame: Frame): Promise<void> {
-  await expect
-    .poll(async () => {
-      try {
-        return await frame.evaluate(
-          () => !(window as Window & { __before?: boolean }).__before && window.__pullList !== undefined,
-        );
-      } catch {
-        return false;
-      }
-    })
-    .toBe(true);
-  await settle(page, frame);
 }
 
 async function choose(frame: Frame, names: readonly string[]): Promise<void> {

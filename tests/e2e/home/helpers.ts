@@ -4,10 +4,12 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, type Service } from '../fixtures.ts';
 import {
   closeSplash,
+  holdClockFromStart,
   launchApp,
   phoneFrame,
   powerOffScreen,
   powerOn,
+  stepClockUntil,
   viewFrame,
 } from '../runtime/host-helpers.ts';
 import { DEMO } from '../support/service.ts';
@@ -31,9 +33,6 @@ export interface HomeOptions {
    */
   heldClock?: boolean;
 }
-
-/** The largest step of a held clock while the app starts. */
-export const START_STEP_MS = 50;
 
 interface Users {
   verified: { tel: string; password: string };
@@ -94,12 +93,7 @@ export async function launchHome(page: Page, service: Service, options: HomeOpti
     },
     { ...base, ...options.stored },
   );
-  if (options.heldClock) {
-    const start = Date.now();
-    await page.clock.install({ time: start });
-    // Far enough ahead that the page's own time has not passed it whatever the load.
-    await page.clock.pauseAt(start + 60_000);
-  }
+  if (options.heldClock) await holdClockFromStart(page);
   await launchApp(page, service.url, { launch: 'main' });
   if (options.powerOn) {
     // Switched off, nothing of the app has started.
@@ -109,16 +103,7 @@ export async function launchHome(page: Page, service: Service, options: HomeOpti
   const launcherBadge = page.locator('.badge');
   if (options.heldClock) {
     // The dashboard starts in the same step as the receiver, which sets the launcher badge to 0.
-    await expect
-      .poll(
-        async () => {
-          if ((await launcherBadge.getAttribute('data-count')) === '0') return true;
-          await page.clock.runFor(START_STEP_MS);
-          return false;
-        },
-        { intervals: [0], timeout: 30_000 },
-      )
-      .toBe(true);
+    await stepClockUntil(page, async () => (await launcherBadge.getAttribute('data-count')) === '0');
   }
   const home = await viewFrame(page, HOME);
   // The start page closes the splash in the app; a start on `main` has nobody to do it.

@@ -134,3 +134,34 @@ export async function deliverPush(
     [payload, raw] as const,
   );
 }
+
+/**
+ * Installs Playwright's clock held, before the app starts: the pages' time then moves only when the test
+ * moves it, however long the machine takes to start them.
+ */
+export async function holdClockFromStart(page: Page): Promise<void> {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  // Far enough ahead that the page's own time has not passed it whatever the load.
+  await page.clock.pauseAt(start + 60_000);
+}
+
+/** The largest step of a held clock while the test waits for the app to reach a state. */
+export const CLOCK_STEP_MS = 50;
+
+/**
+ * Moves a held clock on in small steps until `reached` answers true, and no further: the state is reached
+ * at most one step before the test goes on. A check that fails (a page between documents) counts as not yet.
+ */
+export async function stepClockUntil(page: Page, reached: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await reached().catch(() => false)) return true;
+        await page.clock.runFor(CLOCK_STEP_MS);
+        return false;
+      },
+      { intervals: [0], timeout: 30_000 },
+    )
+    .toBe(true);
+}
