@@ -44,8 +44,8 @@ const PLAN: Record<SetName, (DocKind | Spoilt)[]> = {
   ],
   tune: [
     ...Array<DocKind>(12).fill('idcard'),
-    ...Array<DocKind>(6).fill('licence'),
-    ...Array<DocKind>(6).fill('licence-bilingual'),
+    ...Array<DocKind>(8).fill('licence'),
+    ...Array<DocKind>(16).fill('licence-bilingual'),
     ...Array<DocKind>(8).fill('vehicle'),
     ...Array<DocKind>(6).fill('trailer'),
     ...Array<DocKind>(3).fill('idcard-back'),

@@ -32,6 +32,7 @@ try {
     quiet: process.env.LORVANT_QUIET === '1',
     logRequests: process.env.LORVANT_LOG_REQUESTS === '1',
     consolePort,
+    warmCardReader: true,
   });
 } catch (error) {
   console.error(startFailure(error));

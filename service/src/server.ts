@@ -79,6 +79,8 @@ export interface ServerOptions {
   connectionLimits?: ConnectionLimits;
   /** What the card-reading service reads photos with (the tests may count its calls). */
   cardReader?: CardReader;
+  /** Load the card reader's engine at start (in the background) rather than on the first reading. */
+  warmCardReader?: boolean;
 }
 
 export interface RunningServer {
@@ -245,7 +247,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApiOrder(app, world);
   registerPushSocket(app, world);
   registerApiVerification(app, world);
-  registerCardReading(app, world, opts.cardReader ?? cardReader());
+  const reader = opts.cardReader ?? cardReader();
+  registerCardReading(app, world, reader);
+  if (opts.warmCardReader) {
+    reader.warm().catch((error: unknown) => app.log.error({ err: error }, 'card reader failed to load'));
+  }
   registerApiBidOffers(app, world);
   registerApiCharge(app, world);
   registerApiPay(app, world);

@@ -62,6 +62,7 @@ export const test = base.extend<{ device: Device }, { service: Service }>({
         distDir: join(import.meta.dirname, '../..', process.env.LORVANT_DIST ?? 'dist'),
         testControls: true,
         quiet: true,
+        warmCardReader: true,
       });
       const call = async <T>(route: string, init?: RequestInit): Promise<T> => {
         const res = await fetch(new URL(route.replace(/^\//, ''), server.url), init);

@@ -269,6 +269,7 @@ function idNumber(rows: Row[], label: string): string | undefined {
   return everywhere.size === 1 ? [...everywhere][0] : undefined;
 }
 
+const CLASS_MIN_CHAR = 0.75;
 const CLASS_RUN = /(?:A[123]|B[12]|C[1-6]|[DEFMNP])+$/;
 
 /** The licence class as the classes printed one after another ("A1A2", "B2E"). */
@@ -282,7 +283,8 @@ function licenceClass(rows: Row[]): string | undefined {
   const own = glyphs.slice(value.length - m[0].length);
   // What stands before the classes is the English label or nothing, never a stray class letter or digit.
   if (/[0-9A-Z]$/.test(value.slice(0, value.length - m[0].length))) return undefined;
-  return sure(own) ? m[0] : undefined;
+  // Its pattern is strict enough that it is also taken with each character fairly sure.
+  return sure(own) || own.every((g) => g.p >= CLASS_MIN_CHAR) ? m[0] : undefined;
 }
 
 const PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼';

@@ -24,6 +24,8 @@ export interface TextBox {
 
 export interface TextEngine {
   read(image: RgbImage): Promise<TextBox[]>;
+  /** Loads what the engine needs now rather than on the first read. */
+  warm?(): Promise<void>;
 }
 
 const require = createRequire(import.meta.url);
@@ -35,6 +37,9 @@ const REC_MAX_WIDTH = 1600;
 const REC_BATCH = 6;
 const UNSURE = 0.5;
 const BLANK_RUNNER_UP = 0.2;
+/** How far from a character's place, in strip pixels, its ink is looked for, and how dark ink is. */
+const INK_REACH = 6;
+const INK_CONTRAST = 60;
 /** The long side the text finder looks at. */
 const DET_SIDE = 960;
 
@@ -58,6 +63,8 @@ async function loadModels(threads: number): Promise<Models> {
     intraOpNumThreads: threads,
     interOpNumThreads: 1,
     graphOptimizationLevel: 'all',
+    // Input sizes vary from photo to photo and line to line: no memory plan kept per size.
+    enableMemPattern: false,
   };
   const [{ cv }, det, rec] = await Promise.all([
     opencv(),
@@ -182,7 +189,45 @@ function cutStrip(cv: OpenCv, image: RgbImage, r: Region): { data: Uint8Array; w
 }
 
 /** CTC decoding of one line of the recogniser's output: characters, their places and probabilities. */
-function decode(m: Models, probs: Float32Array, offset: number, steps: number, classes: number) {
+/** Whether any ink lies on a strip around `x`: a character needs some dark pixels under it. */
+function inkAt(strip: { data: Uint8Array; width: number }, x: number, paper: number): boolean {
+  const from = Math.max(0, Math.round(x) - INK_REACH);
+  const to = Math.min(strip.width - 1, Math.round(x) + INK_REACH);
+  let dark = 0;
+  for (let y = 6; y < REC_HEIGHT - 6; y++) {
+    for (let i = from; i <= to; i++) {
+      const k = (y * strip.width + i) * 3;
+      const lum = ((strip.data[k] ?? 0) + (strip.data[k + 1] ?? 0) + (strip.data[k + 2] ?? 0)) / 3;
+      if (lum < paper - INK_CONTRAST && ++dark >= 3) return true;
+    }
+  }
+  return false;
+}
+
+/** The paper's brightness on a strip: its 90th percentile. */
+function paperOf(strip: { data: Uint8Array; width: number }): number {
+  const counts = new Array<number>(256).fill(0);
+  for (let k = 0; k < strip.data.length; k += 3) {
+    const lum = Math.round(((strip.data[k] ?? 0) + (strip.data[k + 1] ?? 0) + (strip.data[k + 2] ?? 0)) / 3);
+    counts[lum] = (counts[lum] ?? 0) + 1;
+  }
+  let seen = 0;
+  const total = strip.data.length / 3;
+  for (let v = 0; v < 256; v++) {
+    seen += counts[v] ?? 0;
+    if (seen >= 0.9 * total) return v;
+  }
+  return 255;
+}
+
+function decode(
+  m: Models,
+  probs: Float32Array,
+  offset: number,
+  steps: number,
+  classes: number,
+  inked: (at: number) => boolean,
+) {
   let text = '';
   const at: number[] = [];
   const p: number[] = [];
@@ -198,8 +243,10 @@ function decode(m: Models, probs: Float32Array, offset: number, steps: number, c
         best = c;
       }
     }
-    // An unsure character whose runner-up is the blank is a blemish between words, not a character.
+    // An unsure character with the blank as runner-up, or with no ink under it, is a blemish between
+    // words, not a character.
     if (best !== 0 && bestP < UNSURE && (probs[base] ?? 0) >= BLANK_RUNNER_UP) best = 0;
+    if (best !== 0 && bestP < 0.8 && !inked((t + 0.5) / steps)) best = 0;
     if (best !== 0 && best !== last) {
       text += m.dictionary[best - 1] ?? '';
       at.push((t + 0.5) / steps);
@@ -231,7 +278,11 @@ async function recogniseBatch(m: Models, image: RgbImage, regions: Region[]): Pr
   const [, steps = 0, classes = 0] = output.dims;
   const probs = output.data as Float32Array;
   return regions.map((r, n) => {
-    const line = decode(m, probs, n * steps * classes, steps, classes);
+    const strip = strips[n]!;
+    const paper = paperOf(strip);
+    const line = decode(m, probs, n * steps * classes, steps, classes, (at) =>
+      inkAt(strip, at * width, paper),
+    );
     if (line.text.trim() === '') return null;
     // Places along the padded strip, back to places along the region.
     const scale = (width / (strips[n]?.width ?? width)) * r.w;
@@ -255,15 +306,21 @@ async function recogniseBatch(m: Models, image: RgbImage, regions: Region[]): Pr
  */
 export function paddleEngine(options: { threads?: number } = {}): TextEngine {
   let models: Promise<Models> | undefined;
+  const load = () => {
+    models ??= loadModels(
+      options.threads ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+    ).catch((error: unknown) => {
+      models = undefined;
+      throw error;
+    });
+    return models;
+  };
   return {
+    async warm() {
+      await load();
+    },
     async read(image) {
-      models ??= loadModels(
-        options.threads ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
-      ).catch((error: unknown) => {
-        models = undefined;
-        throw error;
-      });
-      const m = await models;
+      const m = await load();
       const regions = await detect(m, image);
       // Strips of like widths read together, so that little of a batch is padding.
       const order = [...regions].sort((a, b) => a.w / a.h - b.w / b.h);

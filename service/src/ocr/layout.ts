@@ -27,14 +27,21 @@ export function skew(boxes: TextBox[]): number {
   return median((long.length ? long : boxes).map((b) => b.angle));
 }
 
-/** A glyph the reader is unsure of, alone in a gap between words: a blemish read as a character. */
+/**
+ * Glyphs tidied: one read twice a hair apart counts once, and one the reader is unsure of, alone in a gap
+ * between words, is a blemish read as a character.
+ */
 const STRAY_P = 0.5;
 
-function dropStray(glyphs: Glyph[]): Glyph[] {
+function tidy(glyphs: Glyph[]): Glyph[] {
   const pitch = median(glyphs.slice(1).map((g, i) => g.x - (glyphs[i]?.x ?? 0)));
+  const once = glyphs.filter((g, i) => {
+    const next = glyphs[i + 1];
+    return !(next && next.c === g.c && next.x - g.x < 0.35 * pitch && next.p >= g.p);
+  });
   const apart = (a: Glyph | undefined, b: Glyph | undefined) =>
     !a || !b || Math.abs(a.x - b.x) >= 1.4 * pitch;
-  return glyphs.filter((g, i) => g.p >= STRAY_P || !apart(glyphs[i - 1], g) || !apart(g, glyphs[i + 1]));
+  return once.filter((g, i) => g.p >= STRAY_P || !apart(once[i - 1], g) || !apart(g, once[i + 1]));
 }
 
 /** The boxes turned level and gathered into printed lines, top to bottom. */
@@ -60,7 +67,7 @@ export function rows(boxes: TextBox[]): Row[] {
     } else out.push({ glyphs: [...box.glyphs], cy: box.y, h: box.h });
   }
   for (const row of out) {
-    row.glyphs = dropStray(row.glyphs.filter((g) => g.c.trim() !== '').sort((p, q) => p.x - q.x));
+    row.glyphs = tidy(row.glyphs.filter((g) => g.c.trim() !== '').sort((p, q) => p.x - q.x));
   }
   return out.filter((r) => r.glyphs.length > 0).sort((p, q) => p.cy - q.cy);
 }

@@ -9,6 +9,8 @@ import { evenLight, findCard, fitWhole, warpCard } from './straighten.ts';
 export interface CardReader {
   /** The card of `kind` on the photo in `file`, or null when it shows none. */
   read(kind: CardKind, file: string): Promise<Card | null>;
+  /** Loads the engine now, for a service that would rather not make its first reader wait. */
+  warm(): Promise<void>;
 }
 
 export interface ReaderOptions {
@@ -36,6 +38,9 @@ export function cardReader(options: ReaderOptions = {}): CardReader {
     waitMs: options.waitMs ?? 8000,
   });
   return {
+    warm: async () => {
+      await Promise.all([opencv(), engine.warm?.()]);
+    },
     read: (kind, file) =>
       gate.run(async () => {
         const { image } = await straightened(file);

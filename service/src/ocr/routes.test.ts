@@ -34,7 +34,7 @@ describe('the card reader', () => {
     [
       'ocridcard',
       'id-card.jpg',
-      { name: '李明华', id_card_number: ID_NUMBER, address: ADDRESS, side: 'front' },
+      { name: '李明华', gender: '男', id_card_number: ID_NUMBER, address: ADDRESS, side: 'front' },
     ],
     ['ocridcard', 'id-card.png', { name: '李明华', id_card_number: ID_NUMBER }],
     [
@@ -43,7 +43,7 @@ describe('the card reader', () => {
       { name: '李明华', license_number: ID_NUMBER, class: 'A2', address: ADDRESS },
     ],
     ['ocrvehiclelicense', 'vehicle-licence.jpg', { plate_no: '京A52718', owner: '李明华', address: ADDRESS }],
-    ['ocrvehiclelicense', 'trailer-licence.jpg', { plate_no: '京A3691挂', owner: '李明华' }],
+    ['ocrvehiclelicense', 'trailer-licence.jpg', { plate_no: '京A3691挂', vehicle_type: '重型平板半挂车' }],
   ])('%s reads %s by its labels', { timeout: 30_000 }, async (path, file, fields) => {
     const res = await ocr(path, { ...keys(), image_url: await stored(file) });
     expect(res.status).toBe(200);
@@ -104,6 +104,22 @@ describe('the card reader', () => {
       const reply = (await (await ocr(path, { ...keys(), image_url: url })).json()) as { cards: unknown[] };
       expect(reply.cards).toEqual([]);
     }
+  });
+
+  test('past the photos it reads and lets wait, the reader answers 503 at once', {
+    timeout: 60_000,
+  }, async () => {
+    const image_url = await stored('02-idcard.jpg', PHOTOS);
+    const replies = await Promise.all(
+      Array.from({ length: 16 }, () => ocr('ocridcard', { ...keys(), image_url })),
+    );
+    const busy = replies.filter((r) => r.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(replies.every((r) => r.status === 200 || r.status === 503)).toBe(true);
+    expect(await busy[0]!.json()).toEqual({ error_message: 'CONCURRENCY_LIMIT_EXCEEDED' });
+    expect(busy[0]!.headers.get('retry-after')).toBe('5');
+    const after = await ocr('ocridcard', { ...keys(), image_url });
+    expect(after.status).toBe(200);
   });
 
   test('a wrong, missing or empty key or secret is refused', async () => {

@@ -224,6 +224,10 @@ test.describe('opened from a cargo detail', () => {
   async function openFromDetail(page: Page, service: Service, cargoId: number | string): Promise<Frame> {
     // The detail opens the form with the cargo id; the form closes the detail.
     const { frame: detail } = await launchDriver(page, service, DETAIL, { extras: { huoyuanid: cargoId } });
+    // The driver has no truck: once its list's wait is over the detail asks whether to post one. The
+    // driver declines before going on, whatever the time the start took.
+    await expect(topAlertDialog(page)).toContainText('您还没有发布车源，是否发车报价？');
+    await pressDialogButton(page, '放弃');
     await detail.evaluate(
       (id) =>
         void window.parent.lorvantHost?.views.open(window, 'web/fache', { extras: { huoyuanid_back: id } }),
@@ -263,9 +267,7 @@ test.describe('opened from a cargo detail', () => {
   }) => {
     await cargo(service);
     const form = await openFromDetail(page, service, 'undefined');
-    // The detail stays, and (the driver has no truck) asks whether to post one.
-    await expect(topAlertDialog(page)).toContainText('您还没有发布车源，是否发车报价？');
-    await pressDialogButton(page, '放弃');
+    // The detail stays.
     expect(await openViewIds(page)).toContain(DETAIL);
     await chooseDestination(form, ['广东省', '全广东省']);
     await post(form);
