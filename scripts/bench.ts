@@ -26,6 +26,8 @@ const PAGE_ROWS = 10;
 const LOAD_PLAN = { connections: 200, seconds: 3, warmupSeconds: 1, rounds: 3 };
 
 async function main(): Promise<void> {
+  // First, so that its peak memory is the reader's own and its figures stand whatever follows.
+  for (const line of readerLines(await measureCardReader())) console.log(line);
   const dist = process.env.LORVANT_DIST ?? 'dist-bench';
   const service = await startBenchService(dist);
   try {
@@ -63,7 +65,6 @@ async function main(): Promise<void> {
   } finally {
     await service.close();
   }
-  for (const line of readerLines(await measureCardReader())) console.log(line);
 }
 
 main().then(

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { TextBox, TextEngine } from '../../service/src/ocr/engine.ts';
 
-export function tesseractEngine(): TextEngine {
+/** `trust`: take every character as sure, to see what tesseract reads apart from its own confidence. */
+export function tesseractEngine(trust = process.env.TESS_TRUST === '1'): TextEngine {
   return {
     async read(image) {
       const dir = mkdtempSync(join(tmpdir(), 'tess-'));
@@ -51,7 +52,7 @@ export function tesseractEngine(): TextEngine {
           l.y1 = Math.max(l.y1, top + height);
           const n = [...text].length;
           [...text].forEach((c, i) => {
-            l.chars.push([c, left + ((i + 0.5) * width) / n, conf / 100]);
+            l.chars.push([c, left + ((i + 0.5) * width) / n, trust ? 1 : conf / 100]);
           });
           lines.set(key, l);
         }

@@ -2,7 +2,9 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, type Service } from '../fixtures.ts';
 import {
   closeSplash,
+  type HeldRequest,
   holdClockFromStart,
+  holdNextRequest,
   launchApp,
   stepClockUntil,
   viewFrame,
@@ -158,27 +160,5 @@ export async function reloaded(page: Page, frame: Frame): Promise<void> {
   await settle(page, frame);
 }
 
-/**
- * Holds the next list page request in the browser until `release()`: `out` resolves once the page has
- * asked for it, and the service sees it only when released.
- */
-export async function holdNextPage(page: Page): Promise<{ out: Promise<void>; release: () => void }> {
-  let caught!: () => void;
-  let release!: () => void;
-  const out = new Promise<void>((resolve) => {
-    caught = resolve;
-  });
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(
-    (url) => url.pathname.endsWith(`/${GETLIST}`),
-    async (route) => {
-      caught();
-      await released;
-      await route.continue();
-    },
-    { times: 1 },
-  );
-  return { out, release };
-}
+/** Holds the next list page request in the browser until released (the service sees it only then). */
+export const holdNextPage = (page: Page): Promise<HeldRequest> => holdNextRequest(page, `/${GETLIST}`);

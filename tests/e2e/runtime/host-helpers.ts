@@ -165,3 +165,36 @@ export async function stepClockUntil(page: Page, reached: () => Promise<boolean>
     )
     .toBe(true);
 }
+
+export interface HeldRequest {
+  /** Resolves once a page has made the request. */
+  out: Promise<void>;
+  /** Lets the request go on to the service (nothing happens when its page has gone meanwhile). */
+  release: () => void;
+}
+
+/**
+ * Holds the browser's next request whose path ends with `path` (any page or view) until `release()`: a
+ * reply that must come after some steps comes after them, however slow the machine.
+ */
+export async function holdNextRequest(page: Page, path: string): Promise<HeldRequest> {
+  let made!: () => void;
+  let release!: () => void;
+  const out = new Promise<void>((resolve) => {
+    made = resolve;
+  });
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname.endsWith(path),
+    async (route) => {
+      made();
+      await released;
+      // A request of a document that has gone meanwhile cannot go on.
+      await route.continue().catch(() => {});
+    },
+    { times: 1 },
+  );
+  return { out, release };
+}

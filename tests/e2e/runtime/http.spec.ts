@@ -3,7 +3,7 @@ import type { Frame } from '@playwright/test';
 import type { HttpRequest } from '../../../runtime/bridge/types.ts';
 import { expect, test } from '../fixtures.ts';
 import { clearService } from '../support/service.ts';
-import { pressBack } from './host-helpers.ts';
+import { holdNextRequest, pressBack } from './host-helpers.ts';
 import { launchProbe } from './probe.ts';
 
 const ENDPOINT = 'api/api_huoyuan/Getlist';
@@ -184,7 +184,8 @@ test.describe('http replies', () => {
     page,
     service,
   }) => {
-    await service.control('/__test/fault', { path: ENDPOINT, kind: 'slow', delayMs: 800 });
+    // The reply stays out until every step below has been tried.
+    const held = await holdNextRequest(page, `/${ENDPOINT}`);
     await frame.evaluate((url) => {
       (window as unknown as { pending: Promise<unknown> }).pending = window.probe.bridge.http.request({
         method: 'GET',
@@ -217,6 +218,7 @@ test.describe('http replies', () => {
       ]),
     ).toEqual(['0', 0]);
     expect(await frame.evaluate(() => window.probe.rows)).toEqual([]);
+    held.release();
     await frame.evaluate(() =>
       (window as unknown as { pending: Promise<unknown> }).pending.catch(() => null),
     );

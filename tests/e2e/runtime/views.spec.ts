@@ -1,5 +1,12 @@
 import { expect, test } from '../fixtures.ts';
-import { frontViewId, openViewIds, pressBack, viewElement, viewShown } from './host-helpers.ts';
+import {
+  frontViewId,
+  holdNextRequest,
+  openViewIds,
+  pressBack,
+  viewElement,
+  viewShown,
+} from './host-helpers.ts';
 import { launchProbe, openFrom, probe } from './probe.ts';
 
 test.describe('views', () => {
@@ -85,21 +92,18 @@ test.describe('views', () => {
   test('a reply to the page before its reload is not applied to the view', async ({ page, service }) => {
     const a = await probe(page, 'test/rt-a');
     const b = await openFrom(page, a, 'test/rt-b');
-    await service.control('/__test/requests/clear');
-    await service.control('/__test/fault', { path: 'api/api_huoyuan/Getlist', kind: 'slow', delayMs: 600 });
+    // The reply stays out until the page has reloaded.
+    const held = await holdNextRequest(page, '/api/api_huoyuan/Getlist');
     await b.evaluate((url) => {
       void window.probe.bridge.http
         .request({ method: 'GET', url, blocking: true })
         .finally(() => localStorage.setItem('rt-late', 'applied'));
     }, `${service.url}index.php/api/api_huoyuan/Getlist`);
-    await expect
-      .poll(
-        async () => (await service.read<unknown[]>('/__test/requests?path=api/api_huoyuan/Getlist')).length,
-      )
-      .toBe(1);
+    await held.out;
     await b.evaluate(() => window.probe.bridge.views.current().reload());
     const again = await probe(page, 'test/rt-b');
-    await page.waitForTimeout(900);
+    held.release();
+    await page.waitForTimeout(300);
     expect(await again.evaluate(() => localStorage.getItem('rt-late'))).toBeNull();
     // The new page is not left behind the former page's input guard.
     await expect(page.locator('[data-guard-for="test/rt-b"]')).toBeHidden();
@@ -227,10 +231,12 @@ test.describe('views', () => {
     const a = await probe(page, 'test/rt-a');
     const waiting = page.locator('.waiting');
     // A page that comes slowly: the indicator is up until it has loaded.
-    await service.control('/__test/fault', { path: 'tests/e2e/pages/rt-b.html', kind: 'slow', delayMs: 600 });
+    const page2 = await holdNextRequest(page, '/tests/e2e/pages/rt-b.html');
     await a.evaluate(() => void window.probe.bridge.views.open('test/rt-b', { waiting: true }));
+    await page2.out;
     await page.waitForTimeout(300);
     await expect(waiting).toBeVisible();
+    page2.release();
     await probe(page, 'test/rt-b');
     await expect(waiting).toHaveCount(0);
 
