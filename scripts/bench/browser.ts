@@ -8,6 +8,8 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   '--no-first-run',
   '--disable-gpu',
+  // A phone plays sound without a touch first (else the device page starts switched off).
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 export async function launchChromium(): Promise<Browser> {

@@ -39,14 +39,16 @@ const median = (values: readonly number[]): number => {
       : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-async function inTurns(i: number, page: () => Promise<number>, empty: () => Promise<number>) {
+async function inTurns(i: number, id: string, page: () => Promise<number>, empty: () => Promise<number>) {
   const run = <T>(work: Promise<T>, what: string) => withDeadline(work, RUN_DEADLINE_MS, what);
+  const pageRun = () => run(page(), `${id}: a page run`);
+  const emptyRun = () => run(empty(), 'An empty-page run');
   if (i % 2 === 0) {
-    const p = await run(page(), 'A page run');
-    return { page: p, empty: await run(empty(), 'An empty-page run') };
+    const p = await pageRun();
+    return { page: p, empty: await emptyRun() };
   }
-  const e = await run(empty(), 'An empty-page run');
-  return { page: await run(page(), 'A page run'), empty: e };
+  const e = await emptyRun();
+  return { page: await pageRun(), empty: e };
 }
 
 /** Each page once in a new profile, and the empty page once in another, in turns. */
@@ -68,6 +70,7 @@ export async function coldOpens(
   for (const [i, id] of ids.entries()) {
     const run = await inTurns(
       i,
+      id,
       () => inNewProfile((page) => launchUntilReady(page, url, id)),
       () => inNewProfile((page) => loadEmptyPage(page, url)),
     );
@@ -112,9 +115,10 @@ export async function warmOpens(
     await page.waitForTimeout(1500);
     const times: PageTimes = { pages: new Map(), empty: [] };
     for (const [i, id] of ids.entries()) {
-      await withDeadline(launchUntilReady(page, url, id), RUN_DEADLINE_MS, 'A warm-up run');
+      await withDeadline(launchUntilReady(page, url, id), RUN_DEADLINE_MS, `${id}: a warm-up run`);
       const run = await inTurns(
         i,
+        id,
         () => launchUntilReady(page, url, id),
         () => loadEmptyPage(page, url),
       );

@@ -150,7 +150,8 @@ export async function measureLoad(
     }),
     deep: address('api_huoyuan/Getlist', { ...none, page: String(DEEP_PAGE) }),
   };
-  const headers = { authorization };
+  // As the phone's web view asks: compressed answers are welcome.
+  const headers = { authorization, 'accept-encoding': process.env.LOAD_ENCODING ?? 'gzip, deflate, br' };
   await checkTargets(addresses, headers);
   const target = (name: string, at: string, connections: number) => ({ name, url: at, headers, connections });
   const others = options.connections - PROBE_CONNECTIONS;

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { acceptedEncoding, COMPRESS_FROM_BYTES } from './jsonEncoding.ts';
 import { paramsOf } from './params.ts';
 import { JsonText, refuse, TICKET_EXPIRED } from './replies.ts';
 import { driverOfAuthorization } from './tickets.ts';
@@ -37,7 +38,14 @@ export function apiRoute(
         driverId = id;
       }
       const answer = await handler({ params: paramsOf(request), request, driverId });
-      if (answer instanceof JsonText) return reply.type(JSON_TYPE).send(answer.bytes);
+      if (answer instanceof JsonText) {
+        reply.type(JSON_TYPE);
+        if (answer.bytes.length < COMPRESS_FROM_BYTES) return reply.send(answer.bytes);
+        reply.header('vary', 'accept-encoding');
+        const encoding = acceptedEncoding(request.headers['accept-encoding']);
+        if (!encoding) return reply.send(answer.bytes);
+        return reply.header('content-encoding', encoding).send(answer.as(encoding));
+      }
       return answer;
     },
   });

@@ -84,6 +84,13 @@ describe('cargo matching', () => {
     const sizes = TRUCKS.map((t) => matchCargo(db, t).count);
     expect(sizes).toContain(MATCH_LIMIT);
     expect(sizes.some((n) => n > 0 && n < MATCH_LIMIT)).toBe(true);
+    // A change of what a matched row shows.
+    db.prepare("UPDATE cargo SET huoyuanName = '改名' WHERE id IN (?, ?, ?)").run(
+      ids[209],
+      ids[208],
+      ids[207],
+    );
+    check();
 
     const update = db.prepare(
       'UPDATE cargo SET fahuo = ?, mudidi = COALESCE(?, mudidi), shi = COALESCE(?, shi) WHERE id = ?',

@@ -2,6 +2,8 @@ import { CARGO_LIST_MEMBERS } from './cargo.ts';
 import { type Db, prepared } from './database.ts';
 import { jsonArraySql } from './jsonRows.ts';
 import { nameKeys, regionPrefixes, regionTextKey, wholeTextKey } from './regionSearch.ts';
+import { JsonText } from './replies.ts';
+import { makeReplyCache, tableVersion } from './replyCache.ts';
 
 export interface TruckPlaces {
   sheng: string;
@@ -29,6 +31,20 @@ export interface Matches {
 /** The count and the JSON rows of the cargo sources `t`, newest first. */
 const MATCHES = `SELECT COUNT(*) AS count, ${jsonArraySql(CARGO_LIST_MEMBERS, 't.sort_key DESC, t.id DESC')} AS rows`;
 const NO_MATCHES: Matches = { count: 0, rows: Buffer.from('[]') };
+
+/** The reply of a truck's matches (made once for matches found before). */
+export function matchesReply(matches: Matches): JsonText {
+  let reply = replies.get(matches);
+  if (!reply) {
+    reply = JsonText.around({ Success: true, Count: matches.count }, 'Results', matches.rows);
+    replies.set(matches, reply);
+  }
+  return reply;
+}
+const replies = new WeakMap<Matches, JsonText>();
+
+/** Matches found before, given again while no cargo source has been added, changed or removed. */
+const found = makeReplyCache<Matches>(1024);
 
 /**
  * The newest matches through `region_search` (list 'match'): those whose destination begins with the
@@ -62,12 +78,19 @@ export function matchCargo(db: Db, truck: TruckPlaces): Matches {
     : MUNICIPALITIES.has(truck.sheng) || !truck.shi
       ? nameKeys(truck.sheng)[1]!
       : nameKeys(truck.sheng, truck.shi)[2]!;
+  const key = `${start}/${destination}`;
+  const version = tableVersion(db, 'cargo');
+  const stamp = version === undefined ? undefined : String(version);
+  const kept = stamp && found.get(db, key, stamp);
+  if (kept) return kept;
   const beginnings = chars.map((_, i) => wholeTextKey(chars.slice(0, i + 1).join('')));
-  return prepared(db, INDEXED_MATCH_SQL).get({
+  const matches = prepared(db, INDEXED_MATCH_SQL).get({
     start,
     within: regionTextKey(destination),
     beginnings: JSON.stringify(beginnings),
   }) as Matches;
+  if (stamp) found.set(db, key, stamp, matches);
+  return matches;
 }
 
 /** The same matches, read row by row (a destination that does not spell regions). */

@@ -139,7 +139,7 @@ describe('region search', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM region_search_counts').get()).toEqual({ n: 0 });
   });
 
-  test('far pages answer as the row-by-row match does, through writes of this connection and of another', () => {
+  test('near and far pages answer as the row-by-row match does, through writes of this connection and of another', () => {
     clearWorld(db);
     db.prepare("INSERT INTO owners (name, tel) VALUES ('货主', '13900000000')").run();
     const starts = [
@@ -153,9 +153,9 @@ describe('region search', () => {
         const [sheng, shi, qu] = starts[i % starts.length]!;
         return row({ sheng, shi, qu, mudidi: i % 2 ? '四川省成都市' : '上海市', huoyuanName: `货${i}` });
       });
-    const ids = insertCargo(db, rows(1234, 0));
+    const ids = insertCargo(db, rows(456, 0));
     const filters = [{}, { sheng: '广东省' }, { mudidi: '四川省' }, { sheng: '北京市', mudidi: '上海市' }];
-    const pages = [1, 10, 11, 12, 21, 40, 41, 69, 70, 123, 124, 125, 1000];
+    const pages = [1, 10, 11, 12, 16, 21, 30, 31, 45, 46, 47, 1000];
     const check = () => {
       for (const f of filters)
         for (const page of pages) {
@@ -164,20 +164,28 @@ describe('region search', () => {
         }
     };
     check();
-    expect(both(full({}), 124).indexed.Results).toHaveLength(4);
+    expect(both(full({}), 46).indexed.Results).toHaveLength(6);
 
     // Newer rows push every position down; closed and deleted ones pull them up.
     insertCargo(db, rows(7, 2000));
-    db.prepare("UPDATE cargo SET fahuo = '1' WHERE id IN (?, ?, ?)").run(ids[5], ids[600], ids[1200]);
-    db.prepare('DELETE FROM cargo WHERE id IN (?, ?)').run(ids[333], ids[900]);
+    db.prepare("UPDATE cargo SET fahuo = '1' WHERE id IN (?, ?, ?)").run(ids[5], ids[200], ids[440]);
+    db.prepare('DELETE FROM cargo WHERE id IN (?, ?)').run(ids[133], ids[350]);
     db.prepare('UPDATE cargo SET sort_key = -1 WHERE id = ?').run(ids[10]);
     check();
+    // A change of what a listed row shows, on a near page and a far one.
+    const rename = db.prepare('UPDATE cargo SET huoyuanName = ? WHERE id = ?');
+    rename.run('改名', ids[1]);
+    rename.run('也改名', ids[300]);
+    check();
+    expect(both(full({})).indexed.Results.map((r) => r.huoyuanName)).toContain('改名');
 
     // Another process writing to the same file.
     const other = openDatabase(join(dir, 'search.sqlite'));
     try {
       insertCargo(other, rows(3, 3000));
-      other.prepare('DELETE FROM cargo WHERE id = ?').run(ids[700]);
+      other.prepare('DELETE FROM cargo WHERE id = ?').run(ids[250]);
+      check();
+      other.prepare('UPDATE cargo SET huoyuanName = ? WHERE id = ?').run('别处改名', ids[400]);
     } finally {
       other.close();
     }

@@ -3,6 +3,7 @@ import { type Db, prepared } from './database.ts';
 import { jsonArraySql, type RowMember } from './jsonRows.ts';
 import { cityList, districtList, provinceList } from './regions.ts';
 import { type JsonText, PAGE_SIZE, pageJson } from './replies.ts';
+import { makeReplyCache } from './replyCache.ts';
 
 /**
  * Indexed search of the lists filtered by a start place (province, city level, district, each matched
@@ -34,6 +35,19 @@ function keyOf(path: string): RegionKey {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
+/** A function of a text whose results are kept, for the first many texts (the region table never changes). */
+function keptByText<T>(f: (text: string) => T): (text: string) => T {
+  const kept = new Map<string, T>();
+  return (value) => {
+    let result = kept.get(value);
+    if (result === undefined) {
+      result = f(value);
+      if (kept.size < 10_000) kept.set(value, result);
+    }
+    return result;
+  };
+}
+
 /** A start given as a position fix spells a municipality twice (北京市/北京市/东城区): read as 北京市/东城区. */
 function startLevels(sheng: unknown, shi: unknown, qu: unknown): [string, string, string] {
   let [p, c, d] = [text(sheng), text(shi), text(qu)];
@@ -44,7 +58,7 @@ function startLevels(sheng: unknown, shi: unknown, qu: unknown): [string, string
   return [p, c, d];
 }
 
-function prefixKeys(levels: string[]): RegionKey[] {
+function prefixKeys(levels: readonly string[]): RegionKey[] {
   const keys = [0];
   for (let i = 0; i < levels.length && levels[i]; i++) keys.push(keyOf(levels.slice(0, i + 1).join('/')));
   return keys;
@@ -67,8 +81,12 @@ const longestPrefix = (textLeft: string, entries: Named[]): Named | undefined =>
 };
 
 /** The region levels a destination text starts with (province, city level, district), as far as they go. */
-export function destinationLevels(destination: unknown): string[] {
-  let rest = text(destination).replace(/\s+/g, '');
+export function destinationLevels(destination: unknown): readonly string[] {
+  return levelsOf(text(destination).replace(/\s+/g, ''));
+}
+
+const levelsOf = keptByText((destination: string): string[] => {
+  let rest = destination;
   const levels: string[] = [];
   const p = longestPrefix(rest, provinceList());
   if (!p) return levels;
@@ -81,7 +99,7 @@ export function destinationLevels(destination: unknown): string[] {
   const d = longestPrefix(rest, districtList(c.linkId));
   if (d) levels.push(d.name);
   return levels;
-}
+});
 
 /** The destination prefixes of an item. */
 export function destinationKeys(destination: unknown): RegionKey[] {
@@ -112,8 +130,11 @@ export const wholeTextKey = (whole: string): RegionKey => keyOf(`=${whole}`);
  * Every beginning of a text, as written (spaces included), that spells a province, a province and one of its
  * city-level entries, or those and one of its districts; each once, even where sibling names begin alike.
  */
-export function regionPrefixes(value: unknown): string[] {
-  if (typeof value !== 'string' || value === '') return [];
+export function regionPrefixes(value: unknown): readonly string[] {
+  return typeof value !== 'string' || value === '' ? [] : prefixesOf(value);
+}
+
+const prefixesOf = keptByText((value: string): string[] => {
   const found = new Set<string>();
   const walk = (at: number, entries: Named[], next: (linkId: number) => Named[] | undefined) => {
     for (const e of entries) {
@@ -130,7 +151,7 @@ export function regionPrefixes(value: unknown): string[] {
     walk(p.name.length, cityList(p.linkId), (cityId) => districtList(cityId));
   }
   return [...found];
-}
+});
 
 /** Makes the key functions known to a connection (before any write to a searched list). */
 export function registerRegionFunctions(db: Db): void {
@@ -235,10 +256,25 @@ export function pageSql(spec: RegionIndex, options: { above?: boolean; from?: bo
 }
 const pageSqlTexts = new WeakMap<RegionIndex, Map<string, string>>();
 
-/** The rows of a pair at or below a bound (a list whose items leave it in time keeps few of them). */
-const BELOW_SQL =
-  'SELECT COUNT(*) AS n FROM region_search WHERE list = ? AND s = ? AND d = ? AND sort_key <= ?';
-const COUNT_SQL = 'SELECT n, version FROM region_search_counts WHERE list = ? AND s = ? AND d = ?';
+/**
+ * The count of a pair, its version and that of its table's rows; with @above, also the rows at or below that
+ * bound (a list whose items leave it in time keeps few of them).
+ */
+const countSql = (above: boolean) =>
+  `SELECT n, version, (SELECT version FROM table_versions WHERE name = @table) AS rowsVersion${
+    above
+      ? `, (SELECT COUNT(*) FROM region_search
+           WHERE list = @list AND s = @s AND d = @d AND sort_key <= @above) AS below`
+      : ''
+  } FROM region_search_counts WHERE list = @list AND s = @s AND d = @d`;
+const COUNT_SQL = countSql(false);
+const COUNT_ABOVE_SQL = countSql(true);
+
+/**
+ * Pages answered before, given again while the rows of their table are unchanged and their count is the
+ * same (the count of a list whose items leave it in time changes as they leave).
+ */
+const answered = makeReplyCache<JsonText>(1024);
 
 /** The position (sort key, item) of the row `step` rows after a given one, or of the first row. */
 const NEXT_FENCE_SQL = `SELECT sort_key AS k, item_id AS i FROM region_search
@@ -248,7 +284,7 @@ const NEXT_FENCE_SQL = `SELECT sort_key AS k, item_id AS i FROM region_search
 /**
  * One page of the (start, destination) pair `keys`, newest first; with `above`, only the rows whose sort key
  * is higher (the count is the stored one less those at or below it). A far page starts from the remembered
- * position of a row shortly before it (`pageFences`), so it costs about what a near one does.
+ * position of a row shortly before it (`fenceBefore`), so it costs about what a near one does.
  */
 export function pairPage(
   db: Db,
@@ -258,25 +294,33 @@ export function pairPage(
   above?: number,
 ): JsonText {
   const offset = (page - 1) * PAGE_SIZE;
-  const read = (): JsonText => {
-    const count = prepared(db, COUNT_SQL).get(spec.list, keys.s, keys.d) as
-      | { n: number; version: number }
-      | undefined;
-    let total = count?.n ?? 0;
-    if (above !== undefined && total > 0)
-      total -= (prepared(db, BELOW_SQL).get(spec.list, keys.s, keys.d, above) as { n: number }).n;
+  const at = { list: spec.list, s: keys.s, d: keys.d };
+  /** The page; undefined for a far page not answered before when not in a snapshot. */
+  const read = (inSnapshot: boolean): JsonText | undefined => {
+    const count = (
+      above === undefined
+        ? prepared(db, COUNT_SQL).get({ ...at, table: spec.table })
+        : prepared(db, COUNT_ABOVE_SQL).get({ ...at, table: spec.table, above })
+    ) as { n: number; version: number; rowsVersion: number | null; below?: number } | undefined;
+    const total = count ? count.n - (count.below ?? 0) : 0;
     if (!count || offset >= total) return pageJson(total, EMPTY_ROWS);
-    const at = { list: spec.list, s: keys.s, d: keys.d };
+    const key = `${spec.list}/${keys.s}/${keys.d}/${page}`;
+    const stamp = count.rowsVersion === null ? undefined : `${count.rowsVersion}/${total}`;
+    const kept = stamp && answered.get(db, key, stamp);
+    if (kept) return kept;
+    if (offset >= FENCE_STEP && !inSnapshot) return undefined;
     const fence = offset < FENCE_STEP ? undefined : fenceBefore(db, at, count.version, offset);
     const args: Record<string, unknown> = { ...at, offset: offset - (fence?.offset ?? 0) };
     if (above !== undefined) args.above = above;
     if (fence) Object.assign(args, { fromKey: fence.key, fromItem: fence.item });
     const sql = pageSql(spec, { above: above !== undefined, from: fence !== undefined });
     const { rows } = prepared(db, sql).get(args) as { rows: Buffer };
-    return pageJson(total, rows);
+    const reply = pageJson(total, rows);
+    if (stamp) answered.set(db, key, stamp, reply);
+    return reply;
   };
-  // A far page reads the count, the positions and the rows in one snapshot.
-  return offset < FENCE_STEP ? read() : db.transaction(read)();
+  // A far page is read (count, positions and rows) in one snapshot.
+  return read(false) ?? db.transaction(() => read(true)!)();
 }
 
 const EMPTY_ROWS = Buffer.from('[]');

@@ -1,3 +1,5 @@
+import { compressed, type JsonEncoding } from './jsonEncoding.ts';
+
 /** The action reply of the protocol. */
 export interface ActionReply {
   Success: boolean;
@@ -38,7 +40,19 @@ export function pageReply<T>(total: number, rows: T[]): PageReply<T> {
 
 /** An answer already written as JSON (UTF-8), sent as it is. */
 export class JsonText {
+  private readonly encoded = new Map<JsonEncoding, Buffer>();
+
   constructor(readonly bytes: Buffer) {}
+
+  /** The bytes compressed, made once. */
+  as(encoding: JsonEncoding): Buffer {
+    let bytes = this.encoded.get(encoding);
+    if (!bytes) {
+      bytes = compressed(this.bytes, encoding);
+      this.encoded.set(encoding, bytes);
+    }
+    return bytes;
+  }
 
   /** Wraps rows given as one JSON array between the members before and after them (plain JSON values). */
   static around(before: Record<string, unknown>, member: string, rows: Buffer): JsonText {

@@ -267,5 +267,8 @@ describe('vehicle-source search', () => {
     republishVehicleSource(db, driver, posted[700]!, T0 + 36 * HOUR + 8 * 60_000);
     deleteVehicleSource(db, driver, posted[3]!, T0 + 36 * HOUR + 8 * 60_000);
     check(T0 + 36 * HOUR + 9 * 60_000);
+    // A change of what a listed source shows.
+    db.prepare("UPDATE vehicle_sources SET chexing = '13米' WHERE id IN (?, ?)").run(posted[0], posted[300]);
+    check(T0 + 36 * HOUR + 9 * 60_000);
   });
 });

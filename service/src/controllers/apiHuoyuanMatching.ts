@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiRoute } from '../apiRoutes.ts';
-import { matchCargo } from '../cargoMatching.ts';
-import { JsonText, refuse } from '../replies.ts';
+import { matchCargo, matchesReply } from '../cargoMatching.ts';
+import { refuse } from '../replies.ts';
 import type { World } from '../world.ts';
 
 /** The cargo that suits a truck just posted. */
@@ -14,6 +14,6 @@ export function registerApiHuoyuanMatching(app: FastifyInstance, world: World): 
       mudidi: params.mudidi ?? '',
     });
     if (matches.count === 0) return refuse('没有找到匹配的货源信息');
-    return JsonText.around({ Success: true, Count: matches.count }, 'Results', matches.rows);
+    return matchesReply(matches);
   });
 }
