@@ -46,6 +46,31 @@ export function handedOver(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as Window & { __handedOver?: string[] }).__handedOver ?? []);
 }
 
+/** A service of the test build on a SQLite file of its own; `remove` closes it and deletes the file. */
+export async function startOwnServer(
+  prefix: string,
+  options: { warmCardReader?: boolean } = {},
+): Promise<{ server: Awaited<ReturnType<typeof startServer>>; dir: string; remove: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(dir, 'lorvant.sqlite'),
+    distDir: join(import.meta.dirname, '../..', process.env.LORVANT_DIST ?? 'dist'),
+    testControls: true,
+    quiet: true,
+    ...options,
+  });
+  return {
+    server,
+    dir,
+    remove: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 export const test = base.extend<{ device: Device }, { service: Service }>({
   context: async ({ context }, use) => {
     await context.addInitScript(noDialler);
@@ -54,16 +79,7 @@ export const test = base.extend<{ device: Device }, { service: Service }>({
   service: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'lorvant-e2e-'));
-      const server = await startServer({
-        port: 0,
-        host: '127.0.0.1',
-        dbFile: join(dir, 'lorvant.sqlite'),
-        distDir: join(import.meta.dirname, '../..', process.env.LORVANT_DIST ?? 'dist'),
-        testControls: true,
-        quiet: true,
-        warmCardReader: true,
-      });
+      const { server, remove } = await startOwnServer('lorvant-e2e-', { warmCardReader: true });
       const call = async <T>(route: string, init?: RequestInit): Promise<T> => {
         const res = await fetch(new URL(route.replace(/^\//, ''), server.url), init);
         if (!res.ok) throw new Error(`${route}: HTTP ${res.status} ${await res.text()}`);
@@ -81,8 +97,7 @@ export const test = base.extend<{ device: Device }, { service: Service }>({
           }),
         read: (route) => call(route),
       });
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
+      await remove();
     },
     { scope: 'worker' },
   ],

@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import { bytesToSize } from '../../../app/shared/bytesToSize.ts';
-import { startServer } from '../../../service/src/server.ts';
-import { expect, test } from '../fixtures.ts';
+import { expect, startOwnServer, test } from '../fixtures.ts';
 import {
   closeSplash,
   launchApp,
@@ -143,15 +142,7 @@ test.describe('a manifest that fails or cannot be read: "网络异常", the page
 
 test('the installed app starts and opens its pages while the service is down', async ({ page }) => {
   const AGREEMENT = 'web/help/fwxy';
-  const dir = mkdtempSync(join(tmpdir(), 'lorvant-offline-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: join(dir, 'lorvant.sqlite'),
-    distDir: join(import.meta.dirname, '../../..', process.env.LORVANT_DIST ?? 'dist'),
-    testControls: true,
-    quiet: true,
-  });
+  const { server, remove } = await startOwnServer('lorvant-offline-');
   try {
     await openVercode(page, server.url);
     await expect(topAlertDialog(page)).toContainText('已经是最新版本了！');
@@ -181,8 +172,7 @@ test('the installed app starts and opens its pages while the service is down', a
       .poll(() => login.evaluate(() => Array.from(document.images).every((img) => img.naturalWidth > 0)))
       .toBe(true);
   } finally {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await remove();
   }
 });
 
@@ -191,15 +181,7 @@ test('a file of an update that differs from its signed list is never served; as 
 }) => {
   test.setTimeout(60_000);
   const AGREEMENT = 'web/help/fwxy';
-  const dir = mkdtempSync(join(tmpdir(), 'lorvant-files-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: join(dir, 'lorvant.sqlite'),
-    distDir: join(import.meta.dirname, '../../..', process.env.LORVANT_DIST ?? 'dist'),
-    testControls: true,
-    quiet: true,
-  });
+  const { server, dir, remove } = await startOwnServer('lorvant-files-');
   try {
     await fetch(new URL('__test/update/publish', server.url), {
       method: 'POST',
@@ -223,8 +205,7 @@ test('a file of an update that differs from its signed list is never served; as 
     await launchApp(page, server.url, { launch: AGREEMENT });
     await expect((await viewFrame(page, AGREEMENT)).locator('body')).toContainText('服务协议');
   } finally {
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await remove();
   }
 });
 
