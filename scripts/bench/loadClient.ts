@@ -43,14 +43,7 @@ export interface LoadFigures {
 const TIMEOUT_SECONDS = 10;
 
 /** What a runner reports of one run. */
-interface RunFigures {
-  requestsPerSecond: number;
-  p99: number;
-  requests: number;
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
+type RunFigures = Omit<LoadFigures, 'name'>;
 
 function run(target: LoadTarget, seconds: number): Promise<RunFigures> {
   return new Promise((resolve, reject) => {
