@@ -187,6 +187,8 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // A first build cuts the phone font for seconds; that is its work, not a fault to warn about.
+      checks: { bundlerTimings: false },
       input: {
         host: join(root, 'runtime/host/index.html'),
         ...Object.fromEntries(Object.entries(pageFiles()).map(([id, file]) => [`page:${id}`, file])),
