@@ -6,7 +6,7 @@ import { defineConfig } from 'vitest/config';
 import { phoneFont } from './scripts/build/phoneFont.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { unreferencedTags } from './scripts/build/unreferencedTags.ts';
-import { outsideKeys } from './service/src/outsideKeys.ts';
+import { outsideKeys } from './service/src/platform/outsideKeys.ts';
 
 const root = import.meta.dirname;
 const SUBSYSTEMS = ['shell', 'cargo', 'vehicle', 'verification', 'unreferenced', 'update'];
