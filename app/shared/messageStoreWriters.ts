@@ -3,6 +3,7 @@
 
 import type { StoreApi } from '#runtime/bridge/types.ts';
 import { dayText } from './dates.ts';
+import { isRecord } from './reply.ts';
 import type { MessageRecord, MessageStore } from './types.ts';
 
 /** The `class1` of a message while unread; the service writes the same text into every push. */
@@ -26,10 +27,6 @@ export function welcomeStore(date: Date = new Date()): MessageStore {
       },
     ],
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parseStore(text: string | null): MessageStore | null {
