@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { FEEDBACK_MAX_LENGTH } from '../../app/shared/feedback.ts';
+import { FEEDBACK_MAX_LENGTH } from '#wire/feedback.ts';
 import type { World } from './world.ts';
 
 export { FEEDBACK_MAX_LENGTH };

@@ -2,6 +2,7 @@
 // leads to the matching page, or back to the cargo detail it came from.
 
 import '../form.css';
+import { dayText } from '#wire/dates.ts';
 import { dialogs, events, geo, log, ready, views } from '../../../runtime/bridge/index.ts';
 import { $ } from '../../../runtime/ui/dom.ts';
 import { numberBox } from '../../../runtime/ui/numberBox.ts';
@@ -11,7 +12,6 @@ import { cargoDetailExtras } from '../../cargo/cargoExtras.ts';
 import { initFilterBar } from '../../cargo/js/add/index.ts';
 import { settings } from '../../settings.ts';
 import { razozo } from '../../shared/app.ts';
-import { dayText } from '../../shared/dates.ts';
 import { readProfile } from '../../shared/fernhold.ts';
 import { refusalToast, request } from '../../shared/request.ts';
 import { DEFAULT_REMARK, OWN_REMARK } from '../remarks.ts';

@@ -1,5 +1,5 @@
-import { dayText } from '#app/shared/dates.ts';
-import { UNREAD_MARKER } from '#app/shared/messageStoreWriters.ts';
+import { dayText } from '#wire/dates.ts';
+import { UNREAD_MARKER } from '#wire/messages.ts';
 import type { World } from '../world.ts';
 import type { PushDelivery, PushRecord } from './types.ts';
 

@@ -1,8 +1,8 @@
 // Test page: the shared layer on window, for the browser tests to call.
 
+import { dayText } from '#wire/dates.ts';
 import { settings } from '../../../app/settings.ts';
 import { razozo } from '../../../app/shared/app.ts';
-import { dayText } from '../../../app/shared/dates.ts';
 import {
   clearProfile,
   getmyinfo,

@@ -1,9 +1,10 @@
 // Feedback: a free text sent to the service; after a success the main container comes forward.
+
+import { FEEDBACK_MAX_LENGTH } from '#wire/feedback.ts';
 import { back, dialogs, events, ready } from '../../../../runtime/bridge/index.ts';
 import { $ } from '../../../../runtime/ui/dom.ts';
 import { tap } from '../../../../runtime/ui/tap.ts';
 import { razozo } from '../../../shared/app.ts';
-import { FEEDBACK_MAX_LENGTH } from '../../../shared/feedback.ts';
 import { request, successToast } from '../../../shared/request.ts';
 
 const TO_MAIN_MS = 1000;
