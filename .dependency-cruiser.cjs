@@ -1,22 +1,42 @@
-// The walls between the programs, checked by `npm run check` (depcruise). Imports that stood before a rule
-// came are listed in .dependency-cruiser-known-violations.json until they are gone; `npm run walls:baseline`
-// writes that list again.
+// The walls between the programs, checked by `npm run check` (scripts/check/walls.ts). Imports that stood
+// before a rule came are listed in .dependency-cruiser-known-violations.json until they are gone;
+// `npm run walls:baseline` writes that list again.
+const { existsSync, readFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 /** Where page code may reach into the runtime: the bridge (the host's API) and the UI kit. */
 const RUNTIME_SURFACE = '^runtime/(bridge|ui)/';
 
 /**
- * Folders already in a circle when the rule came (the known-violations list holds module rules only): a
- * circle through one of them is not reported until it is broken and its line here goes.
+ * Folder circles that stood when the rule came, by folder: the folders each one may still reach in a circle.
+ * depcruise's own known-violations list holds module rules only, so these have a list of their own
+ * (`npm run walls:baseline` writes both; LORVANT_WALLS_KNOWN=none reads neither).
  */
-const KNOWN_FOLDER_CIRCLES = [
-  '^service/src$',
-  '^service/db$',
-  '^service/db/seed$',
-  '^scripts/build$',
-  '^tests/e2e/(a11y|agreement|vehicle)$',
-  '^tests/e2e/(shell|runtime)$',
-  '^runtime/(bridge|ui)$',
+const KNOWN_CIRCLES_FILE = join(__dirname, '.dependency-cruiser-known-folder-circles.json');
+/** @type {Record<string, string[]>} */
+const knownCircles =
+  process.env.LORVANT_WALLS_KNOWN === 'none' || !existsSync(KNOWN_CIRCLES_FILE)
+    ? {}
+    : JSON.parse(readFileSync(KNOWN_CIRCLES_FILE, 'utf8'));
+const exactly = (folder) => `^${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
+
+const CIRCLE = {
+  name: 'no-circle-between-folders',
+  comment: 'Folders import each other one way only.',
+  severity: 'error',
+  scope: 'folder',
+};
+const folderCircleRules = [
+  {
+    ...CIRCLE,
+    from: Object.keys(knownCircles).length ? { pathNot: Object.keys(knownCircles).map(exactly) } : {},
+    to: { circular: true },
+  },
+  ...Object.entries(knownCircles).map(([from, to]) => ({
+    ...CIRCLE,
+    from: { path: exactly(from) },
+    to: { circular: true, pathNot: to.map(exactly) },
+  })),
 ];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -66,14 +86,7 @@ module.exports = {
       from: { path: '^wire/' },
       to: { pathNot: '^wire/' },
     },
-    {
-      name: 'no-circle-between-folders',
-      comment: 'Folders import each other one way only.',
-      severity: 'error',
-      scope: 'folder',
-      from: { pathNot: KNOWN_FOLDER_CIRCLES },
-      to: { circular: true },
-    },
+    ...folderCircleRules,
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

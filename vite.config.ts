@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { phoneFont } from './scripts/build/phoneFont.ts';
 import { precompress } from './scripts/build/precompress.ts';
-import { outsideKeys } from './service/src/outsideKeys.ts';
+import { outsideKeys } from './service/src/platform/outsideKeys.ts';
 
 const root = import.meta.dirname;
 const SUBSYSTEMS = ['shell', 'cargo', 'vehicle', 'verification', 'unreferenced', 'update'];

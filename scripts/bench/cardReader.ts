@@ -3,8 +3,8 @@
 // figures with each photo's misses.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { TextEngine } from '../../service/src/ocr/engine.ts';
-import { cardReader } from '../../service/src/ocr/reader.ts';
+import type { TextEngine } from '#service/outside/ocr/engine.ts';
+import { cardReader } from '#service/outside/ocr/reader.ts';
 import type { PhotoLabel, ReaderPath } from '../ocr/documents.ts';
 import { goalLine, summarize } from './stats.ts';
 

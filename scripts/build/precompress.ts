@@ -5,7 +5,7 @@ import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { PRECOMPRESSED, PRECOMPRESSED_TYPES } from '../../service/src/staticFiles.ts';
+import { PRECOMPRESSED, PRECOMPRESSED_TYPES } from '#service/platform/staticFiles.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);

@@ -6,6 +6,8 @@ import { expect, test } from 'vitest';
 
 const root = join(import.meta.dirname, '../..');
 const fixture = join(import.meta.dirname, 'fixtures/walls');
+// The rules alone, without the lists of what stood before them.
+process.env.LORVANT_WALLS_KNOWN = 'none';
 const config = createRequire(import.meta.url)(join(root, '.dependency-cruiser.cjs')) as IConfiguration;
 
 async function violations(): Promise<string[]> {

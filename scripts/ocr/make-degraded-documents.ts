@@ -15,7 +15,7 @@ const ROOT = join(import.meta.dirname, '../..');
 export const SETS = {
   measure: { seed: 20_270_101, out: join(import.meta.dirname, 'degraded/measure') },
   tune: { seed: 7, out: join(import.meta.dirname, 'degraded/tune') },
-  fixtures: { seed: 424_242, out: join(ROOT, 'service/src/ocr/fixtures') },
+  fixtures: { seed: 424_242, out: join(ROOT, 'service/src/outside/ocr/fixtures') },
 } as const;
 type SetName = keyof typeof SETS;
 

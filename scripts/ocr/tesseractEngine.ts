@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { TextBox, TextEngine } from '../../service/src/ocr/engine.ts';
+import type { TextBox, TextEngine } from '#service/outside/ocr/engine.ts';
 
 /** `trust`: take every character as sure, to see what tesseract reads apart from its own confidence. */
 export function tesseractEngine(trust = process.env.TESS_TRUST === '1'): TextEngine {

@@ -3,9 +3,9 @@ import { request as httpRequest } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import type { RecordedRequest } from './requestLog.ts';
+import { useHarness } from '#service/testing/harness.ts';
+import type { RecordedRequest } from '#service/testing/requestLog.ts';
 import { startServer } from './server.ts';
-import { useHarness } from './testHarness.ts';
 
 const h = useHarness();
 

@@ -1,4 +1,4 @@
-import type { World } from '../world.ts';
+import type { World } from '#service/platform/world.ts';
 import { type ConsoleSection, escapeHtml } from './section.ts';
 
 export function sectionHtml(world: World, section: ConsoleSection): string {

@@ -1,4 +1,4 @@
-import type { World } from '../world.ts';
+import type { World } from '#service/platform/world.ts';
 
 /** What an action answers: shown to the operator, and returned as JSON to a client that asks for it. */
 export interface ActionResult {

@@ -1,16 +1,16 @@
-import { cargoPostingsSection } from '../cargoPostings.ts';
-import { destinationsSection } from '../frequentDestinations.ts';
-import { cargoDeskSection } from './cargoDesk.ts';
-import { feedbackSection } from './feedback.ts';
-import { ordersSection } from './orders.ts';
-import { outboxSection } from './outbox.ts';
-import { paymentsSection } from './payments.ts';
-import { driversSection, ownersSection } from './people.ts';
-import { pushSection } from './pushDesk.ts';
-import { reviewSection } from './review.ts';
+import { feedbackSection } from '#service/accounts/feedbackDesk.ts';
+import { driversSection, ownersSection } from '#service/accounts/peopleDesk.ts';
+import { cargoDeskSection } from '#service/cargo/cargoDesk.ts';
+import { cargoPostingsSection } from '#service/cargo/cargoPostings.ts';
+import { destinationsSection } from '#service/cargo/frequentDestinations.ts';
+import { paymentsSection } from '#service/money/paymentsDesk.ts';
+import { ordersSection } from '#service/orders/ordersDesk.ts';
+import { pushSection } from '#service/outside/push/pushDesk.ts';
+import { outboxSection } from '#service/outside/sms/outboxDesk.ts';
+import { updatesSection } from '#service/outside/update/updatesDesk.ts';
+import { vehicleDeskSection } from '#service/vehicles/vehicleDesk.ts';
+import { reviewSection } from '#service/verification/reviewDesk.ts';
 import type { ConsoleSection } from './section.ts';
-import { updatesSection } from './updates.ts';
-import { vehicleDeskSection } from './vehicleDesk.ts';
 
 /** The console's sections, in page order: add a topic's section with one line. */
 export const sections: ConsoleSection[] = [

@@ -1,10 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyReply } from 'fastify';
-import { STORED_FILE_HEADERS, STORED_NAME } from '../imageStore.ts';
-import { isLoopback } from '../loopback.ts';
-import { sendFile } from '../staticFiles.ts';
-import type { World } from '../world.ts';
+import { STORED_FILE_HEADERS, STORED_NAME } from '#service/outside/images/imageStore.ts';
+import { isLoopback } from '#service/platform/loopback.ts';
+import { sendFile } from '#service/platform/staticFiles.ts';
+import type { World } from '#service/platform/world.ts';
 import { CONSOLE_CSS, CONSOLE_JS, consolePage, sectionHtml } from './page.ts';
 import type { ActionResult, ConsoleSection } from './section.ts';
 import { sections as allSections } from './sections.ts';

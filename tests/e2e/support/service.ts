@@ -1,4 +1,4 @@
-import type { RecordedRequest } from '../../../service/src/requestLog.ts';
+import type { RecordedRequest } from '#service/testing/requestLog.ts';
 import type { Service } from '../fixtures.ts';
 
 export type { RecordedRequest };

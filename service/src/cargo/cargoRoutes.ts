@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import { apiRoute } from '#service/platform/apiRoutes.ts';
+import { pageNumber, refuse } from '#service/platform/replies.ts';
+import type { World } from '#service/platform/world.ts';
+import { cargoById, listOpenCargo } from './cargo.ts';
+
+/** Cargo sources: the search list and one record. */
+export function registerApiHuoyuan(app: FastifyInstance, world: World): void {
+  apiRoute(app, world, 'api_huoyuan/Getlist', { auth: true }, ({ params }) =>
+    listOpenCargo(world.db, {
+      sheng: params.sheng ?? '',
+      shi: params.shi ?? '',
+      qu: params.qu ?? '',
+      mudidi: params.mudidi ?? '',
+      chexing: params.chexing ?? '',
+      page: pageNumber(params.page),
+    }),
+  );
+
+  apiRoute(app, world, 'api_huoyuan/GetInfo', { auth: true }, ({ params }) => {
+    const id = Number(params.id);
+    const record = Number.isInteger(id) ? cargoById(world.db, id) : undefined;
+    return record ?? refuse('货源不存在');
+  });
+}

@@ -1,0 +1,81 @@
+import { randomUUID, timingSafeEqual } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { STORED_NAME } from '#service/outside/images/imageStore.ts';
+import { paramsOf } from '#service/platform/params.ts';
+import type { World } from '#service/platform/world.ts';
+import type { CardKind } from './cardFields.ts';
+import { ImageRefused } from './image.ts';
+import { ReaderBusy } from './limiter.ts';
+import type { CardReader } from './reader.ts';
+
+const PATHS: Record<string, CardKind> = {
+  ocridcard: 'idcard',
+  ocrdriverlicense: 'driverlicense',
+  ocrvehiclelicense: 'vehiclelicense',
+};
+
+function same(a: string | undefined, b: string): boolean {
+  if (a === undefined || b === '') return false;
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * The file behind an image address, when the address names an image of this service's own store as the
+ * caller reached it; nothing else is ever read or fetched.
+ */
+export function storedImageFile(
+  world: World,
+  imageUrl: string | undefined,
+  ownHost: string | undefined,
+): string | null {
+  if (!imageUrl || !ownHost) return null;
+  let url: URL;
+  try {
+    url = new URL(imageUrl);
+  } catch {
+    return null;
+  }
+  if (url.host !== ownHost || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
+  const match = /^\/uploads\/([^/]+)$/.exec(url.pathname);
+  const name = match?.[1];
+  if (!name || !STORED_NAME.test(name) || url.search !== '') return null;
+  const file = join(world.uploadsDir, name);
+  return existsSync(file) ? file : null;
+}
+
+/** The card-reading service: `/cardpp/v1/<kind>` with the key, the secret and an image of the store. */
+export function registerCardReading(app: FastifyInstance, world: World, reader: CardReader): void {
+  for (const [path, kind] of Object.entries(PATHS)) {
+    app.post(`/cardpp/v1/${path}`, async (request, reply) => {
+      const started = Date.now();
+      const params = paramsOf(request);
+      if (
+        !same(params.api_key, world.settings.ocrKey) ||
+        !same(params.api_secret, world.settings.ocrSecret)
+      ) {
+        return reply.code(401).send({ error_message: 'AUTHENTICATION_ERROR' });
+      }
+      const file = storedImageFile(world, params.image_url, request.headers.host);
+      if (!file) return reply.code(400).send({ error_message: 'INVALID_IMAGE_URL' });
+      let card: Awaited<ReturnType<CardReader['read']>>;
+      try {
+        card = await reader.read(kind, file);
+      } catch (error) {
+        if (error instanceof ReaderBusy) {
+          return reply
+            .code(503)
+            .header('retry-after', '5')
+            .send({ error_message: 'CONCURRENCY_LIMIT_EXCEEDED' });
+        }
+        if (error instanceof ImageRefused) return reply.code(400).send({ error_message: 'IMAGE_ERROR' });
+        request.log.error({ err: error }, 'card reading failed');
+        return reply.code(500).send({ error_message: 'INTERNAL_ERROR' });
+      }
+      return { image_id: randomUUID(), cards: card ? [card] : [], time_used: Date.now() - started };
+    });
+  }
+}
