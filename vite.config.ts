@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { phoneFont } from './scripts/build/phoneFont.ts';
 import { precompress } from './scripts/build/precompress.ts';
+import { unreferencedTags } from './scripts/build/unreferencedTags.ts';
 import { outsideKeys } from './service/src/platform/outsideKeys.ts';
 
 const root = import.meta.dirname;
@@ -161,7 +162,10 @@ shareOutsideKeys(process.env);
 export default defineConfig({
   root,
   publicDir: 'app/assets',
+  // The build says only what is wrong: no list of the files it wrote.
+  logLevel: 'warn',
   plugins: [
+    unreferencedTags(root),
     pageTable(),
     appManifest(),
     // The pages the app opens have the font cut to their own texts, and the host to theirs and its own.
@@ -183,6 +187,8 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // A first build cuts the phone font for seconds; that is its work, not a fault to warn about.
+      checks: { bundlerTimings: false },
       input: {
         host: join(root, 'runtime/host/index.html'),
         ...Object.fromEntries(Object.entries(pageFiles()).map(([id, file]) => [`page:${id}`, file])),
