@@ -1,9 +1,9 @@
 // The message centre's store: the welcome store and every writer. Each writer reads the stored text,
 // changes it and writes it back within one synchronous step, so no other page's change is lost.
 
+import type { StoreApi } from '#runtime/bridge/types.ts';
 import { dayText } from '#wire/dates.ts';
 import { UNREAD_MARKER } from '#wire/messages.ts';
-import type { StoreApi } from '../../runtime/bridge/types.ts';
 import type { MessageRecord, MessageStore } from './types.ts';
 
 export const WELCOME_TITLE = '欢迎使用Lorvant空车配货软件';
