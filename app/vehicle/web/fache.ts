@@ -3,7 +3,6 @@
 
 import '../form.css';
 import { razozo } from '#app/shared/app.ts';
-import { dayText } from '#app/shared/dates.ts';
 import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
 import { readProfile } from '#app/shared/profile.ts';
 import { AreaPicker, buildRegionPopup } from '#app/shared/region/areaPicker.ts';
@@ -15,6 +14,7 @@ import { dialogs, events, geo, log, ready, views } from '#runtime/bridge/index.t
 import { $ } from '#runtime/ui/dom.ts';
 import { numberBox } from '#runtime/ui/numberBox.ts';
 import { tap } from '#runtime/ui/tap.ts';
+import { dayText } from '#wire/dates.ts';
 import { DEFAULT_REMARK, OWN_REMARK } from '../remarks.ts';
 import {
   cargoMatchExtras,
