@@ -1,7 +1,7 @@
 // The cargo detail's texts: its card from the extras and the balance line.
 
 import { cellText } from '#app/shared/list/cellText.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 
 const extra = (extras: Extras, name: string): string => cellText(extras[name]);
 

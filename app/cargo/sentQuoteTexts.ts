@@ -2,7 +2,7 @@
 
 import { cellText, field } from '#app/shared/list/cellText.ts';
 import { ownVehicleTexts } from '#app/shared/list/ownVehicleRow.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 import { cargoCard } from './detailTexts.ts';
 import { longCargoTexts } from './rows/longCargoRow.ts';
 

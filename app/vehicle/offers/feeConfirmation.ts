@@ -3,7 +3,7 @@
 
 import { cellText, field } from '#app/shared/list/cellText.ts';
 import { WHOLE_VEHICLE } from '#app/shared/offers/offerTexts.ts';
-import type { ConfirmRichLine } from '#runtime/bridge/types.ts';
+import type { ConfirmRichLine } from '#runtime/bridge/dialogs.ts';
 
 const GREY = '#5f5f5f';
 const RED = '#c62828';
