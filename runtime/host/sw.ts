@@ -3,8 +3,9 @@
 // folder, and everything else (the service, the update site) from the network untouched.
 import '#runtime/files/serviceWorker.ts';
 import { LOCAL_ROOT } from '#runtime/files/localFiles.ts';
+import type { FileEntry } from '#wire/appFiles.ts';
 import { fetchChecked, INSTALL_HEADER } from './installed/fetchFile.ts';
-import { contentType, type FileEntry } from './installed/fileIndex.ts';
+import { contentType } from './installed/fileIndex.ts';
 import { bundlePath, type InstalledRecord, readRecord } from './installed/record.ts';
 
 interface ExtendableEventLike extends Event {
