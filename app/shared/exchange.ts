@@ -4,6 +4,7 @@ import type { HttpApi, HttpRequest, TransportFailureKind } from '#runtime/bridge
 import { TransportError } from '#runtime/bridge/http.ts';
 import type { LogApi } from '#runtime/bridge/log.ts';
 import { type Endpoint, type EndpointSpec, endpointTable, type ReplyRule } from './endpoints.ts';
+import { isRecord } from './reply.ts';
 
 export type Outcome =
   | { kind: 'success'; reply: unknown }
@@ -65,10 +66,6 @@ export function buildHttpRequest(
       break;
   }
   return req;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function errorMessage(reply: unknown): string {
