@@ -4,31 +4,32 @@ import formbody from '@fastify/formbody';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from '#service/accounts/accountRoutes.ts';
-import { registerCargoPostings } from '#service/cargo/cargoPostings.ts';
 import { registerCargoRoutes } from '#service/cargo/cargoRoutes.ts';
-import { registerFrequentDestinations } from '#service/cargo/frequentDestinations.ts';
+import { registerDestinationRoutes } from '#service/cargo/destinationRoutes.ts';
 import { registerMatchingRoutes } from '#service/cargo/matchingRoutes.ts';
+import { registerPostingRoutes } from '#service/cargo/postingRoutes.ts';
 import { registerQuoteRoutes } from '#service/cargo/quoteRoutes.ts';
 import { registerSentQuoteRoutes } from '#service/cargo/sentQuoteRoutes.ts';
 import { buildConsole } from '#service/console/server.ts';
 import { registerChargeRoutes } from '#service/money/chargeRoutes.ts';
-import { registerLegacyPayAndUpload } from '#service/money/legacyPayRoutes.ts';
+import { registerLegacyPayRoutes } from '#service/money/legacyPayRoutes.ts';
 import { registerPayRoutes } from '#service/money/payRoutes.ts';
 import { payKeyOf } from '#service/money/paySign.ts';
 import { registerOfferRoutes } from '#service/orders/offerRoutes.ts';
 import { registerOrderCreateRoutes } from '#service/orders/orderCreateRoutes.ts';
 import { registerOrderRoutes } from '#service/orders/orderRoutes.ts';
-import { type RouteOverrideSlot, registerMapService } from '#service/outside/map/routes.ts';
+import { registerImageRoutes } from '#service/outside/images/imageRoutes.ts';
+import { type RouteOverrideSlot, registerMapRoutes } from '#service/outside/map/mapRoutes.ts';
+import { registerCardReaderRoutes } from '#service/outside/ocr/cardReaderRoutes.ts';
 import { type CardReader, cardReader } from '#service/outside/ocr/reader.ts';
-import { registerCardReading } from '#service/outside/ocr/routes.ts';
-import { makePushHub, registerPushSocket } from '#service/outside/push/index.ts';
+import { makePushHub, registerPushSocketRoutes } from '#service/outside/push/index.ts';
 import { makeUpdateDesk } from '#service/outside/update/desk.ts';
 import { updatePaths } from '#service/outside/update/paths.ts';
 import { shippedApp } from '#service/outside/update/shipped.ts';
 import { loadSigner } from '#service/outside/update/signer.ts';
-import { registerUpdateSite } from '#service/outside/update/updateSite.ts';
-import { registerPayTestAddress } from '#service/paysandbox/payTestAddress.ts';
+import { registerUpdateSiteRoutes } from '#service/outside/update/updateSiteRoutes.ts';
 import { registerPaySandbox } from '#service/paysandbox/sandboxRoutes.ts';
+import { registerTestAddressRoutes } from '#service/paysandbox/testAddressRoutes.ts';
 import { makeAbuseGuards } from '#service/platform/abuseGuards.ts';
 import { type Clock, systemClock } from '#service/platform/clock.ts';
 import { registerCompression } from '#service/platform/compression.ts';
@@ -195,8 +196,8 @@ export async function buildServer(opts: BuildOptions): Promise<BuiltServer> {
     registerMatchingRoutes(app, world);
     registerQuoteRoutes(app, world);
     registerSentQuoteRoutes(app, world);
-    registerFrequentDestinations(app, world);
-    registerCargoPostings(app, world);
+    registerDestinationRoutes(app, world);
+    registerPostingRoutes(app, world);
     // vehicles
     registerVehicleSourceRoutes(app, world);
     // orders
@@ -206,24 +207,25 @@ export async function buildServer(opts: BuildOptions): Promise<BuiltServer> {
     // money and the payment sandbox
     registerChargeRoutes(app, world);
     registerPayRoutes(app, world);
-    registerLegacyPayAndUpload(app, world);
+    registerLegacyPayRoutes(app, world);
     registerPaySandbox(app, world);
-    registerPayTestAddress(app, world);
+    registerTestAddressRoutes(app, world);
     // outside services
-    registerPushSocket(app, world);
+    registerImageRoutes(app, world);
+    registerPushSocketRoutes(app, world);
     const reader = opts.cardReader ?? cardReader();
-    registerCardReading(app, world, reader);
+    registerCardReaderRoutes(app, world, reader);
     if (opts.warmCardReader) {
       reader.warm().catch((error: unknown) => app.log.error({ err: error }, 'card reader failed to load'));
     }
-    registerMapService(app, world, routeOverride);
-    registerUpdateSite(app, {
+    registerMapRoutes(app, world, routeOverride);
+    registerUpdateSiteRoutes(app, {
       updateDir: update.dir,
       shipped,
       base: () => settings.updateBase || `${ownUrl}update/`,
     });
-    // the built app and the stored images
-    registerPageRoutes(app, { distDir, uploadsDir });
+    // the built app
+    registerPageRoutes(app, distDir);
 
     operatorConsole = await buildConsole(world);
   } catch (error) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOverrideSlot } from '#service/outside/map/routes.ts';
+import type { RouteOverrideSlot } from '#service/outside/map/mapRoutes.ts';
 
 /** Fixes the map service's next route searches: `{ km }` a length, `{ fail: true }` no route, `{}` the real one. */
 export function registerMapTestControls(app: FastifyInstance, routeOverride: RouteOverrideSlot): void {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteOverrideSlot } from '#service/outside/map/routes.ts';
+import type { RouteOverrideSlot } from '#service/outside/map/mapRoutes.ts';
 import type { Clock } from '#service/platform/clock.ts';
 import { type LogSink, pathOnly } from '#service/platform/logSink.ts';
 import { isLoopback } from '#service/platform/loopback.ts';

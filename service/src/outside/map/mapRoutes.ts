@@ -26,7 +26,7 @@ export interface RouteOverrideSlot {
  * The stand-in web map service: its in-page script, geocoding and driving routes, each behind the key, and
  * the reverse geocoding the host asks for.
  */
-export function registerMapService(
+export function registerMapRoutes(
   app: FastifyInstance,
   world: World,
   routeOverride: RouteOverrideSlot = { current: null },
