@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { phoneFont } from './scripts/build/phoneFont.ts';
 import { precompress } from './scripts/build/precompress.ts';
+import { unreferencedTags } from './scripts/build/unreferencedTags.ts';
 import { outsideKeys } from './service/src/platform/outsideKeys.ts';
 
 const root = import.meta.dirname;
@@ -161,7 +162,10 @@ shareOutsideKeys(process.env);
 export default defineConfig({
   root,
   publicDir: 'app/assets',
+  // The build says only what is wrong: no list of the files it wrote.
+  logLevel: 'warn',
   plugins: [
+    unreferencedTags(root),
     pageTable(),
     appManifest(),
     // The pages the app opens have the font cut to their own texts, and the host to theirs and its own.
@@ -183,21 +187,23 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // A first build cuts the phone font for seconds; that is its work, not a fault to warn about.
+      checks: { bundlerTimings: false },
       input: {
         host: join(root, 'runtime/host/index.html'),
         ...Object.fromEntries(Object.entries(pageFiles()).map(([id, file]) => [`page:${id}`, file])),
       },
       output: {
         entryFileNames: 'assets/[name]-[hash].js',
-        // One chunk for what every page stands on (the runtime's page side, the shared layer, the page table
-        // and the bundler's own helpers), so a page opens with a few requests rather than a cascade of small
-        // ones.
+        // One chunk for what every page stands on (the runtime's page side, the shared layer's own files, the
+        // page table and the bundler's own helpers), so a page opens with a few requests rather than a cascade
+        // of small ones. The shared layer's kits (its sub-folders) go with the pages that load them.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
             {
               name: 'core',
-              test: /[\\/](runtime[\\/](bridge|ui)[\\/](?!cropControl)|runtime[\\/]files[\\/](served|localFiles)\.|app[\\/]shared[\\/]|app[\\/]settings\.|node_modules[\\/]gcoord[\\/])|^\0(virtual:page-table|rolldown\/runtime|vite\/preload-helper)/,
+              test: /[\\/](runtime[\\/](bridge|ui)[\\/](?!cropControl)|runtime[\\/]files[\\/](served|localFiles)\.|app[\\/]shared[\\/][^\\/]+\.|node_modules[\\/]gcoord[\\/])|^\0(virtual:page-table|rolldown\/runtime|vite\/preload-helper)/,
             },
           ],
         },
@@ -205,7 +211,13 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['app/**/*.test.ts', 'runtime/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'app/**/*.test.ts',
+      'runtime/**/*.test.ts',
+      'service/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'wire/**/*.test.ts',
+    ],
     environment: 'node',
   },
 });

@@ -1,10 +1,11 @@
 // The message store of this app, on the shared store.
 
-import { store } from '../../runtime/bridge/index.ts';
+import { store } from '#runtime/bridge/index.ts';
 import { createMessageStore } from './messageStoreWriters.ts';
 
+export { UNREAD_MARKER } from '#wire/messages.ts';
 export type { MessageStoreApi } from './messageStoreWriters.ts';
-export { UNREAD_MARKER, WELCOME_CONTENT, WELCOME_TITLE, welcomeStore } from './messageStoreWriters.ts';
+export { WELCOME_CONTENT, WELCOME_TITLE, welcomeStore } from './messageStoreWriters.ts';
 
 const messages = createMessageStore(store);
 

@@ -1,12 +1,10 @@
 // The message centre's store: the welcome store and every writer. Each writer reads the stored text,
 // changes it and writes it back within one synchronous step, so no other page's change is lost.
 
-import type { StoreApi } from '../../runtime/bridge/types.ts';
-import { dayText } from './dates.ts';
+import type { StoreApi } from '#runtime/bridge/types.ts';
+import { dayText } from '#wire/dates.ts';
+import { UNREAD_MARKER } from '#wire/messages.ts';
 import type { MessageRecord, MessageStore } from './types.ts';
-
-/** The `class1` of a message while unread; the service writes the same text into every push. */
-export const UNREAD_MARKER = 'unread';
 
 export const WELCOME_TITLE = '欢迎使用Lorvant空车配货软件';
 export const WELCOME_CONTENT = '您好，欢迎使用Lorvant空车配货软件，如需帮助请联系客服。';
