@@ -4,6 +4,7 @@
 import type { StoreApi } from '#runtime/bridge/types.ts';
 import { dayText } from '#wire/dates.ts';
 import { UNREAD_MARKER } from '#wire/messages.ts';
+import { isRecord } from './reply.ts';
 import type { MessageRecord, MessageStore } from './types.ts';
 
 export const WELCOME_TITLE = '欢迎使用Lorvant空车配货软件';
@@ -24,10 +25,6 @@ export function welcomeStore(date: Date = new Date()): MessageStore {
       },
     ],
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parseStore(text: string | null): MessageStore | null {

@@ -7,6 +7,7 @@ import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
 import { readProfile } from '#app/shared/profile.ts';
 import { AreaPicker, buildRegionPopup } from '#app/shared/region/areaPicker.ts';
 import { initFilterBar } from '#app/shared/region/filterBar.ts';
+import { recordOf } from '#app/shared/reply.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { settings } from '#app/shared/settings.ts';
 import { dialogs, events, geo, log, ready, views } from '#runtime/bridge/index.ts';
@@ -194,7 +195,7 @@ async function returnToCargo(cargoId: string, values: VehicleSourceFields): Prom
   const outcome = await request('api/api_huoyuan/GetInfo', { id: cargoId }, { blocking: true });
   if (outcome.kind !== 'success') return;
   const reply = outcome.reply;
-  const record = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : null;
+  const record = recordOf(reply);
   if (record === null || record.Success === false || record.id === undefined || record.id === null) {
     razozo.openVW('web/pipeihuoyuan', undefined, cargoMatchExtras(values));
     return;
