@@ -28,7 +28,7 @@ function bytes(reply: FastifyReply, data: Uint8Array): FastifyReply {
 const missing = (reply: FastifyReply): FastifyReply =>
   reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
-export function registerUpdateSite(app: FastifyInstance, options: UpdateSiteOptions): void {
+export function registerUpdateSiteRoutes(app: FastifyInstance, options: UpdateSiteOptions): void {
   const { updateDir, shipped } = options;
 
   /** The published release, else the shipped build (so a device that runs it is offered nothing). */
