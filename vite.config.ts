@@ -3,6 +3,7 @@ import { join, relative, sep } from 'node:path';
 import { type Plugin as RolldownPlugin, rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { hostFirstPaint } from './scripts/build/hostFirstPaint.ts';
 import { phoneFont } from './scripts/build/phoneFont.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { unreferencedTags } from './scripts/build/unreferencedTags.ts';
@@ -173,6 +174,7 @@ export default defineConfig({
       host: 'runtime/host/index.html',
       ownCuts: (page) => page.startsWith('app/') && !page.startsWith('app/unreferenced/'),
     }),
+    hostFirstPaint('runtime/host/index.html'),
     serviceWorker(),
     earlyLaunch(),
     precompress(),
