@@ -1,7 +1,7 @@
 // The cached profile: how a reply is split for storage and how the stored text is read.
 
 import type { StoreApi } from '#runtime/bridge/types.ts';
-import { isRecord, scalarOf } from './reply.ts';
+import { isRecord, recordOf, scalarOf } from './reply.ts';
 import type { VehicleOwnerProfile } from './types.ts';
 
 export const PROFILE_KEY = 'myinfo';
@@ -21,7 +21,7 @@ export function parseProfile(text: string | null): VehicleOwnerProfile {
   if (text === null) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as VehicleOwnerProfile) : {};
+    return recordOf(value) ?? {};
   } catch {
     return {};
   }

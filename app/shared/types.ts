@@ -27,37 +27,41 @@ export interface LoginReply {
   ErrorMsg?: string;
 }
 
-/** The driver's own profile; cached under `myinfo` without `password`. */
+/**
+ * The driver's own profile; cached under `myinfo` without `password`. Its members are as the service sent
+ * them: texts (`maxzg`, `width`, `len`, `zhuangtai`, `good`, `bad` texts or numbers), null or missing; read
+ * them as loose values.
+ */
 export interface VehicleOwnerProfile {
-  tel?: string | null;
-  name?: string | null;
-  sfzid?: string | null;
-  address?: string | null;
-  imgurl?: string | null;
-  sfzimgurl?: string | null;
-  sfzimgurl2?: string | null;
-  jiashizhengimgurl?: string | null;
-  jiashizhengimgurl2?: string | null;
-  zhunjiatype?: string | null;
-  xingshizhengimgurl?: string | null;
-  xingshizhengimgurl2?: string | null;
-  carnum?: string | null;
-  xsztype?: string | null;
-  maxzg?: Scalar | null;
-  tel2?: string | null;
-  guacheid?: string | null;
-  carimgurl?: string | null;
-  guacheimgurl?: string | null;
-  width?: Scalar | null;
-  len?: Scalar | null;
+  tel?: unknown;
+  name?: unknown;
+  sfzid?: unknown;
+  address?: unknown;
+  imgurl?: unknown;
+  sfzimgurl?: unknown;
+  sfzimgurl2?: unknown;
+  jiashizhengimgurl?: unknown;
+  jiashizhengimgurl2?: unknown;
+  zhunjiatype?: unknown;
+  xingshizhengimgurl?: unknown;
+  xingshizhengimgurl2?: unknown;
+  carnum?: unknown;
+  xsztype?: unknown;
+  maxzg?: unknown;
+  tel2?: unknown;
+  guacheid?: unknown;
+  carimgurl?: unknown;
+  guacheimgurl?: unknown;
+  width?: unknown;
+  len?: unknown;
   /** "1" (or 1) once real-name verification is complete. */
-  zhuangtai?: Scalar | null;
-  good?: Scalar | null;
-  bad?: Scalar | null;
-  regtime?: string | null;
-  yaoqingma?: string | null;
+  zhuangtai?: unknown;
+  good?: unknown;
+  bad?: unknown;
+  regtime?: unknown;
+  yaoqingma?: unknown;
   /** Bound WeChat account; empty or "null" = none. */
-  wxid?: string | null;
+  wxid?: unknown;
   [member: string]: unknown;
 }
 
