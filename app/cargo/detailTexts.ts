@@ -1,6 +1,6 @@
 // The cargo detail's texts: its card from the extras and the balance line.
 
-import { cellText, isRecord, member, numberOf, scalarText } from '#app/shared/reply.ts';
+import { cellText, isRecord, numberOf, scalarText } from '#app/shared/reply.ts';
 import type { Extras } from '#runtime/bridge/types.ts';
 
 const extra = (extras: Extras, name: string): string => cellText(extras[name]);

@@ -126,29 +126,35 @@ export interface AreaEntry {
   name: string;
 }
 
-/** One stored message, kept exactly as it arrived (further members included). */
+/**
+ * One stored message, kept exactly as it arrived (further members included): any JSON object, its members
+ * read as loose values (texts; `vid`, the kind, and the ids texts or numbers).
+ */
 export interface MessageRecord {
-  title?: string;
-  content?: string;
-  time?: string;
+  title?: unknown;
+  content?: unknown;
+  time?: unknown;
   /** The unread marker while unread, the empty text once read. */
-  class1?: string;
-  /** The message kind, text or number. */
-  vid?: Scalar;
-  mcheyuanid?: Scalar;
-  mhuoyuanid?: Scalar;
-  huoyuanid?: Scalar;
-  mOrder?: Scalar;
+  class1?: unknown;
+  vid?: unknown;
+  mcheyuanid?: unknown;
+  mhuoyuanid?: unknown;
+  huoyuanid?: unknown;
+  mOrder?: unknown;
   [member: string]: unknown;
 }
 
-/** The local message centre under `msginfo` + `msginfo_number`. */
+/**
+ * The local message centre under `msginfo` + `msginfo_number`, as stored: any JSON object with a list
+ * `Results`. The counters are written as numbers.
+ */
 export interface MessageStore {
-  TotalCount: number;
+  TotalCount?: unknown;
   /** The unread counter. */
-  TotalPages: number;
-  /** Newest first. */
-  Results: MessageRecord[];
+  TotalPages?: unknown;
+  /** The messages, newest first (`MessageRecord`s, though a stored entry may be any value). */
+  Results: unknown[];
+  [member: string]: unknown;
 }
 
 /** The device's last address under `localaddress`; a missing part is the text "undefined". */
