@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
-import { startServer } from '../../service/src/server.ts';
+import { startServer } from '#service/server.ts';
 
 export interface Service {
   /** Origin of the stand-in world, ending in "/". */

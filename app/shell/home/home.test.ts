@@ -3,7 +3,7 @@ import { createMessageStore } from '#app/shared/messageStoreWriters.ts';
 import { member } from '#app/shared/reply.ts';
 import type { MessageStore } from '#app/shared/types.ts';
 import type { AudioHandlers } from '#runtime/bridge/audio.ts';
-import type { StoreApi } from '#runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
 import { badgeText } from './badgeText.ts';
 import { localAreaFilter } from './localArea.ts';
 import { makePushReceiver } from './pushReceiver.ts';

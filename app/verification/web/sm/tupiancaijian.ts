@@ -17,7 +17,7 @@ async function save(source: string, slot: string): Promise<void> {
   const opener = views.current().opener();
   try {
     if (!control) throw new Error('no photo');
-    const name = cropName(new Date(), source);
+    const name = cropName(new Date(), files.extension(source));
     const saved = await image.clip(source, control.rect(), { quality: 50, name });
     events.fire(opener, 'avart', { img: files.absolutePath(saved), backimgSrc: slot });
   } catch {

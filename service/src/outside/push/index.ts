@@ -1,4 +1,4 @@
 export { makePushHub, type PushHub } from './hub.ts';
 export { type PushOptions, pushToDriver } from './pushToDriver.ts';
-export { PUSH_SOCKET_PATH, registerPushSocket } from './socketRoute.ts';
+export { PUSH_SOCKET_PATH, registerPushSocketRoutes } from './socketRoutes.ts';
 export type { PushDelivery, PushMessage, PushRecord } from './types.ts';
