@@ -6,9 +6,11 @@ import { defineConfig } from 'vitest/config';
 import { phoneFont } from './scripts/build/phoneFont.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { unreferencedTags } from './scripts/build/unreferencedTags.ts';
+import { buildSettings } from './scripts/settings.ts';
 import { outsideKeys } from './service/src/platform/outsideKeys.ts';
 
 const root = import.meta.dirname;
+const settings = buildSettings();
 const SUBSYSTEMS = ['shell', 'cargo', 'vehicle', 'verification', 'unreferenced', 'update'];
 
 function htmlFiles(dir: string): string[] {
@@ -41,7 +43,7 @@ export function pageFiles(): Record<string, string> {
     }
   }
   // Pages that only the browser tests open (page ids under "test/"), built when asked for.
-  if (process.env.LORVANT_TEST_PAGES === '1') {
+  if (settings.testPages) {
     const dir = join(root, 'tests/e2e/pages');
     let files: string[] = [];
     try {
@@ -121,12 +123,7 @@ function appManifest(): Plugin {
       const manifest = JSON.parse(readFileSync(join(root, 'app/manifest.json'), 'utf8')) as {
         version: string;
       };
-      const version = process.env.LORVANT_APP_VERSION;
-      if (version) {
-        if (!/^\d{1,6}\.\d{1,6}\.\d{1,6}$/.test(version))
-          throw new Error(`LORVANT_APP_VERSION: not a version: ${version}`);
-        manifest.version = version;
-      }
+      if (settings.appVersion) manifest.version = settings.appVersion;
       this.emitFile({
         type: 'asset',
         fileName: 'app/manifest.json',
@@ -177,9 +174,9 @@ export default defineConfig({
     earlyLaunch(),
     precompress(),
   ],
-  define: { __LORVANT_TEST_BUILD__: JSON.stringify(process.env.LORVANT_TEST_PAGES === '1') },
+  define: { __LORVANT_TEST_BUILD__: JSON.stringify(settings.testPages) },
   build: {
-    outDir: process.env.LORVANT_DIST ?? 'dist',
+    outDir: settings.dist,
     emptyOutDir: true,
     // The record of each entry's scripts and styles: the device's install takes the start's files from it.
     manifest: true,
