@@ -1,15 +1,15 @@
 // What the two cargo-source lists share: the list of `api/api_huoyuan/Getlist` under the area filter,
 // whose rows open the cargo detail.
 
-import { store } from '../../runtime/bridge/index.ts';
-import { $ } from '../../runtime/ui/dom.ts';
-import { razozo } from '../shared/app.ts';
-import type { CargoSource } from '../shared/types.ts';
-import { readAreaFilter, searchParams } from './areaFilter.ts';
-import { cargoDetailExtras } from './cargoExtras.ts';
-import { PagedList } from './pagedList.ts';
-import { rowFromTemplate } from './rows/template.ts';
-import { type FilterStrip, setupSearchFilter, showStrip } from './searchFilter.ts';
+import { razozo } from '#app/shared/app.ts';
+import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
+import { PagedList } from '#app/shared/list/pagedList.ts';
+import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { readAreaFilter, searchParams } from '#app/shared/region/areaFilter.ts';
+import { type FilterStrip, setupSearchFilter, showStrip } from '#app/shared/region/searchFilter.ts';
+import type { CargoSource } from '#app/shared/types.ts';
+import { store } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
 
 export interface CargoListConfig {
   texts(record: unknown): Record<string, string>;

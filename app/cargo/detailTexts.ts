@@ -1,7 +1,7 @@
-// The cargo detail's texts: its card from the extras, the balance line and the rows of own vehicle sources.
+// The cargo detail's texts: its card from the extras and the balance line.
 
-import type { Extras } from '../../runtime/bridge/types.ts';
-import { cellText, field } from './rows/cellText.ts';
+import { cellText } from '#app/shared/list/cellText.ts';
+import type { Extras } from '#runtime/bridge/types.ts';
 
 const extra = (extras: Extras, name: string): string => cellText(extras[name]);
 
@@ -48,21 +48,6 @@ export function balanceText(reply: unknown): string | null {
   if (typeof balance === 'string' && balance.trim() !== '' && Number.isFinite(Number(balance)))
     return `￥${balance}`;
   return null;
-}
-
-/** A row of the driver's own vehicle sources (the detail's list and the own-sources page). */
-export function ownVehicleTexts(record: unknown): Record<string, string> {
-  return {
-    from: field(record, 'sheng') + field(record, 'shi') + field(record, 'qu'),
-    to: field(record, 'mudidi'),
-    chexing: field(record, 'chexing'),
-    weight: field(record, 'count') + field(record, 'unit'),
-    guige: field(record, 'guige'),
-    facheshijian: field(record, 'facheshijian'),
-    facherenyuan: field(record, 'facherenyuan'),
-    fabushijian: field(record, 'fabushijian'),
-    beizhu: field(record, 'beizhu'),
-  };
 }
 
 /** Whether a per-ton quote opens the full cargo list: the freight total is 5000 yuan or less. */

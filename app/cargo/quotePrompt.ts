@@ -2,8 +2,8 @@
 // `api/api_bid/add2`. The cargo detail quotes with it; the offers page answers an offer with it
 // (no `owner`, its own fee wording).
 
-import { dialogs } from '../../runtime/bridge/index.ts';
-import { refusalToast, request } from '../shared/request.ts';
+import { refusalToast, request } from '#app/shared/request.ts';
+import { dialogs } from '#runtime/bridge/index.ts';
 import { isQuotePrice, PER_TON, quoteMessage, WHOLE_VEHICLE } from './quotePrice.ts';
 
 export { isQuotePrice, PER_TON, quoteMessage, WHOLE_VEHICLE } from './quotePrice.ts';

@@ -1,8 +1,9 @@
 // The texts of the quotes-sent pages: a row from the quoted cargo, the detail's cards, the detail's extras.
 
-import type { Extras } from '../../runtime/bridge/types.ts';
-import { cargoCard, ownVehicleTexts } from './detailTexts.ts';
-import { cellText, field } from './rows/cellText.ts';
+import { cellText, field } from '#app/shared/list/cellText.ts';
+import { ownVehicleTexts } from '#app/shared/list/ownVehicleRow.ts';
+import type { Extras } from '#runtime/bridge/types.ts';
+import { cargoCard } from './detailTexts.ts';
 import { longCargoTexts } from './rows/longCargoRow.ts';
 
 /** A row of the list: the quoted cargo source; the price is the cargo owner's asking price. */

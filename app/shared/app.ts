@@ -1,7 +1,7 @@
 // The shared namespace `razozo` of every page.
 
-import { back, device, dialogs, store, views } from '../../runtime/bridge/index.ts';
-import type { Extras, ViewHandle } from '../../runtime/bridge/types.ts';
+import { back, device, dialogs, store, views } from '#runtime/bridge/index.ts';
+import type { Extras, ViewHandle } from '#runtime/bridge/types.ts';
 import { bytesToSize } from './bytesToSize.ts';
 import { clearReloadAttempts } from './reloadAttempts.ts';
 import { ticket } from './ticket.ts';

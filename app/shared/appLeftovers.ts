@@ -1,8 +1,8 @@
 // Functions of the shared script that no page calls: a payment through an order list of the service,
 // and the product and shop pages of a shop template.
-import { dialogs, http, payment, views, type WaitingHandle } from '../../runtime/bridge/index.ts';
-import { settings } from '../settings.ts';
+import { dialogs, http, payment, views, type WaitingHandle } from '#runtime/bridge/index.ts';
 import { joinUrl } from './exchange.ts';
+import { settings } from './settings.ts';
 
 const PAYMENT_TYPES: Readonly<Record<string, string>> = { alipay: 'Alipay_App', wxpay: 'WeiXinPay_App' };
 

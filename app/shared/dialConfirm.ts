@@ -1,6 +1,6 @@
 // The question behind every call button: "是否拨打 <number> ？", then the call itself.
 
-import { dialogs, telephone } from '../../runtime/bridge/index.ts';
+import { dialogs, telephone } from '#runtime/bridge/index.ts';
 
 /**
  * Asks before dialling `number` (the text shown on the screen) and dials it on "拨打". A backup number that

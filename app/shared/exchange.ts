@@ -1,7 +1,7 @@
 // One request to the service: building it from the endpoint table, sending it and judging the reply.
 
-import type { HttpApi, HttpRequest, LogApi, TransportFailureKind } from '../../runtime/bridge/types.ts';
-import { TransportError } from '../../runtime/bridge/types.ts';
+import type { HttpApi, HttpRequest, LogApi, TransportFailureKind } from '#runtime/bridge/types.ts';
+import { TransportError } from '#runtime/bridge/types.ts';
 import { type Endpoint, type EndpointSpec, endpointTable, type ReplyRule } from './endpoints.ts';
 
 export type Outcome =

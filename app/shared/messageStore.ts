@@ -1,6 +1,6 @@
 // The message store of this app, on the shared store.
 
-import { store } from '../../runtime/bridge/index.ts';
+import { store } from '#runtime/bridge/index.ts';
 import { createMessageStore } from './messageStoreWriters.ts';
 
 export type { MessageStoreApi } from './messageStoreWriters.ts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { StoreApi } from '../../runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/types.ts';
 import {
   createMessageStore,
   type MessageStoreApi,

@@ -1,7 +1,7 @@
 // The message centre's store: the welcome store and every writer. Each writer reads the stored text,
 // changes it and writes it back within one synchronous step, so no other page's change is lost.
 
-import type { StoreApi } from '../../runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/types.ts';
 import { dayText } from './dates.ts';
 import type { MessageRecord, MessageStore } from './types.ts';
 

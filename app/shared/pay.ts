@@ -1,6 +1,6 @@
 // The payment step of both paying pages: payment parameters of a payment order, the statement, the channel.
 
-import { dialogs, type PaymentChannel, type PaymentStatement, payment } from '../../runtime/bridge/index.ts';
+import { dialogs, type PaymentChannel, type PaymentStatement, payment } from '#runtime/bridge/index.ts';
 import { request } from './request.ts';
 
 export type PayEndpoint = 'api/api_pay/wxpay' | 'api/api_charge/wxpay';

@@ -1,6 +1,6 @@
 // What the start page does when its automatic login fails in transport.
 
-import { views } from '../../runtime/bridge/index.ts';
+import { views } from '#runtime/bridge/index.ts';
 import { razozo } from './app.ts';
 import { countFailedAttempt } from './reloadAttempts.ts';
 

@@ -1,9 +1,9 @@
 // The request convention of every screen: `request('api/api_huoyuan/Getlist', params)`.
 
-import { dialogs, http, log, store } from '../../runtime/bridge/index.ts';
-import { settings } from '../settings.ts';
+import { dialogs, http, log, store } from '#runtime/bridge/index.ts';
 import type { Endpoint } from './endpoints.ts';
 import { exchange, type Outcome, type Params, type RequestOptions } from './exchange.ts';
+import { settings } from './settings.ts';
 import { ticket } from './ticket.ts';
 
 export type { Endpoint, EndpointSpec, EndpointTable, ReplyRule, RequestForm } from './endpoints.ts';

@@ -1,4 +1,4 @@
-import { tap } from '../../runtime/ui/tap.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 /** A clear control that empties the field; shown only while the field holds text. */
 export function clearControl(input: HTMLInputElement, button: HTMLButtonElement): void {

@@ -1,9 +1,10 @@
 // Password recovery: the service sends the password by SMS once the picture code is typed right.
-import { dialogs, ready } from '../../runtime/bridge/index.ts';
-import { $, setText } from '../../runtime/ui/dom.ts';
-import { tap } from '../../runtime/ui/tap.ts';
-import { razozo } from '../shared/app.ts';
-import { refusalToast, request } from '../shared/request.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { refusalToast, request } from '#app/shared/request.ts';
+import { dialogs, ready } from '#runtime/bridge/index.ts';
+import { $, setText } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { clearControl } from './fieldControls.ts';
 import { phoneProblem } from './phoneCheck.ts';
 import { drawPictureCode, entryMatches } from './pictureCode.ts';

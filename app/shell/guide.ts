@@ -1,7 +1,7 @@
 // First-run guide: three pictures; "立即体验" on the last one leads to the login page.
-import { back, device, ready, store, views } from '../../runtime/bridge/index.ts';
-import { $ } from '../../runtime/ui/dom.ts';
-import { tap } from '../../runtime/ui/tap.ts';
+import { back, device, ready, store, views } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { slider } from './slider.ts';
 
 slider($('#slider'), $('#track'), [...$('#dots').querySelectorAll<HTMLElement>('span')]);

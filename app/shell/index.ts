@@ -1,8 +1,9 @@
 // Start page: automatic login with the saved credentials, else the guide or the login page.
-import { device, push, ready, store, views } from '../../runtime/bridge/index.ts';
-import { razozo } from '../shared/app.ts';
-import { reloadWvLoad } from '../shared/reloadWvLoad.ts';
-import { refusalToast, request } from '../shared/request.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { reloadWvLoad } from '#app/shared/reloadWvLoad.ts';
+import { refusalToast, request } from '#app/shared/request.ts';
+import { device, push, ready, store, views } from '#runtime/bridge/index.ts';
 import { readSavedLogin, ticketOf } from './savedLogin.ts';
 
 const AUTO_LOGIN_TIMEOUT_MS = 10000;

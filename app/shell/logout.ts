@@ -1,6 +1,7 @@
 // Logout from the personal centre: the login keys, the profile and the message-centre flag go, then the app quits.
-import { dialogs } from '../../runtime/bridge/index.ts';
-import { razozo } from '../shared/app.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { dialogs } from '#runtime/bridge/index.ts';
 import { quitLoggedOut } from './quitLoggedOut.ts';
 
 /** On iOS at once; elsewhere only after "注销当前账号退出" in the action sheet. */

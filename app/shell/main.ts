@@ -1,12 +1,13 @@
 // Tab container: four child views under one bar, and the device position reported to the service.
-import { device, dialogs, events, geo, log, push, ready, store } from '../../runtime/bridge/index.ts';
-import { $ } from '../../runtime/ui/dom.ts';
-import { delegate } from '../../runtime/ui/tap.ts';
-import { razozo } from '../shared/app.ts';
-import { request } from '../shared/request.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { request } from '#app/shared/request.ts';
+import { TABS, TabSwitcher } from '#app/shared/tabs/tabBar.ts';
+import { openTabViews } from '#app/shared/tabs/tabViews.ts';
+import { device, dialogs, events, geo, log, push, ready, store } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { delegate } from '#runtime/ui/tap.ts';
 import { positionReporter } from './positionReporter.ts';
-import { TABS, TabSwitcher } from './tabBar.ts';
-import { openTabViews } from './tabViews.ts';
 
 const WATCH_MAX_AGE_MS = 180000;
 

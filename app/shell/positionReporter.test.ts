@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DeviceAddress } from '../shared/types.ts';
+import type { DeviceAddress } from '#app/shared/types.ts';
 import type { Bd09 } from './bd09.ts';
 import { positionReporter } from './positionReporter.ts';
 

@@ -1,5 +1,5 @@
-import type { GeoPosition } from '../../runtime/bridge/index.ts';
-import type { DeviceAddress } from '../shared/types.ts';
+import type { DeviceAddress } from '#app/shared/types.ts';
+import type { GeoPosition } from '#runtime/bridge/index.ts';
 import { type Bd09, gcj02ToBd09 } from './bd09.ts';
 import { deviceAddressOf } from './localAddress.ts';
 

@@ -1,5 +1,5 @@
 // The profile page's rows: label and text, with the texts shown for absent values.
-import type { VehicleOwnerProfile } from '../shared/types.ts';
+import type { VehicleOwnerProfile } from '#app/shared/types.ts';
 
 const ROWS: readonly (readonly [label: string, member: keyof VehicleOwnerProfile, absent: string])[] = [
   ['注册日期', 'regtime', ''],

@@ -1,5 +1,5 @@
-import { device, log, store } from '../../runtime/bridge/index.ts';
-import { clearProfile } from '../shared/fernhold.ts';
+import { clearProfile } from '#app/shared/profile.ts';
+import { device, log, store } from '#runtime/bridge/index.ts';
 
 /** The login, the ticket, the profile and the message-centre flag go; then the app quits. */
 export async function quitLoggedOut(by: string): Promise<void> {

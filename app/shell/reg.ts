@@ -1,9 +1,10 @@
 // Registration with an SMS code; on success the login page takes the new phone.
-import { back, dialogs, events, ready } from '../../runtime/bridge/index.ts';
-import { $, setText } from '../../runtime/ui/dom.ts';
-import { tap } from '../../runtime/ui/tap.ts';
-import { razozo } from '../shared/app.ts';
-import { refusalToast, request } from '../shared/request.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { refusalToast, request } from '#app/shared/request.ts';
+import { back, dialogs, events, ready } from '#runtime/bridge/index.ts';
+import { $, setText } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { clearControl, revealControl } from './fieldControls.ts';
 import { phoneProblem } from './phoneCheck.ts';
 import { startCountdown } from './smsCountdown.ts';

@@ -1,7 +1,7 @@
-import { back, ready } from '../../runtime/bridge/index.ts';
-import { $ } from '../../runtime/ui/dom.ts';
-import { tap } from '../../runtime/ui/tap.ts';
-import { razozo } from '../shared/app.ts';
+import { razozo } from '#app/shared/app.ts';
+import { back, ready } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 ready(() => {
   tap($('#bar-back'), () => back.run());

@@ -1,5 +1,5 @@
 // The credentials kept for the automatic login at start.
-import { credentials, store } from '../../runtime/bridge/index.ts';
+import { credentials, store } from '#runtime/bridge/index.ts';
 
 /** Name of the saved login password in protected credential storage. */
 export const SAVED_PASSWORD = 'login.password';

@@ -1,6 +1,7 @@
 // Recommends the app: the share message goes to the platform's share panel.
-import { dialogs, share } from '../../runtime/bridge/index.ts';
-import { settings } from '../settings.ts';
+
+import { settings } from '#app/shared/settings.ts';
+import { dialogs, share } from '#runtime/bridge/index.ts';
 
 export const SHARE_TITLE = 'Lorvant，最专业的物流平台';
 export const SHARE_TEXT = '合作共赢，互联分享。中国首家与众不同空车配货、物流网络平台。';

@@ -1,5 +1,5 @@
 // A rightward swipe across the page runs its back action (closes it).
-import { back } from '../../runtime/bridge/index.ts';
+import { back } from '#runtime/bridge/index.ts';
 
 /** Shortest horizontal travel of a swipe, px. */
 const MIN_DISTANCE = 80;

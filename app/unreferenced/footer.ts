@@ -1,10 +1,11 @@
 // An earlier form of the tab container's script. No view opens this page.
-import { device, dialogs, events, geo, push, ready, store } from '../../runtime/bridge/index.ts';
-import { delegate } from '../../runtime/ui/tap.ts';
-import { razozo } from '../shared/app.ts';
-import { request } from '../shared/request.ts';
-import { TabSwitcher } from '../shell/tabBar.ts';
-import { openTabViews } from '../shell/tabViews.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { request } from '#app/shared/request.ts';
+import { TabSwitcher } from '#app/shared/tabs/tabBar.ts';
+import { openTabViews } from '#app/shared/tabs/tabViews.ts';
+import { device, dialogs, events, geo, push, ready, store } from '#runtime/bridge/index.ts';
+import { delegate } from '#runtime/ui/tap.ts';
 
 ready(() => {
   geo.current().then(

@@ -1,4 +1,4 @@
 // A page of the UI kit's template: it only starts the kit.
-import { ready } from '../../runtime/bridge/index.ts';
+import { ready } from '#runtime/bridge/index.ts';
 
 ready(() => undefined);

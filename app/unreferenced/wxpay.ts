@@ -1,10 +1,11 @@
 // Payment test: a top-up of one yuan paid through the app's payment step; "版本2" opens the second test page.
-import { back, dialogs, ready } from '../../runtime/bridge/index.ts';
-import { $ } from '../../runtime/ui/dom.ts';
-import { tap } from '../../runtime/ui/tap.ts';
-import { razozo } from '../shared/app.ts';
-import { pay, payFailureAlert, readChannels } from '../shared/pay.ts';
-import { request } from '../shared/request.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { pay, payFailureAlert, readChannels } from '#app/shared/pay.ts';
+import { request } from '#app/shared/request.ts';
+import { back, dialogs, ready } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 ready(() => {
   const channels = readChannels();

@@ -1,9 +1,10 @@
 // Payment test: the payment test address answers a typed order id with a statement, paid as it comes.
-import { dialogs, http, payment, ready } from '../../runtime/bridge/index.ts';
-import { $ } from '../../runtime/ui/dom.ts';
-import { tap } from '../../runtime/ui/tap.ts';
-import { settings } from '../settings.ts';
-import { channelOf, readChannels } from '../shared/pay.ts';
+
+import { channelOf, readChannels } from '#app/shared/pay.ts';
+import { settings } from '#app/shared/settings.ts';
+import { dialogs, http, payment, ready } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 ready(() => {
   const channels = readChannels();

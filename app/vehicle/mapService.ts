@@ -1,6 +1,6 @@
 // The web map service behind one small interface: its in-page script is loaded from the settings, and
 // the page asks only for geocoding and a driving route's distance.
-import { settings } from '../settings.ts';
+import { settings } from '#app/shared/settings.ts';
 
 export interface MapPoint {
   lng: number;

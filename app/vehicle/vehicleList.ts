@@ -1,12 +1,12 @@
 // What the two vehicle-source lists share: `api/api_cheyuan/Getlist` under the area filter; rows do nothing.
 
-import { store } from '../../runtime/bridge/index.ts';
-import { $ } from '../../runtime/ui/dom.ts';
-import { readAreaFilter, searchParams } from '../cargo/areaFilter.ts';
-import { PagedList } from '../cargo/pagedList.ts';
-import { field } from '../cargo/rows/cellText.ts';
-import { rowFromTemplate } from '../cargo/rows/template.ts';
-import { type FilterStrip, setupSearchFilter, showStrip } from '../cargo/searchFilter.ts';
+import { field } from '#app/shared/list/cellText.ts';
+import { PagedList } from '#app/shared/list/pagedList.ts';
+import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { readAreaFilter, searchParams } from '#app/shared/region/areaFilter.ts';
+import { type FilterStrip, setupSearchFilter, showStrip } from '#app/shared/region/searchFilter.ts';
+import { store } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
 
 export function vehicleRowTexts(record: unknown): Record<string, string> {
   return {

@@ -1,7 +1,7 @@
 // The ten extras of the offers page, built from one vehicle source (a list row or the single record).
 
-import type { Extras } from '../../runtime/bridge/types.ts';
-import { field } from '../cargo/rows/cellText.ts';
+import { field } from '#app/shared/list/cellText.ts';
+import type { Extras } from '#runtime/bridge/types.ts';
 
 export function vehicleOffersExtras(record: unknown): Extras {
   return {

@@ -1,9 +1,9 @@
 // The vehicle-source form's rules: defaults from the profile, the checks before a post, the posted
 // fields and the extras of the follow-up pages.
 
-import type { Extras } from '../../runtime/bridge/types.ts';
-import { cellText } from '../cargo/rows/cellText.ts';
-import type { VehicleOwnerProfile } from '../shared/types.ts';
+import { cellText } from '#app/shared/list/cellText.ts';
+import type { VehicleOwnerProfile } from '#app/shared/types.ts';
+import type { Extras } from '#runtime/bridge/types.ts';
 import { MAX_REMARK } from './remarks.ts';
 
 /** What the form holds when the driver posts. */

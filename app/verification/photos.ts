@@ -1,19 +1,20 @@
 // The photo functions of the verification steps: camera or gallery, the crop page, compression, the
 // upload to the image store and the card reading that fills the step's fields.
+
+import { compressToBase64 } from '#app/shared/photo/compress.ts';
+import { request } from '#app/shared/request.ts';
+import { settings } from '#app/shared/settings.ts';
 import {
   camera,
   dialogs,
   events,
   gallery,
   http,
-  image,
   log,
   views,
   type WaitingHandle,
-} from '../../runtime/bridge/index.ts';
-import { $, hide } from '../../runtime/ui/dom.ts';
-import { settings } from '../settings.ts';
-import { request } from '../shared/request.ts';
+} from '#runtime/bridge/index.ts';
+import { $, hide } from '#runtime/ui/dom.ts';
 
 export type SlotId = 'brzp' | 'sfzzm' | 'jszzm' | 'xszzm' | 'gczm';
 export type DocumentSlot = Exclude<SlotId, 'brzp'>;
@@ -104,18 +105,6 @@ export function onCrop(slot: SlotId, onCrop: (img: string) => void): void {
     changeImage(detail.img, slot);
     onCrop(detail.img);
   });
-}
-
-/** The part after ";base64," of the compressed photo; null when it cannot be compressed. */
-export async function compressToBase64(path: string): Promise<string | null> {
-  try {
-    const data = await image.compress(path);
-    const at = data.indexOf(';base64,');
-    return at < 0 ? null : data.slice(at + ';base64,'.length);
-  } catch {
-    log.debug('photo: compression failed');
-    return null;
-  }
 }
 
 export type UploadResult = { kind: 'stored'; url: string } | { kind: 'refused' } | { kind: 'failure' };

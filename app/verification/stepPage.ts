@@ -1,13 +1,14 @@
 // What every verification step shares: the prefill from the stored profile, the photo slot, and the
 // submission with its waiting indicator.
-import { dialogs, events, ready, views } from '../../runtime/bridge/index.ts';
-import { $, hide } from '../../runtime/ui/dom.ts';
-import { tap } from '../../runtime/ui/tap.ts';
-import { settings } from '../settings.ts';
-import { readProfile } from '../shared/fernhold.ts';
-import type { Endpoint } from '../shared/request.ts';
-import { request } from '../shared/request.ts';
-import type { VehicleOwnerProfile } from '../shared/types.ts';
+
+import { readProfile } from '#app/shared/profile.ts';
+import type { Endpoint } from '#app/shared/request.ts';
+import { request } from '#app/shared/request.ts';
+import { settings } from '#app/shared/settings.ts';
+import type { VehicleOwnerProfile } from '#app/shared/types.ts';
+import { dialogs, events, ready, views } from '#runtime/bridge/index.ts';
+import { $, hide } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { photograph, type SlotId } from './photos.ts';
 
 export const MAIN = 'main';

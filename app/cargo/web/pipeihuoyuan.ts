@@ -1,15 +1,15 @@
 // The cargo that matches a vehicle source just posted; nothing matching takes the driver back to `main`.
 
-import '../searchList.css';
-import { back, dialogs, ready, views } from '../../../runtime/bridge/index.ts';
-import { $ } from '../../../runtime/ui/dom.ts';
-import { razozo } from '../../shared/app.ts';
-import { cargoDetailExtras } from '../cargoExtras.ts';
+import '#app/shared/list/searchList.css';
+import { razozo } from '#app/shared/app.ts';
+import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
+import { field } from '#app/shared/list/cellText.ts';
+import { PagedList } from '#app/shared/list/pagedList.ts';
+import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { back, dialogs, ready, views } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
 import { matchRows } from '../matchReply.ts';
-import { PagedList } from '../pagedList.ts';
-import { field } from '../rows/cellText.ts';
 import { longCargoTexts } from '../rows/longCargoRow.ts';
-import { rowFromTemplate } from '../rows/template.ts';
 
 const MATCH_PARAMS = ['sheng', 'shi', 'qu', 'mudidi', 'chexing'] as const;
 

@@ -1,6 +1,7 @@
 // Cells "本地货源" and "本地车源": the search starts in the device's own area, towards anywhere.
-import type { StoreApi } from '../../../runtime/bridge/types.ts';
-import { type AreaFilter, writeAreaFilter } from '../../cargo/areaFilter.ts';
+
+import { type AreaFilter, writeAreaFilter } from '#app/shared/region/areaFilter.ts';
+import type { StoreApi } from '#runtime/bridge/types.ts';
 
 /** An address part as a filter text: absent, not text, or the text "undefined" is the empty text. */
 function part(value: unknown): string {

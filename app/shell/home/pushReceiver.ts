@@ -1,6 +1,6 @@
 // The home tab's push receiver: each message goes into the message store, then its prompt plays or,
 // for a forced logout, the driver is logged out and the app quits.
-import type { MessageStoreApi } from '../../shared/messageStore.ts';
+import type { MessageStoreApi } from '#app/shared/messageStore.ts';
 import { playPrompt, promptOf, type VoiceDeps, voiceIdle, voiceOn } from './voicePrompts.ts';
 
 export interface ReceiverDeps extends VoiceDeps {

@@ -1,4 +1,4 @@
-import { runUpdateCheck } from '../../update/updateBox.ts';
+import { runUpdateCheck } from '#app/shared/update/updateBox.ts';
 
 /** The update check of the home tab: its mask covers `content` until the box is hidden or the check failed. */
 export function startUpdateCheck(content: HTMLElement): void {

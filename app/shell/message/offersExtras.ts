@@ -1,5 +1,5 @@
 // The extras of the offers page, made from one vehicle source.
-import type { Extras } from '../../../runtime/bridge/types.ts';
+import type { Extras } from '#runtime/bridge/types.ts';
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';

@@ -1,6 +1,7 @@
 // What opening a message does, by its kind: the page it opens with its extras, or a lookup first.
-import type { Extras } from '../../../runtime/bridge/types.ts';
-import type { MessageRecord } from '../../shared/types.ts';
+
+import type { MessageRecord } from '#app/shared/types.ts';
+import type { Extras } from '#runtime/bridge/types.ts';
 
 export type Route =
   | { kind: 'open'; page: string; extras?: Extras; refreshProfile?: boolean }

@@ -1,11 +1,12 @@
 // The personal-centre tab: photo, name and phone from the cached profile, and the menu.
-import { dialogs, ready } from '../../../runtime/bridge/index.ts';
-import { $, setText } from '../../../runtime/ui/dom.ts';
-import { tap } from '../../../runtime/ui/tap.ts';
-import { settings } from '../../settings.ts';
-import { razozo } from '../../shared/app.ts';
-import { DialConfirm } from '../../shared/dialConfirm.ts';
-import { getmyinfo, ischeck, readProfile } from '../../shared/fernhold.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { DialConfirm } from '#app/shared/dialConfirm.ts';
+import { getmyinfo, ischeck, readProfile } from '#app/shared/profile.ts';
+import { settings } from '#app/shared/settings.ts';
+import { dialogs, ready } from '#runtime/bridge/index.ts';
+import { $, setText } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { backUser } from '../logout.ts';
 import { shareApp } from '../shareApp.ts';
 

@@ -1,8 +1,9 @@
 // The read-only profile page: the stored copy of the profile, not refreshed here.
-import { back, ready } from '../../../runtime/bridge/index.ts';
-import { $ } from '../../../runtime/ui/dom.ts';
-import { tap } from '../../../runtime/ui/tap.ts';
-import { readProfile } from '../../shared/fernhold.ts';
+
+import { readProfile } from '#app/shared/profile.ts';
+import { back, ready } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { profileRows } from '../profileRows.ts';
 
 ready(() => {

@@ -1,10 +1,11 @@
 // The help centre: about text, the service agreement, feedback and the hotline.
-import { back, events, ready } from '../../../runtime/bridge/index.ts';
-import { $, setText } from '../../../runtime/ui/dom.ts';
-import { tap } from '../../../runtime/ui/tap.ts';
-import { settings } from '../../settings.ts';
-import { razozo } from '../../shared/app.ts';
-import { DialConfirm } from '../../shared/dialConfirm.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { DialConfirm } from '#app/shared/dialConfirm.ts';
+import { settings } from '#app/shared/settings.ts';
+import { back, events, ready } from '#runtime/bridge/index.ts';
+import { $, setText } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 const FEEDBACK = 'web/help/yjfk';
 

@@ -1,11 +1,12 @@
 // The home tab: banner, the nine cells with the unread badge, the promotional overlay, the update check,
 // the push receiver with its voice prompts and the start-up sound.
-import { audio, device, dialogs, events, push, ready, store } from '../../../runtime/bridge/index.ts';
-import { $, hide, setText } from '../../../runtime/ui/dom.ts';
-import { delegate, tap } from '../../../runtime/ui/tap.ts';
-import { razozo } from '../../shared/app.ts';
-import { requireVerified } from '../../shared/fernhold.ts';
-import { readStore, receiveMessage } from '../../shared/messageStore.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { readStore, receiveMessage } from '#app/shared/messageStore.ts';
+import { requireVerified } from '#app/shared/profile.ts';
+import { audio, device, dialogs, events, push, ready, store } from '#runtime/bridge/index.ts';
+import { $, hide, setText } from '#runtime/ui/dom.ts';
+import { delegate, tap } from '#runtime/ui/tap.ts';
 import { badgeText } from '../home/badgeText.ts';
 import { startBanner } from '../home/banner.ts';
 import { fillLocalArea } from '../home/localArea.ts';

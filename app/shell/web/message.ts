@@ -1,14 +1,15 @@
 // The message centre: the stored messages, newest first; opening one marks it read and goes where its
 // kind leads.
-import { back, dialogs, events, log, ready } from '../../../runtime/bridge/index.ts';
-import { $ } from '../../../runtime/ui/dom.ts';
-import { delegate, tap } from '../../../runtime/ui/tap.ts';
-import { cargoDetailExtras } from '../../cargo/cargoExtras.ts';
-import { razozo } from '../../shared/app.ts';
-import { getmyinfo } from '../../shared/fernhold.ts';
-import { markRead, readStore, resetStore, UNREAD_MARKER } from '../../shared/messageStore.ts';
-import { request } from '../../shared/request.ts';
-import type { MessageRecord } from '../../shared/types.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
+import { markRead, readStore, resetStore, UNREAD_MARKER } from '#app/shared/messageStore.ts';
+import { getmyinfo } from '#app/shared/profile.ts';
+import { request } from '#app/shared/request.ts';
+import type { MessageRecord } from '#app/shared/types.ts';
+import { back, dialogs, events, log, ready } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { delegate, tap } from '#runtime/ui/tap.ts';
 import { vehicleOffersExtras } from '../message/offersExtras.ts';
 import { type Route, routeOf, stillOpen } from '../message/routing.ts';
 

@@ -1,10 +1,11 @@
 // The settings menu: voice switch, password change, and clearing the sent quotes and the message centre.
-import { back, dialogs, ready } from '../../../runtime/bridge/index.ts';
-import { $ } from '../../../runtime/ui/dom.ts';
-import { tap } from '../../../runtime/ui/tap.ts';
-import { razozo } from '../../shared/app.ts';
-import { resetStore } from '../../shared/messageStore.ts';
-import { refusalToast, request, successToast } from '../../shared/request.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { resetStore } from '#app/shared/messageStore.ts';
+import { refusalToast, request, successToast } from '#app/shared/request.ts';
+import { back, dialogs, ready } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 /** Clears the sent quotes on the service; the message centre goes back to its welcome message at once. */
 async function clearCache(): Promise<void> {

@@ -1,11 +1,12 @@
 // The password change: checked against the password held for the profile, then sent to the service.
-import { back, dialogs, log, ready, store } from '../../../runtime/bridge/index.ts';
-import { buttonLoading, buttonReset } from '../../../runtime/ui/button.ts';
-import { $ } from '../../../runtime/ui/dom.ts';
-import { tap } from '../../../runtime/ui/tap.ts';
-import { razozo } from '../../shared/app.ts';
-import { clearProfile, getmyinfo, readProfilePassword } from '../../shared/fernhold.ts';
-import { refusalToast, request } from '../../shared/request.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { clearProfile, getmyinfo, readProfilePassword } from '#app/shared/profile.ts';
+import { refusalToast, request } from '#app/shared/request.ts';
+import { back, dialogs, log, ready, store } from '#runtime/bridge/index.ts';
+import { buttonLoading, buttonReset } from '#runtime/ui/button.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { passwordProblem } from '../passwordChecks.ts';
 import { closeOnRightSwipe } from '../swipeClose.ts';
 

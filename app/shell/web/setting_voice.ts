@@ -1,7 +1,7 @@
 // The voice switch: `voice_open` "1" (prompts on) or "0" (off), stored at each toggle.
-import { back, ready, store } from '../../../runtime/bridge/index.ts';
-import { $, setText } from '../../../runtime/ui/dom.ts';
-import { tap } from '../../../runtime/ui/tap.ts';
+import { back, ready, store } from '#runtime/bridge/index.ts';
+import { $, setText } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { closeOnRightSwipe } from '../swipeClose.ts';
 
 const toggle = $<HTMLInputElement>('#voice');

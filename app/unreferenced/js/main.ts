@@ -1,7 +1,7 @@
 // The region-picker demonstration of the earlier vehicle-source form: reset, destroy, a level
 // chosen from the drop-up menu, and "getCode" showing the code of that level.
-import { ready } from '../../../runtime/bridge/index.ts';
-import { tap } from '../../../runtime/ui/tap.ts';
+import { ready } from '#runtime/bridge/index.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { type CodeLevel, type RegionChoice, regionPicker } from './regionPickerControl.ts';
 
 export const DEMO_START: RegionChoice = {

@@ -1,9 +1,10 @@
 // Developer test page of the message store: it works on the unsuffixed key `msginfo`, appends at the end
 // and leaves the counter alone, unlike the message centre's own writers.
-import { log, ready, store } from '../../../runtime/bridge/index.ts';
-import { $, setText } from '../../../runtime/ui/dom.ts';
-import { delegate } from '../../../runtime/ui/tap.ts';
-import { UNREAD_MARKER } from '../../shared/messageStore.ts';
+
+import { UNREAD_MARKER } from '#app/shared/messageStore.ts';
+import { log, ready, store } from '#runtime/bridge/index.ts';
+import { $, setText } from '#runtime/ui/dom.ts';
+import { delegate } from '#runtime/ui/tap.ts';
 
 const KEY = 'msginfo';
 

@@ -1,20 +1,13 @@
 // The intermediate ID-card page: the photo goes to the service's own image upload; the card reading is
 // there but nothing starts it.
-import {
-  camera,
-  dialogs,
-  gallery,
-  http,
-  log,
-  ready,
-  type WaitingHandle,
-} from '../../../runtime/bridge/index.ts';
-import { $, show } from '../../../runtime/ui/dom.ts';
-import { tap } from '../../../runtime/ui/tap.ts';
-import { settings } from '../../settings.ts';
-import { razozo } from '../../shared/app.ts';
-import { request } from '../../shared/request.ts';
-import { compressToBase64 } from '../../verification/photos.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { compressToBase64 } from '#app/shared/photo/compress.ts';
+import { request } from '#app/shared/request.ts';
+import { settings } from '#app/shared/settings.ts';
+import { camera, dialogs, gallery, http, log, ready, type WaitingHandle } from '#runtime/bridge/index.ts';
+import { $, show } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { firstCard } from './bak/scripts/earlierIdCard.ts';
 
 let wt: WaitingHandle | null = null;

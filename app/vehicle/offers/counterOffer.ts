@@ -1,8 +1,8 @@
 // The counter-offer: the quote prompt answering an offer with the driver's own price, in the offer's unit.
 
-import { dialogs, views } from '../../../runtime/bridge/index.ts';
-import { refusalToast, request } from '../../shared/request.ts';
-import { type Offer, PER_TON, WHOLE_VEHICLE } from './offerTexts.ts';
+import { type Offer, PER_TON, WHOLE_VEHICLE } from '#app/shared/offers/offerTexts.ts';
+import { refusalToast, request } from '#app/shared/request.ts';
+import { dialogs, views } from '#runtime/bridge/index.ts';
 
 const FEE_NOTICE =
   '订单建立后将自动扣除车主信息费，订单不建立不收信息费，每笔订单只收取50元信息费，您确认向货主报价吗？';

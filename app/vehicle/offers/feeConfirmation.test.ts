@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { priceText } from '#app/shared/offers/offerTexts.ts';
 import { chargeOf, feeLines, isPromotion } from './feeConfirmation.ts';
-import { priceText } from './offerTexts.ts';
 
 const texts = (lines: { text: string }[]) => lines.map((l) => l.text);
 

@@ -1,9 +1,9 @@
 // The composed confirmations of the order road: the fee confirmation and the order statement.
 // Every value goes into a line's text, never into markup.
 
-import type { ConfirmRichLine } from '../../../runtime/bridge/types.ts';
-import { cellText, field } from '../../cargo/rows/cellText.ts';
-import { WHOLE_VEHICLE } from './offerTexts.ts';
+import { cellText, field } from '#app/shared/list/cellText.ts';
+import { WHOLE_VEHICLE } from '#app/shared/offers/offerTexts.ts';
+import type { ConfirmRichLine } from '#runtime/bridge/types.ts';
 
 const GREY = '#5f5f5f';
 const RED = '#c62828';

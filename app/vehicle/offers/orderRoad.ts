@@ -1,13 +1,13 @@
 // The order road of one offer row: the fee, its confirmation, the payment order and the payment.
 
-import { dialogs, views } from '../../../runtime/bridge/index.ts';
-import { field } from '../../cargo/rows/cellText.ts';
-import { settings } from '../../settings.ts';
-import { razozo } from '../../shared/app.ts';
-import { type ChannelList, pay, payFailureAlert } from '../../shared/pay.ts';
-import { refusalToast, request } from '../../shared/request.ts';
+import { razozo } from '#app/shared/app.ts';
+import { field } from '#app/shared/list/cellText.ts';
+import type { OfferRow } from '#app/shared/offers/offerTexts.ts';
+import { type ChannelList, pay, payFailureAlert } from '#app/shared/pay.ts';
+import { refusalToast, request } from '#app/shared/request.ts';
+import { settings } from '#app/shared/settings.ts';
+import { dialogs, views } from '#runtime/bridge/index.ts';
 import { chargeOf, feeLines, statementLines } from './feeConfirmation.ts';
-import type { OfferRow } from './offerTexts.ts';
 
 /** Between opening the agreements and hiding this page. */
 const CLOSE_DELAY_MS = 420;

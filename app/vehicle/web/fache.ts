@@ -2,18 +2,18 @@
 // leads to the matching page, or back to the cargo detail it came from.
 
 import '../form.css';
-import { dialogs, events, geo, log, ready, views } from '../../../runtime/bridge/index.ts';
-import { $ } from '../../../runtime/ui/dom.ts';
-import { numberBox } from '../../../runtime/ui/numberBox.ts';
-import { tap } from '../../../runtime/ui/tap.ts';
-import { AreaPicker, buildRegionPopup } from '../../cargo/areaPicker.ts';
-import { cargoDetailExtras } from '../../cargo/cargoExtras.ts';
-import { initFilterBar } from '../../cargo/js/add/index.ts';
-import { settings } from '../../settings.ts';
-import { razozo } from '../../shared/app.ts';
-import { dayText } from '../../shared/dates.ts';
-import { readProfile } from '../../shared/fernhold.ts';
-import { refusalToast, request } from '../../shared/request.ts';
+import { razozo } from '#app/shared/app.ts';
+import { dayText } from '#app/shared/dates.ts';
+import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
+import { readProfile } from '#app/shared/profile.ts';
+import { AreaPicker, buildRegionPopup } from '#app/shared/region/areaPicker.ts';
+import { initFilterBar } from '#app/shared/region/filterBar.ts';
+import { refusalToast, request } from '#app/shared/request.ts';
+import { settings } from '#app/shared/settings.ts';
+import { dialogs, events, geo, log, ready, views } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { numberBox } from '#runtime/ui/numberBox.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { DEFAULT_REMARK, OWN_REMARK } from '../remarks.ts';
 import {
   cargoMatchExtras,

@@ -1,9 +1,10 @@
 // Withdrawal to the bound payment account, within the balance the wallet showed.
-import { back, dialogs, ready, views } from '../../../runtime/bridge/index.ts';
-import { buttonLoading, buttonReset } from '../../../runtime/ui/button.ts';
-import { $, setText } from '../../../runtime/ui/dom.ts';
-import { tap } from '../../../runtime/ui/tap.ts';
-import { refusalToast, request } from '../../shared/request.ts';
+
+import { refusalToast, request } from '#app/shared/request.ts';
+import { back, dialogs, ready, views } from '#runtime/bridge/index.ts';
+import { buttonLoading, buttonReset } from '#runtime/ui/button.ts';
+import { $, setText } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { balanceFen, checkWithdrawal } from '../wallet/amount.ts';
 
 const amountBox = $<HTMLInputElement>('#amount');

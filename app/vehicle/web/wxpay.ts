@@ -1,11 +1,12 @@
 // The wallet: balance, total topped up, top-up through the payment step, the binding flag and withdrawal.
-import { back, dialogs, events, ready, store, views } from '../../../runtime/bridge/index.ts';
-import { $, setText, show } from '../../../runtime/ui/dom.ts';
-import { tap } from '../../../runtime/ui/tap.ts';
-import { razozo } from '../../shared/app.ts';
-import { pay, payFailureAlert, readChannels } from '../../shared/pay.ts';
-import { readProfileFrom } from '../../shared/profileCache.ts';
-import { refusalToast, request } from '../../shared/request.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { pay, payFailureAlert, readChannels } from '#app/shared/pay.ts';
+import { readProfileFrom } from '#app/shared/profileCache.ts';
+import { refusalToast, request } from '#app/shared/request.ts';
+import { back, dialogs, events, ready, store, views } from '#runtime/bridge/index.ts';
+import { $, setText, show } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { topUpProblem } from '../wallet/amount.ts';
 import { hasBoundAccount } from '../wallet/binding.ts';
 

@@ -1,7 +1,7 @@
 // The device's installer: makes a signed app (its list of files) the app the device runs, served by the
 // service worker. An install fetches the files a start needs and those the device already held that
 // changed; every other file is fetched, and checked against the list, when a page first asks for it.
-import { settings } from '../../../app/settings.ts';
+import { settings } from '#app/shared/settings.ts';
 import { fetchChecked } from './fetchFile.ts';
 import { contentType, type FileEntry, type FileIndex, readIndex } from './fileIndex.ts';
 import { planInstall } from './plan.ts';

@@ -1,6 +1,6 @@
 // The list-append measurement of the full cargo list.
-import { longCargoTexts } from '../../../app/cargo/rows/longCargoRow.ts';
-import type { CargoSource } from '../../../app/shared/types.ts';
+import { longCargoTexts } from '#app/cargo/rows/longCargoRow.ts';
+import type { CargoSource } from '#app/shared/types.ts';
 import { benchListPage } from './benchListAppend.ts';
 
 benchListPage<CargoSource>(

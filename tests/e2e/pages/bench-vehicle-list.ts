@@ -1,5 +1,5 @@
 // The list-append measurement of the full vehicle-source list.
-import { vehicleRowTexts } from '../../../app/vehicle/vehicleList.ts';
+import { vehicleRowTexts } from '#app/vehicle/vehicleList.ts';
 import { benchListPage } from './benchListAppend.ts';
 
 benchListPage<unknown>(

@@ -1,12 +1,12 @@
 // The list-append measurement of a full list: one page of its rows through the app's paged list, against
 // the same texts as plain divs. The page's reply comes from the benchmark (it answers the list request).
-import '../../../app/cargo/searchList.css';
+import '#app/shared/list/searchList.css';
 import pageTable from 'virtual:page-table';
-import { PagedList } from '../../../app/cargo/pagedList.ts';
-import { readPage } from '../../../app/cargo/pageReply.ts';
-import { rowFromTemplate } from '../../../app/cargo/rows/template.ts';
-import type { Endpoint } from '../../../app/shared/request.ts';
-import { device, ready } from '../../../runtime/bridge/index.ts';
+import { PagedList } from '#app/shared/list/pagedList.ts';
+import { readPage } from '#app/shared/list/pageReply.ts';
+import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import type { Endpoint } from '#app/shared/request.ts';
+import { device, ready } from '#runtime/bridge/index.ts';
 import type { BenchList } from './bench-message.ts';
 
 export interface ListUnderTest<T> {

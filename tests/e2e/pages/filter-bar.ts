@@ -1,6 +1,6 @@
 // Test page: the filter bar (extra `module`: "index" or "index2") over a bare pop-up; host calls listed.
-import type { RegionPopup } from '../../../app/cargo/areaPicker.ts';
-import { ready, views } from '../../../runtime/bridge/index.ts';
+import type { RegionPopup } from '#app/shared/region/areaPicker.ts';
+import { ready, views } from '#runtime/bridge/index.ts';
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 
@@ -8,8 +8,8 @@ ready(async () => {
   const which = views.current().extras.module === 'index2' ? 'index2' : 'index';
   const { initFilterBar } =
     which === 'index2'
-      ? await import('../../../app/unreferenced/js/add/index2.ts')
-      : await import('../../../app/cargo/js/add/index.ts');
+      ? await import('#app/unreferenced/js/add/index2.ts')
+      : await import('#app/shared/region/filterBar.ts');
   const calls: string[] = [];
   const note = (call: string) => {
     calls.push(call);

@@ -1,8 +1,8 @@
 // The test probe's surface, shared by the probe page and the specs that drive it.
-import type * as bridge from '../../../runtime/bridge/index.ts';
-import type * as button from '../../../runtime/ui/button.ts';
-import type * as dom from '../../../runtime/ui/dom.ts';
-import type * as tap from '../../../runtime/ui/tap.ts';
+import type * as bridge from '#runtime/bridge/index.ts';
+import type * as button from '#runtime/ui/button.ts';
+import type * as dom from '#runtime/ui/dom.ts';
+import type * as tap from '#runtime/ui/tap.ts';
 
 export interface ReceivedEvent {
   name: string;

@@ -1,9 +1,9 @@
 // The markup and style that every probe page shares.
 import './rt-page.ts';
-import * as bridge from '../../../runtime/bridge/index.ts';
-import * as button from '../../../runtime/ui/button.ts';
-import * as dom from '../../../runtime/ui/dom.ts';
-import * as tap from '../../../runtime/ui/tap.ts';
+import * as bridge from '#runtime/bridge/index.ts';
+import * as button from '#runtime/ui/button.ts';
+import * as dom from '#runtime/ui/dom.ts';
+import * as tap from '#runtime/ui/tap.ts';
 import type { Probe } from './rt-probe-api.ts';
 
 const probe: Probe = {

@@ -1,7 +1,7 @@
 // Test page: the call question on window, for the browser tests to call.
 
-import { DialConfirm } from '../../../app/shared/dialConfirm.ts';
-import { ready } from '../../../runtime/bridge/index.ts';
+import { DialConfirm } from '#app/shared/dialConfirm.ts';
+import { ready } from '#runtime/bridge/index.ts';
 
 declare global {
   interface Window {

@@ -1,8 +1,8 @@
 // Test page: the shared layer on window, for the browser tests to call.
 
-import { settings } from '../../../app/settings.ts';
-import { razozo } from '../../../app/shared/app.ts';
-import { dayText } from '../../../app/shared/dates.ts';
+import { razozo } from '#app/shared/app.ts';
+import { dayText } from '#app/shared/dates.ts';
+import * as messages from '#app/shared/messageStore.ts';
 import {
   clearProfile,
   getmyinfo,
@@ -10,11 +10,11 @@ import {
   readProfile,
   readProfilePassword,
   requireVerified,
-} from '../../../app/shared/fernhold.ts';
-import * as messages from '../../../app/shared/messageStore.ts';
-import { reloadWvLoad } from '../../../app/shared/reloadWvLoad.ts';
-import { ENDPOINTS, refusalToast, request } from '../../../app/shared/request.ts';
-import { credentials, device, events, ready, store, views } from '../../../runtime/bridge/index.ts';
+} from '#app/shared/profile.ts';
+import { reloadWvLoad } from '#app/shared/reloadWvLoad.ts';
+import { ENDPOINTS, refusalToast, request } from '#app/shared/request.ts';
+import { settings } from '#app/shared/settings.ts';
+import { credentials, device, events, ready, store, views } from '#runtime/bridge/index.ts';
 
 const shared = {
   settings,

@@ -1,7 +1,7 @@
 // Test page: the update check as a tab runs it at its start, its mask up until the box hides.
 
-import { runUpdateCheck } from '../../../app/update/updateBox.ts';
-import { ready } from '../../../runtime/bridge/index.ts';
+import { runUpdateCheck } from '#app/shared/update/updateBox.ts';
+import { ready } from '#runtime/bridge/index.ts';
 
 ready(async () => {
   document.getElementById('under')?.addEventListener('click', () => {

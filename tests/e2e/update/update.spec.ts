@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
-import { bytesToSize } from '../../../app/shared/bytesToSize.ts';
+import { bytesToSize } from '#app/shared/bytesToSize.ts';
 import { expect, startOwnServer, test } from '../fixtures.ts';
 import {
   closeSplash,

@@ -1,10 +1,10 @@
 // The cargo tab of the main container: nationwide at start, short rows.
 
-import '../../searchList.css';
-import { back, events, ready, store } from '../../../../runtime/bridge/index.ts';
-import { clearAreaFilter } from '../../areaFilter.ts';
-import { startCargoList } from '../../cargoList.ts';
-import { shortCargoTexts } from '../../rows/shortCargoRow.ts';
+import '#app/shared/list/searchList.css';
+import { startCargoList } from '#app/cargo/cargoList.ts';
+import { shortCargoTexts } from '#app/cargo/rows/shortCargoRow.ts';
+import { clearAreaFilter } from '#app/shared/region/areaFilter.ts';
+import { back, events, ready, store } from '#runtime/bridge/index.ts';
 
 ready(() => {
   const list = startCargoList({

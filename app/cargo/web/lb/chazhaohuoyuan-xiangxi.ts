@@ -1,19 +1,20 @@
 // The cargo detail: the cargo card, the wallet balance and the driver's own vehicle sources; a tap on one
 // quotes on this cargo with it.
 
-import '../../searchList.css';
+import '#app/shared/list/searchList.css';
 import './chazhaohuoyuan-xiangxi.css';
-import { dialogs, events, ready, views } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { razozo } from '../../../shared/app.ts';
-import { ischeck } from '../../../shared/fernhold.ts';
-import { request } from '../../../shared/request.ts';
-import { balanceText, cargoCardTexts, ownVehicleTexts, perTonOpensList } from '../../detailTexts.ts';
-import { PagedList } from '../../pagedList.ts';
-import { readPage } from '../../pageReply.ts';
-import { PER_TON, QUOTE_FEE_NOTICE, quotePrompt, WHOLE_VEHICLE } from '../../quotePrompt.ts';
-import { field } from '../../rows/cellText.ts';
-import { rowFromTemplate } from '../../rows/template.ts';
+import { balanceText, cargoCardTexts, perTonOpensList } from '#app/cargo/detailTexts.ts';
+import { PER_TON, QUOTE_FEE_NOTICE, quotePrompt, WHOLE_VEHICLE } from '#app/cargo/quotePrompt.ts';
+import { razozo } from '#app/shared/app.ts';
+import { field } from '#app/shared/list/cellText.ts';
+import { ownVehicleTexts } from '#app/shared/list/ownVehicleRow.ts';
+import { PagedList } from '#app/shared/list/pagedList.ts';
+import { readPage } from '#app/shared/list/pageReply.ts';
+import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { ischeck } from '#app/shared/profile.ts';
+import { request } from '#app/shared/request.ts';
+import { dialogs, events, ready, views } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
 
 ready(() => {
   const self = views.current();

@@ -1,11 +1,11 @@
 // The full cargo list: long rows; the back key returns to the main container and leaves this view open.
 
-import '../../searchList.css';
-import { back, dialogs, events, ready, store } from '../../../../runtime/bridge/index.ts';
-import { razozo } from '../../../shared/app.ts';
-import { clearAreaFilter } from '../../areaFilter.ts';
-import { startCargoList } from '../../cargoList.ts';
-import { longCargoTexts } from '../../rows/longCargoRow.ts';
+import '#app/shared/list/searchList.css';
+import { startCargoList } from '#app/cargo/cargoList.ts';
+import { longCargoTexts } from '#app/cargo/rows/longCargoRow.ts';
+import { razozo } from '#app/shared/app.ts';
+import { clearAreaFilter } from '#app/shared/region/areaFilter.ts';
+import { back, dialogs, events, ready, store } from '#runtime/bridge/index.ts';
 
 ready(() => {
   const list = startCargoList({

@@ -1,13 +1,13 @@
 // One sent quote: the truck offered and the cargo, looked up side by side, and the quoted price.
 
-import '../../searchList.css';
-import '../../sentQuotes.css';
-import { back, ready, views } from '../../../../runtime/bridge/index.ts';
-import { $, setText } from '../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../runtime/ui/tap.ts';
-import { request } from '../../../shared/request.ts';
-import { cellText } from '../../rows/cellText.ts';
-import { quotedCargoTexts, quotedVehicleTexts } from '../../sentQuoteTexts.ts';
+import '#app/shared/list/searchList.css';
+import '#app/cargo/sentQuotes.css';
+import { quotedCargoTexts, quotedVehicleTexts } from '#app/cargo/sentQuoteTexts.ts';
+import { cellText } from '#app/shared/list/cellText.ts';
+import { request } from '#app/shared/request.ts';
+import { back, ready, views } from '#runtime/bridge/index.ts';
+import { $, setText } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 function fill(card: HTMLElement, texts: Readonly<Record<string, string>>): void {
   for (const el of card.querySelectorAll<HTMLElement>('[data-field]')) {

@@ -1,16 +1,16 @@
 // The quotes the driver sent: one row per quote from its cargo source, to open or withdraw.
 
-import '../../searchList.css';
-import '../../sentQuotes.css';
-import { back, dialogs, ready } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../runtime/ui/tap.ts';
-import { razozo } from '../../../shared/app.ts';
-import { refusalToast, request } from '../../../shared/request.ts';
-import { PagedList } from '../../pagedList.ts';
-import { field } from '../../rows/cellText.ts';
-import { rowFromTemplate } from '../../rows/template.ts';
-import { sentQuoteExtras, sentQuoteRowTexts } from '../../sentQuoteTexts.ts';
+import '#app/shared/list/searchList.css';
+import '#app/cargo/sentQuotes.css';
+import { sentQuoteExtras, sentQuoteRowTexts } from '#app/cargo/sentQuoteTexts.ts';
+import { razozo } from '#app/shared/app.ts';
+import { field } from '#app/shared/list/cellText.ts';
+import { PagedList } from '#app/shared/list/pagedList.ts';
+import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { refusalToast, request } from '#app/shared/request.ts';
+import { back, dialogs, ready } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 /** A sent quote and, once looked up, the cargo source it was made on. */
 interface SentQuote {

@@ -1,10 +1,11 @@
 // Feedback: a free text sent to the service; after a success the main container comes forward.
-import { back, dialogs, events, ready } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../runtime/ui/tap.ts';
-import { razozo } from '../../../shared/app.ts';
-import { FEEDBACK_MAX_LENGTH } from '../../../shared/feedback.ts';
-import { request, successToast } from '../../../shared/request.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { FEEDBACK_MAX_LENGTH } from '#app/shared/feedback.ts';
+import { request, successToast } from '#app/shared/request.ts';
+import { back, dialogs, events, ready } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 const TO_MAIN_MS = 1000;
 

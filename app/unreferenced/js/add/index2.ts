@@ -1,8 +1,13 @@
 // The filter bar with one debug-log line per touch on a cell or the mask.
-import { log } from '../../../../runtime/bridge/index.ts';
-import { onTouchStart } from '../../../../runtime/ui/tap.ts';
-import type { RegionPopup } from '../../../cargo/areaPicker.ts';
-import { type FilterBar, type FilterBarHost, initFilterBar as initBar } from '../../../cargo/js/add/index.ts';
+
+import type { RegionPopup } from '#app/shared/region/areaPicker.ts';
+import {
+  type FilterBar,
+  type FilterBarHost,
+  initFilterBar as initBar,
+} from '#app/shared/region/filterBar.ts';
+import { log } from '#runtime/bridge/index.ts';
+import { onTouchStart } from '#runtime/ui/tap.ts';
 
 export type { FilterBar, FilterBarHost };
 

@@ -1,8 +1,9 @@
 // The driver's frequent destinations, read from the service; nothing here adds or deletes one.
-import { back, dialogs, ready } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../runtime/ui/tap.ts';
-import { request } from '../../../shared/request.ts';
+
+import { request } from '#app/shared/request.ts';
+import { back, dialogs, ready } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 interface Destination {
   sheng?: unknown;

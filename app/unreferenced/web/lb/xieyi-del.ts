@@ -1,6 +1,6 @@
 // The earlier transport agreement: fixed text with the values its opener handed over, set as text.
-import { ready, views } from '../../../../runtime/bridge/index.ts';
-import { setText } from '../../../../runtime/ui/dom.ts';
+import { ready, views } from '#runtime/bridge/index.ts';
+import { setText } from '#runtime/ui/dom.ts';
 
 ready(() => {
   const extras = views.current().extras;

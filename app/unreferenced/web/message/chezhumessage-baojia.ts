@@ -1,17 +1,17 @@
 // The earlier offer page for a message about a cargo owner's offer: an offer becomes an order at once,
 // its fee computed on the phone and taken from the wallet by the service.
-import '../../../cargo/searchList.css';
-import '../../../vehicle/offers/offers.css';
-import { back, dialogs, events, ready, store, views } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { PagedList } from '../../../cargo/pagedList.ts';
-import { cellText, field } from '../../../cargo/rows/cellText.ts';
-import { rowFromTemplate } from '../../../cargo/rows/template.ts';
-import { razozo } from '../../../shared/app.ts';
-import { storeKey } from '../../../shared/messageStore.ts';
-import { request } from '../../../shared/request.ts';
-import { rowsOf } from '../../../vehicle/offers/offerRows.ts';
-import { type OfferRow, rowTexts, WHOLE_VEHICLE } from '../../../vehicle/offers/offerTexts.ts';
+import '#app/shared/list/searchList.css';
+import '#app/shared/offers/offers.css';
+import { razozo } from '#app/shared/app.ts';
+import { cellText, field } from '#app/shared/list/cellText.ts';
+import { PagedList } from '#app/shared/list/pagedList.ts';
+import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { storeKey } from '#app/shared/messageStore.ts';
+import { rowsOf } from '#app/shared/offers/offerRows.ts';
+import { type OfferRow, rowTexts, WHOLE_VEHICLE } from '#app/shared/offers/offerTexts.ts';
+import { request } from '#app/shared/request.ts';
+import { back, dialogs, events, ready, store, views } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
 import { phoneFee } from './phoneFee.ts';
 
 const BALANCE_TOO_LOW = '车主余额不足，建立订单失败！';

@@ -1,6 +1,6 @@
 // One message of the message centre: its content and time, as plain text.
-import { back, events, ready, views } from '../../../../runtime/bridge/index.ts';
-import { $, setText } from '../../../../runtime/ui/dom.ts';
+import { back, events, ready, views } from '#runtime/bridge/index.ts';
+import { $, setText } from '#runtime/ui/dom.ts';
 
 ready(() => {
   const extras = views.current().extras;

@@ -1,6 +1,7 @@
 // The list template: the driver's own vehicle sources, page after page; nothing in a row acts.
-import { dialogs, ready } from '../../../../runtime/bridge/index.ts';
-import { PagedList } from '../../../cargo/pagedList.ts';
+
+import { PagedList } from '#app/shared/list/pagedList.ts';
+import { dialogs, ready } from '#runtime/bridge/index.ts';
 import { text } from '../bak/scripts/common.ts';
 
 interface TemplateSource {

@@ -1,8 +1,9 @@
 // Mock list of owners posted for: only the first one leads to the verification summary.
-import { back, ready } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../runtime/ui/tap.ts';
-import { razozo } from '../../../shared/app.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { back, ready } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 ready(() => {
   tap($('#verify-first'), () => razozo.openVW('web/sm/shimingziliao'));

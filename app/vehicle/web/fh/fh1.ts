@@ -1,6 +1,7 @@
 // The drivers pop-up of the vehicle-source form.
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { OptionPopup } from '../../../shared/optionPopup.ts';
+
+import { OptionPopup } from '#app/shared/optionPopup.ts';
+import { $ } from '#runtime/ui/dom.ts';
 
 OptionPopup({
   event: 'avart',

@@ -1,7 +1,8 @@
 // The remark pop-up of the vehicle-source form; its last entry asks to type one's own remark.
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { OptionPopup } from '../../../shared/optionPopup.ts';
-import { OWN_REMARK, REMARK_PRESETS } from '../../remarks.ts';
+
+import { OptionPopup } from '#app/shared/optionPopup.ts';
+import { OWN_REMARK, REMARK_PRESETS } from '#app/vehicle/remarks.ts';
+import { $ } from '#runtime/ui/dom.ts';
 
 OptionPopup({
   event: 'avart',

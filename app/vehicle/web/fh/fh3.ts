@@ -1,15 +1,16 @@
 // The mileage-tax estimate: the driving distance from the located start to a chosen destination, times
 // the metres the driver types, times the rate.
-import { dialogs, geo, log, ready } from '../../../../runtime/bridge/index.ts';
-import { $, setText, show } from '../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../runtime/ui/tap.ts';
-import type { AreaChoice } from '../../../cargo/areaFilter.ts';
-import { AreaPicker, buildRegionPopup } from '../../../cargo/areaPicker.ts';
-import { initFilterBar } from '../../../cargo/js/add/index.ts';
-import { razozo } from '../../../shared/app.ts';
-import { request } from '../../../shared/request.ts';
-import { loadMapService, type MapPoint, type MapService } from '../../mapService.ts';
-import { kilometres, mileageTax } from '../../mileageTax.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import type { AreaChoice } from '#app/shared/region/areaFilter.ts';
+import { AreaPicker, buildRegionPopup } from '#app/shared/region/areaPicker.ts';
+import { initFilterBar } from '#app/shared/region/filterBar.ts';
+import { request } from '#app/shared/request.ts';
+import { loadMapService, type MapPoint, type MapService } from '#app/vehicle/mapService.ts';
+import { kilometres, mileageTax } from '#app/vehicle/mileageTax.ts';
+import { dialogs, geo, log, ready } from '#runtime/bridge/index.ts';
+import { $, setText, show } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 const ROUTE_DELAY_MS = 1000;
 const SHOW_DELAY_MS = 1000;

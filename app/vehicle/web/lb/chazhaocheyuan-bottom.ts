@@ -1,9 +1,9 @@
 // The vehicle tab of the main container: nationwide at start; `refresh` empties the area filter.
 
-import '../../../cargo/searchList.css';
-import { back, events, ready, store } from '../../../../runtime/bridge/index.ts';
-import { clearAreaFilter } from '../../../cargo/areaFilter.ts';
-import { startVehicleList } from '../../vehicleList.ts';
+import '#app/shared/list/searchList.css';
+import { clearAreaFilter } from '#app/shared/region/areaFilter.ts';
+import { startVehicleList } from '#app/vehicle/vehicleList.ts';
+import { back, events, ready, store } from '#runtime/bridge/index.ts';
 
 ready(() => {
   const list = startVehicleList({ emptyStart: '全国' });

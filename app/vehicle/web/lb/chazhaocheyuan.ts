@@ -1,9 +1,9 @@
 // The full vehicle-source list, opened from the home tab with the area filter already set.
 
-import '../../../cargo/searchList.css';
-import { back, dialogs, events, ready, store } from '../../../../runtime/bridge/index.ts';
-import { clearAreaFilter } from '../../../cargo/areaFilter.ts';
-import { startVehicleList } from '../../vehicleList.ts';
+import '#app/shared/list/searchList.css';
+import { clearAreaFilter } from '#app/shared/region/areaFilter.ts';
+import { startVehicleList } from '#app/vehicle/vehicleList.ts';
+import { back, dialogs, events, ready, store } from '#runtime/bridge/index.ts';
 
 ready(() => {
   const list = startVehicleList({ emptyStart: '', onEmpty: () => dialogs.toast('没有查询到车源信息') });

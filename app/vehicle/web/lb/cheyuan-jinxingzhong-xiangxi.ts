@@ -1,15 +1,15 @@
 // One agreement in progress: the order from the list row, the owner's contact, his change and its acceptance.
 
-import '../../../agreement/agreement.css';
-import { back, ready, views } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../runtime/ui/tap.ts';
-import { bindAccept, showChangePanel } from '../../../agreement/changePanel.ts';
-import { bindDialButtons, gethuozhuinfo } from '../../../agreement/contact.ts';
-import { orderOfExtras } from '../../../agreement/detailExtras.ts';
-import { buildRows, changeWaiting, fillOrder } from '../../../agreement/detailRows.ts';
-import { openTransportAgreement } from '../../../agreement/transportAgreement.ts';
-import { text } from '../../../agreement/values.ts';
+import '#app/vehicle/agreement/agreement.css';
+import { bindAccept, showChangePanel } from '#app/vehicle/agreement/changePanel.ts';
+import { bindDialButtons, gethuozhuinfo } from '#app/vehicle/agreement/contact.ts';
+import { orderOfExtras } from '#app/vehicle/agreement/detailExtras.ts';
+import { buildRows, changeWaiting, fillOrder } from '#app/vehicle/agreement/detailRows.ts';
+import { openTransportAgreement } from '#app/vehicle/agreement/transportAgreement.ts';
+import { text } from '#app/vehicle/agreement/values.ts';
+import { back, ready, views } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 const LIST = 'web/lb/cheyuan-jinxingzhong';
 const LAYOUT = { sign: true, loads: true };

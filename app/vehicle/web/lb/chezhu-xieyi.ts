@@ -1,12 +1,12 @@
 // The three-party transport agreement of one order, fetched by its number; the ID number masked.
 
-import '../../../agreement/agreement.css';
+import '#app/vehicle/agreement/agreement.css';
 import './chezhu-xieyi.css';
-import { ready, views } from '../../../../runtime/bridge/index.ts';
-import { $, setText } from '../../../../runtime/ui/dom.ts';
-import { maskIdNumber } from '../../../agreement/idMask.ts';
-import { asRecord, type Sent, text } from '../../../agreement/values.ts';
-import { request } from '../../../shared/request.ts';
+import { request } from '#app/shared/request.ts';
+import { maskIdNumber } from '#app/vehicle/agreement/idMask.ts';
+import { asRecord, type Sent, text } from '#app/vehicle/agreement/values.ts';
+import { ready, views } from '#runtime/bridge/index.ts';
+import { $, setText } from '#runtime/ui/dom.ts';
 
 const PLAIN = [
   'id',

@@ -1,18 +1,18 @@
 // The cargo owners' offers on one of the driver's vehicle sources: "建立订单" pays the information fee
 // and makes the order; "我要还价" answers with the driver's own price.
 
-import '../../../cargo/searchList.css';
-import '../../offers/offers.css';
-import { dialogs, ready, views } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { PagedList } from '../../../cargo/pagedList.ts';
-import { cellText } from '../../../cargo/rows/cellText.ts';
-import { rowFromTemplate } from '../../../cargo/rows/template.ts';
-import { readChannels } from '../../../shared/pay.ts';
-import { counterOffer } from '../../offers/counterOffer.ts';
-import { rowsOf } from '../../offers/offerRows.ts';
-import { type OfferRow, rowTexts } from '../../offers/offerTexts.ts';
-import { orderRoad } from '../../offers/orderRoad.ts';
+import '#app/shared/list/searchList.css';
+import '#app/shared/offers/offers.css';
+import { cellText } from '#app/shared/list/cellText.ts';
+import { PagedList } from '#app/shared/list/pagedList.ts';
+import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { rowsOf } from '#app/shared/offers/offerRows.ts';
+import { type OfferRow, rowTexts } from '#app/shared/offers/offerTexts.ts';
+import { readChannels } from '#app/shared/pay.ts';
+import { counterOffer } from '#app/vehicle/offers/counterOffer.ts';
+import { orderRoad } from '#app/vehicle/offers/orderRoad.ts';
+import { dialogs, ready, views } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
 
 const CARD_FIELDS = [
   'shifadi',

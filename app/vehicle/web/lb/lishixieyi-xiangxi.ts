@@ -1,14 +1,14 @@
 // One past agreement: read only, with the owner's contact and the transport agreement.
 
-import '../../../agreement/agreement.css';
-import { back, ready, views } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../runtime/ui/tap.ts';
-import { bindDialButtons, gethuozhuinfo } from '../../../agreement/contact.ts';
-import { orderOfExtras } from '../../../agreement/detailExtras.ts';
-import { buildRows, fillOrder } from '../../../agreement/detailRows.ts';
-import { openTransportAgreement } from '../../../agreement/transportAgreement.ts';
-import { text } from '../../../agreement/values.ts';
+import '#app/vehicle/agreement/agreement.css';
+import { bindDialButtons, gethuozhuinfo } from '#app/vehicle/agreement/contact.ts';
+import { orderOfExtras } from '#app/vehicle/agreement/detailExtras.ts';
+import { buildRows, fillOrder } from '#app/vehicle/agreement/detailRows.ts';
+import { openTransportAgreement } from '#app/vehicle/agreement/transportAgreement.ts';
+import { text } from '#app/vehicle/agreement/values.ts';
+import { back, ready, views } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 const LIST = 'web/lb/lishixieyi';
 const LAYOUT = { sign: false, loads: false };

@@ -1,15 +1,15 @@
 // The driver's own vehicle sources: the offers on each, publishing one again, deleting one.
 
-import '../../../cargo/searchList.css';
-import { dialogs, log, ready } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { ownVehicleTexts } from '../../../cargo/detailTexts.ts';
-import { PagedList } from '../../../cargo/pagedList.ts';
-import { field } from '../../../cargo/rows/cellText.ts';
-import { rowFromTemplate } from '../../../cargo/rows/template.ts';
-import { razozo } from '../../../shared/app.ts';
-import { refusalToast, request } from '../../../shared/request.ts';
-import { vehicleOffersExtras } from '../../vehicleOffersExtras.ts';
+import '#app/shared/list/searchList.css';
+import { razozo } from '#app/shared/app.ts';
+import { field } from '#app/shared/list/cellText.ts';
+import { ownVehicleTexts } from '#app/shared/list/ownVehicleRow.ts';
+import { PagedList } from '#app/shared/list/pagedList.ts';
+import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { refusalToast, request } from '#app/shared/request.ts';
+import { vehicleOffersExtras } from '#app/vehicle/vehicleOffersExtras.ts';
+import { dialogs, log, ready } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
 
 ready(() => {
   const template = $<HTMLTemplateElement>('#row-template');

@@ -1,16 +1,16 @@
 // The order of a kind-11 message: fetched by its number, the owner's change shown and accepted here.
 
-import '../../../agreement/agreement.css';
-import { ready, views } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../runtime/ui/tap.ts';
-import { bindAccept, showChangePanel } from '../../../agreement/changePanel.ts';
-import { bindDialButtons, gethuozhuinfo } from '../../../agreement/contact.ts';
-import { buildRows, changeWaiting, fillOrder } from '../../../agreement/detailRows.ts';
-import { bindGoingBack } from '../../../agreement/messageBack.ts';
-import { openTransportAgreement } from '../../../agreement/transportAgreement.ts';
-import { asRecord, text } from '../../../agreement/values.ts';
-import { request } from '../../../shared/request.ts';
+import '#app/vehicle/agreement/agreement.css';
+import { request } from '#app/shared/request.ts';
+import { bindAccept, showChangePanel } from '#app/vehicle/agreement/changePanel.ts';
+import { bindDialButtons, gethuozhuinfo } from '#app/vehicle/agreement/contact.ts';
+import { buildRows, changeWaiting, fillOrder } from '#app/vehicle/agreement/detailRows.ts';
+import { bindGoingBack } from '#app/vehicle/agreement/messageBack.ts';
+import { openTransportAgreement } from '#app/vehicle/agreement/transportAgreement.ts';
+import { asRecord, text } from '#app/vehicle/agreement/values.ts';
+import { ready, views } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 const LAYOUT = { sign: true, loads: true };
 

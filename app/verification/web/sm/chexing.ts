@@ -1,6 +1,7 @@
 // The vehicle-type picker of the vehicle-licence step: each type carries its maximum load in tons.
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { OptionPopup } from '../../../shared/optionPopup.ts';
+
+import { OptionPopup } from '#app/shared/optionPopup.ts';
+import { $ } from '#runtime/ui/dom.ts';
 
 const TYPES: readonly [type: string, load: string][] = [
   ['6.8米单机', '10'],

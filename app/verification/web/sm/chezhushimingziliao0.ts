@@ -1,12 +1,14 @@
 // Step 0: the driver's own photo, uploaded only when he binds it.
-import { dialogs } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { settings } from '../../../settings.ts';
-import { razozo } from '../../../shared/app.ts';
-import { getmyinfo, readProfile } from '../../../shared/fernhold.ts';
-import { request } from '../../../shared/request.ts';
-import { compressToBase64, onCrop, uploadPhoto, uploadSettled } from '../../photos.ts';
-import { prefillPhoto, present, startStep } from '../../stepPage.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { compressToBase64 } from '#app/shared/photo/compress.ts';
+import { getmyinfo, readProfile } from '#app/shared/profile.ts';
+import { request } from '#app/shared/request.ts';
+import { settings } from '#app/shared/settings.ts';
+import { onCrop, uploadPhoto, uploadSettled } from '#app/verification/photos.ts';
+import { prefillPhoto, present, startStep } from '#app/verification/stepPage.ts';
+import { dialogs } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
 
 const slot = () => $<HTMLImageElement>('#brzp');
 

@@ -1,10 +1,11 @@
 // Step 1: the ID card.
-import { dialogs } from '../../../../runtime/bridge/index.ts';
-import { razozo } from '../../../shared/app.ts';
-import { getmyinfo } from '../../../shared/fernhold.ts';
-import { isIdNumberForm } from '../../idNumber.ts';
-import { appendFile, onCrop } from '../../photos.ts';
-import { input, prefillPhoto, present, setField, startStep, submit } from '../../stepPage.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { getmyinfo } from '#app/shared/profile.ts';
+import { isIdNumberForm } from '#app/verification/idNumber.ts';
+import { appendFile, onCrop } from '#app/verification/photos.ts';
+import { input, prefillPhoto, present, setField, startStep, submit } from '#app/verification/stepPage.ts';
+import { dialogs } from '#runtime/bridge/index.ts';
 
 const INCOMPLETE = '请填写完整信息后再提交';
 

@@ -1,8 +1,9 @@
 // Step 2: the driving licence.
-import { dialogs } from '../../../../runtime/bridge/index.ts';
-import { razozo } from '../../../shared/app.ts';
-import { appendFile_jsz, onCrop } from '../../photos.ts';
-import { input, prefillPhoto, present, setField, startStep, submit } from '../../stepPage.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { appendFile_jsz, onCrop } from '#app/verification/photos.ts';
+import { input, prefillPhoto, present, setField, startStep, submit } from '#app/verification/stepPage.ts';
+import { dialogs } from '#runtime/bridge/index.ts';
 
 async function bind(): Promise<void> {
   const imgurl = input('Card_url').value;

@@ -1,12 +1,21 @@
 // Step 3: the vehicle licence and the vehicle type; a short truck ends verification here.
-import { dialogs, events } from '../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { numberBox } from '../../../../runtime/ui/numberBox.ts';
-import { tap } from '../../../../runtime/ui/tap.ts';
-import { razozo } from '../../../shared/app.ts';
-import { vehicleLength } from '../../idNumber.ts';
-import { appendFile_xsz, onCrop } from '../../photos.ts';
-import { input, prefillPhoto, present, returnToMain, setField, startStep, submit } from '../../stepPage.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { vehicleLength } from '#app/verification/idNumber.ts';
+import { appendFile_xsz, onCrop } from '#app/verification/photos.ts';
+import {
+  input,
+  prefillPhoto,
+  present,
+  returnToMain,
+  setField,
+  startStep,
+  submit,
+} from '#app/verification/stepPage.ts';
+import { dialogs, events } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { numberBox } from '#runtime/ui/numberBox.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 /** Trucks up to this length need no trailer step. */
 const SHORT_TRUCK_METRES = 9.6;

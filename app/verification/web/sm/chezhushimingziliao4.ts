@@ -1,7 +1,16 @@
 // Step 4: the trailer's vehicle licence and inner size.
-import { dialogs } from '../../../../runtime/bridge/index.ts';
-import { appendFile_gczm, onCrop } from '../../photos.ts';
-import { input, prefillPhoto, present, returnToMain, setField, startStep, submit } from '../../stepPage.ts';
+
+import { appendFile_gczm, onCrop } from '#app/verification/photos.ts';
+import {
+  input,
+  prefillPhoto,
+  present,
+  returnToMain,
+  setField,
+  startStep,
+  submit,
+} from '#app/verification/stepPage.ts';
+import { dialogs } from '#runtime/bridge/index.ts';
 
 async function bind(): Promise<void> {
   const imgurl = input('Card_url').value;

@@ -1,11 +1,12 @@
 // The verification summary: the five steps and the hotline, all hidden for a verified driver.
-import { back, ready } from '../../../../runtime/bridge/index.ts';
-import { $, setText, show } from '../../../../runtime/ui/dom.ts';
-import { delegate, tap } from '../../../../runtime/ui/tap.ts';
-import { settings } from '../../../settings.ts';
-import { razozo } from '../../../shared/app.ts';
-import { DialConfirm } from '../../../shared/dialConfirm.ts';
-import { getmyinfo, ischeck } from '../../../shared/fernhold.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { DialConfirm } from '#app/shared/dialConfirm.ts';
+import { getmyinfo, ischeck } from '#app/shared/profile.ts';
+import { settings } from '#app/shared/settings.ts';
+import { back, ready } from '#runtime/bridge/index.ts';
+import { $, setText, show } from '#runtime/ui/dom.ts';
+import { delegate, tap } from '#runtime/ui/tap.ts';
 
 ready(() => {
   getmyinfo();

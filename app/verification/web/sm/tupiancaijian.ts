@@ -1,11 +1,12 @@
 // The crop page: cuts a 16:10 piece out of the photo, writes it as a new file of the document folder and
 // answers the step page that asked with `avart`.
-import { back, events, files, image, log, ready, views } from '../../../../runtime/bridge/index.ts';
-import { extensionOf } from '../../../../runtime/files/localFiles.ts';
-import { type CropControl, cropControl } from '../../../../runtime/ui/cropControl.ts';
-import { $ } from '../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../runtime/ui/tap.ts';
-import { cropName } from '../../cropName.ts';
+
+import { cropName } from '#app/verification/cropName.ts';
+import { back, events, files, image, log, ready, views } from '#runtime/bridge/index.ts';
+import { extensionOf } from '#runtime/files/localFiles.ts';
+import { type CropControl, cropControl } from '#runtime/ui/cropControl.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 const BAR_HEIGHT = 44;
 let control: CropControl | null = null;

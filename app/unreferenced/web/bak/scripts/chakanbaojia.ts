@@ -1,7 +1,8 @@
 // The bare page: "查看报价" asks for the received quotes and shows nothing of the reply.
-import { ready } from '../../../../../runtime/bridge/index.ts';
-import { tap } from '../../../../../runtime/ui/tap.ts';
-import { request } from '../../../../shared/request.ts';
+
+import { request } from '#app/shared/request.ts';
+import { ready } from '#runtime/bridge/index.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { backArrow } from './common.ts';
 
 ready(() => {

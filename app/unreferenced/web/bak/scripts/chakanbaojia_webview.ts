@@ -1,6 +1,7 @@
 // The quotes cargo owners made on one vehicle source; a row leads to the order confirmation.
-import { dialogs, ready, views } from '../../../../../runtime/bridge/index.ts';
-import { PagedList } from '../../../../cargo/pagedList.ts';
+
+import { PagedList } from '#app/shared/list/pagedList.ts';
+import { dialogs, ready, views } from '#runtime/bridge/index.ts';
 import { backArrow, chevronCell, extra, text } from './common.ts';
 
 interface ReceivedQuote {

@@ -1,7 +1,8 @@
 // Pieces the backup-folder scripts share.
-import { back, dialogs, views } from '../../../../../runtime/bridge/index.ts';
-import { tap } from '../../../../../runtime/ui/tap.ts';
-import type { Outcome } from '../../../../shared/request.ts';
+
+import type { Outcome } from '#app/shared/request.ts';
+import { back, dialogs, views } from '#runtime/bridge/index.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 /** A member as shown in a row: absent and null read as empty. */
 export function text(value: unknown): string {

@@ -1,17 +1,10 @@
 // The earlier ID-card pages' scripts (their pages load them from a folder that does not exist): the photo
 // goes to the outside image-upload service and is read by the card reader, judged by `image_id`.
-import {
-  camera,
-  dialogs,
-  gallery,
-  http,
-  image,
-  log,
-  TransportError,
-} from '../../../../../runtime/bridge/index.ts';
-import { $, show } from '../../../../../runtime/ui/dom.ts';
-import { settings } from '../../../../settings.ts';
-import { razozo } from '../../../../shared/app.ts';
+
+import { razozo } from '#app/shared/app.ts';
+import { settings } from '#app/shared/settings.ts';
+import { camera, dialogs, gallery, http, image, log, TransportError } from '#runtime/bridge/index.ts';
+import { $, show } from '#runtime/ui/dom.ts';
 
 const input = (id: string) => $<HTMLInputElement | HTMLTextAreaElement>(`#${id}`);
 

@@ -1,7 +1,8 @@
 // The earlier vehicle-source form: a picked loading date and free-text rows, posted as typed.
-import { dialogs, ready } from '../../../../../runtime/bridge/index.ts';
-import { tap } from '../../../../../runtime/ui/tap.ts';
-import { request } from '../../../../shared/request.ts';
+
+import { request } from '#app/shared/request.ts';
+import { dialogs, ready } from '#runtime/bridge/index.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { accepted, backArrow, fieldValues } from './common.ts';
 import { phoneDate } from './phoneDate.ts';
 

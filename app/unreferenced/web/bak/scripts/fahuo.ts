@@ -1,7 +1,8 @@
 // The earlier cargo-owner form: posts a cargo source with today's date.
-import { dialogs, ready } from '../../../../../runtime/bridge/index.ts';
-import { tap } from '../../../../../runtime/ui/tap.ts';
-import { request } from '../../../../shared/request.ts';
+
+import { request } from '#app/shared/request.ts';
+import { dialogs, ready } from '#runtime/bridge/index.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { accepted, backArrow, fieldValues } from './common.ts';
 import { phoneDate } from './phoneDate.ts';
 

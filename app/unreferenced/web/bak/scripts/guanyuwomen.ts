@@ -1,9 +1,10 @@
 // The cargo-owner edition's about page: only the hotline does something.
-import { ready } from '../../../../../runtime/bridge/index.ts';
-import { setText } from '../../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../../runtime/ui/tap.ts';
-import { settings } from '../../../../settings.ts';
-import { DialConfirm } from '../../../../shared/dialConfirm.ts';
+
+import { DialConfirm } from '#app/shared/dialConfirm.ts';
+import { settings } from '#app/shared/settings.ts';
+import { ready } from '#runtime/bridge/index.ts';
+import { setText } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 
 ready(() => {
   const number = document.getElementById('hotline-number');

@@ -1,6 +1,7 @@
 // The earlier lists of the driver's own vehicle sources: one raw line per source.
-import { dialogs } from '../../../../../runtime/bridge/index.ts';
-import { PagedList } from '../../../../cargo/pagedList.ts';
+
+import { PagedList } from '#app/shared/list/pagedList.ts';
+import { dialogs } from '#runtime/bridge/index.ts';
 import { chevronCell, text } from './common.ts';
 
 export interface OwnSource {

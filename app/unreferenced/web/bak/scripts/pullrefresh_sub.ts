@@ -1,8 +1,9 @@
 // The earlier cargo list: typed filters, loading started by a button, each page's rows last first.
-import { dialogs, ready, views } from '../../../../../runtime/bridge/index.ts';
-import { PullList } from '../../../../../runtime/ui/pullList.ts';
-import { delegate, tap } from '../../../../../runtime/ui/tap.ts';
-import { request } from '../../../../shared/request.ts';
+
+import { request } from '#app/shared/request.ts';
+import { dialogs, ready, views } from '#runtime/bridge/index.ts';
+import { PullList } from '#runtime/ui/pullList.ts';
+import { delegate, tap } from '#runtime/ui/tap.ts';
 import { chevronCell, fieldValues, text } from './common.ts';
 
 interface EarlierCargo {

@@ -1,7 +1,8 @@
 // Makes an order from one received quote. One request at a time; once the order is made, no second one.
-import { dialogs, ready } from '../../../../../runtime/bridge/index.ts';
-import { tap } from '../../../../../runtime/ui/tap.ts';
-import { request } from '../../../../shared/request.ts';
+
+import { request } from '#app/shared/request.ts';
+import { dialogs, ready } from '#runtime/bridge/index.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { accepted, backArrow, extra } from './common.ts';
 
 ready(() => {

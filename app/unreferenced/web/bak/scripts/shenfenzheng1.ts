@@ -1,6 +1,6 @@
-import { ready, views } from '../../../../../runtime/bridge/index.ts';
-import { $ } from '../../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../../runtime/ui/tap.ts';
+import { ready, views } from '#runtime/bridge/index.ts';
+import { $ } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { appendFile, auto_chkimgWithAddress, bind } from './earlierIdCard.ts';
 
 ready(() => {

@@ -1,10 +1,11 @@
 // The earlier wallet's script (its page loads it from a folder that does not exist).
-import { dialogs, http, payment, ready } from '../../../../../runtime/bridge/index.ts';
-import { $, setText } from '../../../../../runtime/ui/dom.ts';
-import { tap } from '../../../../../runtime/ui/tap.ts';
-import { settings } from '../../../../settings.ts';
-import { channelOf, readChannels, statementOf } from '../../../../shared/pay.ts';
-import { request } from '../../../../shared/request.ts';
+
+import { channelOf, readChannels, statementOf } from '#app/shared/pay.ts';
+import { request } from '#app/shared/request.ts';
+import { settings } from '#app/shared/settings.ts';
+import { dialogs, http, payment, ready } from '#runtime/bridge/index.ts';
+import { $, setText } from '#runtime/ui/dom.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { isWholeYuan } from './wholeYuan.ts';
 
 ready(() => {

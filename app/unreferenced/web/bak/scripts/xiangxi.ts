@@ -1,7 +1,8 @@
 // The earlier quote page: a price on a cargo source for the vehicle source chosen before.
-import { dialogs, ready } from '../../../../../runtime/bridge/index.ts';
-import { tap } from '../../../../../runtime/ui/tap.ts';
-import { request } from '../../../../shared/request.ts';
+
+import { request } from '#app/shared/request.ts';
+import { dialogs, ready } from '#runtime/bridge/index.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { accepted, backArrow, extra } from './common.ts';
 
 ready(() => {

@@ -1,5 +1,5 @@
 // The earlier own vehicle sources: each page's rows last first; a row leads to its received quotes.
-import { ready, views } from '../../../../../runtime/bridge/index.ts';
+import { ready, views } from '#runtime/bridge/index.ts';
 import { text } from './common.ts';
 import { ownSourceList } from './ownSources.ts';
 

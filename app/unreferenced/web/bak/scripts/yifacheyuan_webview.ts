@@ -1,5 +1,5 @@
 // Choosing one of the driver's own vehicle sources to quote on a cargo source.
-import { ready, views } from '../../../../../runtime/bridge/index.ts';
+import { ready, views } from '#runtime/bridge/index.ts';
 import { backArrow, extra, text } from './common.ts';
 import { ownSourceList } from './ownSources.ts';
 

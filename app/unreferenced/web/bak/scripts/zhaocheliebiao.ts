@@ -1,7 +1,8 @@
 // The earlier vehicle-source search: four typed filters, one unpaged request, ids only, last first.
-import { dialogs, ready } from '../../../../../runtime/bridge/index.ts';
-import { tap } from '../../../../../runtime/ui/tap.ts';
-import { request } from '../../../../shared/request.ts';
+
+import { request } from '#app/shared/request.ts';
+import { dialogs, ready } from '#runtime/bridge/index.ts';
+import { tap } from '#runtime/ui/tap.ts';
 import { backArrow, chevronCell, fieldValues, text } from './common.ts';
 
 ready(() => {

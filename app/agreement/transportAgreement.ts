@@ -1,6 +1,0 @@
-import { razozo } from '../shared/app.ts';
-
-/** Opens the transport agreement of order `ddnumber`. */
-export function openTransportAgreement(ddnumber: string): void {
-  razozo.openVW('web/lb/chezhu-xieyi', undefined, { ddnumber });
-}
