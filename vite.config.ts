@@ -3,6 +3,7 @@ import { join, relative, sep } from 'node:path';
 import { type Plugin as RolldownPlugin, rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { SUBSYSTEMS } from './app/subsystems.ts';
 import { phoneFont } from './scripts/build/phoneFont.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { unreferencedTags } from './scripts/build/unreferencedTags.ts';
@@ -11,7 +12,6 @@ import { outsideKeys } from './service/src/platform/outsideKeys.ts';
 
 const root = import.meta.dirname;
 const settings = buildSettings();
-const SUBSYSTEMS = ['shell', 'cargo', 'vehicle', 'verification', 'unreferenced', 'update'];
 
 function htmlFiles(dir: string): string[] {
   const out: string[] = [];
@@ -28,13 +28,7 @@ export function pageFiles(): Record<string, string> {
   const pages: Record<string, string> = {};
   for (const sub of SUBSYSTEMS) {
     const dir = join(root, 'app', sub);
-    let files: string[] = [];
-    try {
-      files = htmlFiles(dir);
-    } catch {
-      continue;
-    }
-    for (const file of files) {
+    for (const file of htmlFiles(dir)) {
       const id = relative(dir, file)
         .split(sep)
         .join('/')
