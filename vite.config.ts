@@ -202,7 +202,13 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['app/**/*.test.ts', 'runtime/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'app/**/*.test.ts',
+      'runtime/**/*.test.ts',
+      'service/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'wire/**/*.test.ts',
+    ],
     environment: 'node',
   },
 });

@@ -1,6 +1,6 @@
 // The cargo detail's texts: its card from the extras and the balance line.
 
-import { cellText } from '#app/shared/list/cellText.ts';
+import { cellText, member } from '#app/shared/reply.ts';
 import type { Extras } from '#runtime/bridge/types.ts';
 
 const extra = (extras: Extras, name: string): string => cellText(extras[name]);
@@ -43,7 +43,7 @@ export function cargoCardTexts(extras: Extras): Record<string, string> {
 export function balanceText(reply: unknown): string | null {
   if (reply === null) return '0';
   if (typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const balance = (reply as Record<string, unknown>).Balance;
+  const balance = member(reply, 'Balance');
   if (typeof balance === 'number' && Number.isFinite(balance)) return `￥${balance}`;
   if (typeof balance === 'string' && balance.trim() !== '' && Number.isFinite(Number(balance)))
     return `￥${balance}`;

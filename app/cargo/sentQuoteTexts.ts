@@ -1,7 +1,7 @@
 // The texts of the quotes-sent pages: a row from the quoted cargo, the detail's cards, the detail's extras.
 
-import { cellText, field } from '#app/shared/list/cellText.ts';
 import { ownVehicleTexts } from '#app/shared/list/ownVehicleRow.ts';
+import { cellText, field, member } from '#app/shared/reply.ts';
 import type { Extras } from '#runtime/bridge/types.ts';
 import { cargoCard } from './detailTexts.ts';
 import { longCargoTexts } from './rows/longCargoRow.ts';
@@ -10,9 +10,6 @@ import { longCargoTexts } from './rows/longCargoRow.ts';
 export function sentQuoteRowTexts(cargo: unknown): Record<string, string> {
   return { ...longCargoTexts(cargo), price: `￥${field(cargo, 'yuqijiage')}` };
 }
-
-const member = (record: unknown, name: string): unknown =>
-  typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
 
 /** The detail's cargo card: the start address "未填写" when empty or "null", the unloading one when null. */
 export function quotedCargoTexts(cargo: unknown): Record<string, string> {

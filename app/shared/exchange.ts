@@ -3,6 +3,7 @@
 import type { HttpApi, HttpRequest, LogApi, TransportFailureKind } from '#runtime/bridge/types.ts';
 import { TransportError } from '#runtime/bridge/types.ts';
 import { type Endpoint, type EndpointSpec, endpointTable, type ReplyRule } from './endpoints.ts';
+import { isRecord } from './reply.ts';
 
 export type Outcome =
   | { kind: 'success'; reply: unknown }
@@ -64,10 +65,6 @@ export function buildHttpRequest(
       break;
   }
   return req;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function errorMessage(reply: unknown): string {

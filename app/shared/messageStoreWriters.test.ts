@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { StoreApi } from '#runtime/bridge/types.ts';
-import {
-  createMessageStore,
-  type MessageStoreApi,
-  UNREAD_MARKER,
-  welcomeStore,
-} from './messageStoreWriters.ts';
+import { UNREAD_MARKER } from '#wire/messages.ts';
+import { createMessageStore, type MessageStoreApi, welcomeStore } from './messageStoreWriters.ts';
 import type { MessageRecord, MessageStore } from './types.ts';
 
 class FakeStore implements StoreApi {

@@ -2,11 +2,10 @@
 // changes it and writes it back within one synchronous step, so no other page's change is lost.
 
 import type { StoreApi } from '#runtime/bridge/types.ts';
-import { dayText } from './dates.ts';
+import { dayText } from '#wire/dates.ts';
+import { UNREAD_MARKER } from '#wire/messages.ts';
+import { isRecord } from './reply.ts';
 import type { MessageRecord, MessageStore } from './types.ts';
-
-/** The `class1` of a message while unread; the service writes the same text into every push. */
-export const UNREAD_MARKER = 'unread';
 
 export const WELCOME_TITLE = '欢迎使用Lorvant空车配货软件';
 export const WELCOME_CONTENT = '您好，欢迎使用Lorvant空车配货软件，如需帮助请联系客服。';
@@ -26,10 +25,6 @@ export function welcomeStore(date: Date = new Date()): MessageStore {
       },
     ],
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parseStore(text: string | null): MessageStore | null {

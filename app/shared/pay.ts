@@ -1,6 +1,7 @@
 // The payment step of both paying pages: payment parameters of a payment order, the statement, the channel.
 
 import { dialogs, type PaymentChannel, type PaymentStatement, payment } from '#runtime/bridge/index.ts';
+import { isRecord } from './reply.ts';
 import { request } from './request.ts';
 
 export type PayEndpoint = 'api/api_pay/wxpay' | 'api/api_charge/wxpay';
@@ -54,9 +55,6 @@ export function statementOf(result: Readonly<Record<string, unknown>>): PaymentS
     sign: asReceived(result.sign),
   };
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The payment order's state as the service holds it, asked of the page's payment-parameter endpoint:

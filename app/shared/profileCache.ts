@@ -1,15 +1,12 @@
 // The cached profile: how a reply is split for storage and how the stored text is read.
 
 import type { StoreApi } from '#runtime/bridge/types.ts';
+import { isRecord } from './reply.ts';
 import type { VehicleOwnerProfile } from './types.ts';
 
 export const PROFILE_KEY = 'myinfo';
 /** Name of the profile's password in the protected credential storage. */
 export const PROFILE_PASSWORD = 'profile.password';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The text to store under `myinfo` (never holding `password`) and the password to hold apart. */
 export function splitProfileReply(reply: unknown): { text: string; password: string | null } {

@@ -3,6 +3,7 @@
 import { dialogs, http, log, store } from '#runtime/bridge/index.ts';
 import type { Endpoint } from './endpoints.ts';
 import { exchange, type Outcome, type Params, type RequestOptions } from './exchange.ts';
+import { member } from './reply.ts';
 import { settings } from './settings.ts';
 import { ticket } from './ticket.ts';
 
@@ -36,7 +37,6 @@ export function refusalToast(outcome: Outcome): void {
 /** Toasts the success reply's `msg` (nothing when the reply gave none). */
 export function successToast(outcome: Outcome): void {
   if (outcome.kind !== 'success') return;
-  const reply = outcome.reply;
-  const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : undefined;
+  const msg = member(outcome.reply, 'msg');
   if ((typeof msg === 'string' && msg !== '') || typeof msg === 'number') dialogs.toast(String(msg));
 }

@@ -1,4 +1,6 @@
 // The credentials kept for the automatic login at start.
+
+import { member, scalarText } from '#app/shared/reply.ts';
 import { credentials, store } from '#runtime/bridge/index.ts';
 
 /** Name of the saved login password in protected credential storage. */
@@ -30,7 +32,5 @@ export async function saveLogin(username: string, password: string): Promise<boo
 
 /** The ticket of a login reply as text; empty when the reply holds none. */
 export function ticketOf(reply: unknown): string {
-  if (typeof reply !== 'object' || reply === null) return '';
-  const ticket = (reply as { Ticket?: unknown }).Ticket;
-  return typeof ticket === 'string' || typeof ticket === 'number' ? String(ticket) : '';
+  return scalarText(member(reply, 'Ticket'));
 }

@@ -2,6 +2,7 @@
 
 import { razozo } from '#app/shared/app.ts';
 import { pay, payFailureAlert, readChannels } from '#app/shared/pay.ts';
+import { member } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { back, dialogs, ready } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
@@ -18,7 +19,7 @@ ready(() => {
       { rule: 'msg-required' },
     );
     if (order.kind !== 'success') return;
-    const id = String((order.reply as { msg?: unknown }).msg);
+    const id = String(member(order.reply, 'msg'));
     const outcome = await pay(channels, 'wxpay', 'api/api_charge/wxpay', id);
     if (outcome.kind === 'paid') await dialogs.alert('支付成功！');
     else if (outcome.kind === 'failed') await payFailureAlert(outcome);

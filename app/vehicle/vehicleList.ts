@@ -1,10 +1,10 @@
 // What the two vehicle-source lists share: `api/api_cheyuan/Getlist` under the area filter; rows do nothing.
 
-import { field } from '#app/shared/list/cellText.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
 import { readAreaFilter, searchParams } from '#app/shared/region/areaFilter.ts';
 import { type FilterStrip, setupSearchFilter, showStrip } from '#app/shared/region/searchFilter.ts';
+import { field } from '#app/shared/reply.ts';
 import { store } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 

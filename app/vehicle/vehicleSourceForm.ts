@@ -1,7 +1,7 @@
 // The vehicle-source form's rules: defaults from the profile, the checks before a post, the posted
 // fields and the extras of the follow-up pages.
 
-import { cellText } from '#app/shared/list/cellText.ts';
+import { cellText } from '#app/shared/reply.ts';
 import type { VehicleOwnerProfile } from '#app/shared/types.ts';
 import type { Extras } from '#runtime/bridge/types.ts';
 import { MAX_REMARK } from './remarks.ts';

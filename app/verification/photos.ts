@@ -2,6 +2,7 @@
 // upload to the image store and the card reading that fills the step's fields.
 
 import { compressToBase64 } from '#app/shared/photo/compress.ts';
+import { member, recordOf } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { settings } from '#app/shared/settings.ts';
 import {
@@ -113,7 +114,7 @@ export type UploadResult = { kind: 'stored'; url: string } | { kind: 'refused' }
 export async function uploadPhoto(picStr: string): Promise<UploadResult> {
   const outcome = await request('api/api_PublicOperation/UploadPic', { picStr });
   if (outcome.kind === 'failure') return { kind: 'failure' };
-  const src = (outcome.reply as { Src?: unknown } | null)?.Src;
+  const src = member(outcome.reply, 'Src');
   if (outcome.kind === 'refused' || typeof src !== 'string' || src === '') return { kind: 'refused' };
   return { kind: 'stored', url: settings.URLL + src };
 }
@@ -148,11 +149,9 @@ async function readCard(reader: Reader, imageUrl: string): Promise<Reading> {
     log.debug(`card reading failed: ${reader.path}`);
     return { kind: 'failure' };
   }
-  const cards = (reply as { cards?: unknown } | null)?.cards;
-  const first: unknown = Array.isArray(cards) ? cards[0] : undefined;
-  return first && typeof first === 'object' && !Array.isArray(first)
-    ? { kind: 'card', card: first as Record<string, unknown> }
-    : { kind: 'none' };
+  const cards = member(reply, 'cards');
+  const first = recordOf(Array.isArray(cards) ? cards[0] : undefined);
+  return first ? { kind: 'card', card: first } : { kind: 'none' };
 }
 
 function fill(reader: Reader, card: Readonly<Record<string, unknown>>): void {

@@ -13,13 +13,19 @@ const RUN_DEADLINE_MS = 30_000;
 /** The pages the app opens: all but the unreferenced ones and the test pages. */
 export function livePageIds(): string[] {
   const root = `${import.meta.dirname}/../../app/`;
-  return Object.entries(pageFiles())
+  const all = Object.entries(pageFiles())
     .filter(([id, file]) => {
       const path = relative(root, file).split(sep).join('/');
       return !id.startsWith('test/') && !path.startsWith('unreferenced/') && !path.startsWith('..');
     })
     .map(([id]) => id)
     .sort();
+  const picked = process.env.LORVANT_BENCH_PAGES;
+  if (!picked) return all;
+  const ids = picked.split(',').map((id) => id.trim());
+  const unknown = ids.filter((id) => !all.includes(id));
+  if (unknown.length > 0) throw new Error(`LORVANT_BENCH_PAGES: no live page ${unknown.join(', ')}`);
+  return ids;
 }
 
 export interface PageTimes {
@@ -241,16 +247,26 @@ export function byteLines(sizes: Map<string, number>, goalKb: number): string[] 
   ];
 }
 
+export type PagePass = 'bytes' | 'cold' | 'warm';
+
 /** The printed lines of the live pages: bytes on a first open, then cold and warm opens. */
-export async function livePageLines(browser: Browser, url: string, login: PhoneLogin): Promise<string[]> {
+export async function livePageLines(
+  browser: Browser,
+  url: string,
+  login: PhoneLogin,
+  passes: readonly PagePass[] = ['bytes', 'cold', 'warm'],
+): Promise<string[]> {
   const ids = livePageIds();
   const lines = [
     `Live pages: ${ids.length}, phone ${PHONE.width}×${PHONE.height}, CPU ${PHONE.cpuSlowdown}× slower, until the page's ready`,
   ];
-  lines.push(...byteLines(await firstOpenBytes(browser, url, login, ids), 200));
-  lines.push(...openLines('cold open', await coldOpens(browser, url, login, ids), 2.5, 3.5));
-  const warm = await warmOpens(browser, url, login, ids);
-  if (!warm.installed) lines.push('warm open: the device reported no installed app; timed all the same');
-  lines.push(...openLines('warm open', warm, 2, 3.5));
+  if (passes.includes('bytes')) lines.push(...byteLines(await firstOpenBytes(browser, url, login, ids), 200));
+  if (passes.includes('cold'))
+    lines.push(...openLines('cold open', await coldOpens(browser, url, login, ids), 2.5, 3.5));
+  if (passes.includes('warm')) {
+    const warm = await warmOpens(browser, url, login, ids);
+    if (!warm.installed) lines.push('warm open: the device reported no installed app; timed all the same');
+    lines.push(...openLines('warm open', warm, 2, 3.5));
+  }
   return lines;
 }

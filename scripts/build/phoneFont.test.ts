@@ -61,7 +61,7 @@ describe('the font built for the pages', () => {
     expect(sharedCharacters(pages)).toEqual(codes('登录确定'));
   });
 
-  test("the shared sheet cuts what most draw, each page declares its own cuts, the host all pages' cuts", async () => {
+  test("the shared sheet cuts what most draw, each page declares its own cuts, the host the pages' cuts", async () => {
     const built = await buildPhoneFont(pages, (page) => page.startsWith('app/'), 'runtime/host/index.html');
     const css = new TextDecoder().decode(built.css.source);
     const whole = new TextDecoder().decode(built.wholeCss.source);
@@ -85,7 +85,7 @@ describe('the font built for the pages', () => {
       parseRanges(range!).some(([low, high]) => low <= 0x2715 && 0x2715 <= high),
     );
     expect(covers).toEqual([]);
-    // The host: the whole faces, then every page's cuts; its own cuts (none here) in the host page.
+    // The host: the whole faces, then the pages' cuts; its own cuts (none here) in the host page.
     const host = new TextDecoder().decode(built.hostCss!.source);
     expect(ranges(host).length).toBe(
       ranges(whole).length + own('app/a.html').length + own('app/b.html').length,
@@ -93,5 +93,28 @@ describe('the font built for the pages', () => {
     expect(cutRanges(host)).toEqual([...own('app/a.html'), ...own('app/b.html')].sort());
     expect(own('runtime/host/index.html')).toEqual([]);
     for (const file of built.files) expect(file.fileName).toMatch(/^assets\/noto-sans-sc-[\w-]+\.woff2$/);
+  });
+
+  test('the host cuts once what the pages draw beyond the shared and its own, however many pages draw it', async () => {
+    // Ten pages: a character counts as shared from four of them.
+    const many = new Map([
+      ...['c', 'd', 'e', 'f', 'g', 'h'].map((p) => [`app/${p}.html`, codes('登录')] as const),
+      ['app/a.html', codes('登录取消')],
+      ['app/b.html', codes('登录取确')],
+      ['app/x.html', codes('登录取')],
+      ['runtime/host/index.html', codes('确定')],
+    ]);
+    expect(sharedCharacters(many)).toEqual(codes('登录'));
+    const built = await buildPhoneFont(many, (page) => page.startsWith('app/'), 'runtime/host/index.html');
+    const cutCodes = (css: string) =>
+      [...css.matchAll(/url\(\/assets\/noto-sans-sc-app-[^)]+\)[^;]*;\s*unicode-range: ([^;]+);/g)]
+        .flatMap(([, range]) => parseRanges(range!))
+        .flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, i) => low + i))
+        .sort();
+    // 取 is drawn by three pages and cut for each of them, but once for the host; 确 is the host's own.
+    expect(cutCodes(built.pageFaces.get('app/a.html')!)).toEqual([...codes('取消')].sort());
+    expect(cutCodes(built.pageFaces.get('app/x.html')!)).toEqual([...codes('取')].sort());
+    expect(cutCodes(built.pageFaces.get('runtime/host/index.html')!)).toEqual([...codes('确定')].sort());
+    expect(cutCodes(new TextDecoder().decode(built.hostCss!.source))).toEqual([...codes('取消')].sort());
   });
 });

@@ -165,7 +165,7 @@ export interface PhoneFont {
   pageFaces: Map<string, string>;
   /**
    * The host's sheet in place of the whole faces: it draws the pages' texts too (their toasts and dialogs),
-   * so the whole faces and then all the pages' cuts.
+   * so the whole faces and then one cut of the characters the pages draw beyond the shared and the host's.
    */
   hostCss: FontFile | null;
 }
@@ -210,14 +210,19 @@ export async function buildPhoneFont(
   const shared = await cutsOf(faces, sharedCodes, 'shared');
   files.push(...shared.files);
   const pageFaces = new Map<string, string>();
-  const pagesRules = new Set<string>();
+  const hostCodes = pages.get(host) ?? new Set<number>();
+  /** What the pages draw beyond the shared cuts and the host's own: cut once for the host's dialogs. */
+  const pagesCodes = new Set<number>();
   for (const [page, codes] of pages) {
     if (!ownCuts(page) && page !== host) continue;
     const own = await cutsOf(faces, new Set([...codes].filter((code) => !sharedCodes.has(code))), 'page');
     files.push(...own.files);
     pageFaces.set(page, own.rules.join('\n'));
-    if (page !== host) for (const rule of own.rules) pagesRules.add(rule);
+    if (page !== host)
+      for (const code of codes) if (!sharedCodes.has(code) && !hostCodes.has(code)) pagesCodes.add(code);
   }
+  const pagesCuts = await cutsOf(faces, pagesCodes, 'pages');
+  files.push(...pagesCuts.files);
   const sheet = (stem: string, rules: string[]): FontFile => {
     const text = [...rules, ''].join('\n');
     return { fileName: `${hashed(stem, text)}.css`, source: new TextEncoder().encode(text) };
@@ -232,7 +237,7 @@ export async function buildPhoneFont(
       ? sheet('phone-font-host', [
           `/* ${FAMILY}, for any text and the pages' texts. */`,
           ...whole,
-          ...pagesRules,
+          ...pagesCuts.rules,
         ])
       : null,
   };
@@ -261,6 +266,10 @@ export function drawnTexts(bundle: OutputBundle): Map<string, Set<number>> {
   return pages;
 }
 
+/** A deferred sheet's `onload`: it applies once its document has loaded (a handler's own names go first). */
+const APPLY_AFTER_LOAD =
+  "var s=this;s.onload=null;document.readyState==='complete'?s.media='all':window.addEventListener('load',function(){s.media='all'})";
+
 /**
  * The font's files and shared sheet in the build, linked from every page; each page that `ownCuts` names
  * (by its HTML file) declares the faces cut for it, and the host (which draws the pages' dialogs) all of them.
@@ -281,10 +290,12 @@ export function phoneFont(options: { ownCuts: (page: string) => boolean; host: s
           emitted.add(file.fileName);
           this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
         }
-        // Declared in this order (a later face is chosen first); the whole faces, and the host's cuts of
-        // the pages' texts, come without holding up the page's first paint or its scripts.
+        // Declared in this order (a later face is chosen first). The whole faces, and the host's cuts of
+        // the pages' texts, hold up neither the page's first paint nor its scripts, and apply only once the
+        // page has loaded: while a face is coming the browser also fetches every other face that holds
+        // the same character, so at the first layout they would be fetched beside the cuts.
         const later = (file: FontFile) =>
-          `<link rel="stylesheet" href="/${file.fileName}" media="print" onload="this.media='all'">`;
+          `<link rel="stylesheet" href="/${file.fileName}" media="print" onload="${APPLY_AFTER_LOAD}">`;
         const now = (file: FontFile) => `<link rel="stylesheet" href="/${file.fileName}">`;
         for (const [name, item] of Object.entries(bundle)) {
           if (item.type !== 'asset' || !name.endsWith('.html') || typeof item.source !== 'string') continue;

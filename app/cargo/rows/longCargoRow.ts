@@ -1,6 +1,6 @@
 // The long cargo row of the full list: every field of the cargo source.
 
-import { field } from '#app/shared/list/cellText.ts';
+import { field } from '#app/shared/reply.ts';
 
 export function longCargoTexts(record: unknown): Record<string, string> {
   return {

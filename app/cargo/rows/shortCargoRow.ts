@@ -1,6 +1,6 @@
 // The short cargo row of the tab list.
 
-import { field } from '#app/shared/list/cellText.ts';
+import { field } from '#app/shared/reply.ts';
 
 export function shortCargoTexts(record: unknown): Record<string, string> {
   return {

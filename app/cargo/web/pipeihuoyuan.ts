@@ -3,9 +3,9 @@
 import '#app/shared/list/searchList.css';
 import { razozo } from '#app/shared/app.ts';
 import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
-import { field } from '#app/shared/list/cellText.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { field } from '#app/shared/reply.ts';
 import { back, dialogs, ready, views } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 import { matchRows } from '../matchReply.ts';

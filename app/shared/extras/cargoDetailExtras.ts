@@ -1,5 +1,6 @@
 // The 19 extras the cargo detail opens with, made from a cargo source.
 
+import { recordOf } from '#app/shared/reply.ts';
 import type { Extras } from '#runtime/bridge/types.ts';
 
 /** Extra name and the cargo-source member it is taken from (the owner id is the caller's). */
@@ -36,7 +37,7 @@ export const CARGO_DETAIL_EXTRA_NAMES: readonly string[] = [
  * extras, so the detail can tell a missing value from an empty one.
  */
 export function cargoDetailExtras(record: unknown, owner: 'huozhuID' | 'userid' = 'huozhuID'): Extras {
-  const r = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+  const r = recordOf(record) ?? {};
   const extras: Record<string, string | number> = {};
   const put = (name: string, value: unknown) => {
     if (typeof value === 'string' || typeof value === 'number') extras[name] = value;

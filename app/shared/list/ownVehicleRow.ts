@@ -1,6 +1,6 @@
 // A row of the driver's own vehicle sources.
 
-import { field } from './cellText.ts';
+import { field } from '#app/shared/reply.ts';
 
 /** A row of the driver's own vehicle sources (the detail's list and the own-sources page). */
 export function ownVehicleTexts(record: unknown): Record<string, string> {

@@ -1,5 +1,7 @@
 // The paged reply of every list endpoint, read defensively.
 
+import { numberOf, recordOf } from '#app/shared/reply.ts';
+
 export interface PageData<T> {
   totalCount: number;
   totalPages: number;
@@ -7,19 +9,14 @@ export interface PageData<T> {
 }
 
 function whole(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isInteger(n) && n >= 0 ? n : null;
+  const n = numberOf(value);
+  return n !== null && Number.isInteger(n) && n >= 0 ? n : null;
 }
 
 /** A `PageReply` as numbers and a list; null when the reply is not one. */
 export function readPage<T>(reply: unknown): PageData<T> | null {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
-  const r = reply as Record<string, unknown>;
+  const r = recordOf(reply);
+  if (r === null) return null;
   const totalCount = whole(r.TotalCount);
   const totalPages = whole(r.TotalPages);
   if (totalCount === null || totalPages === null) return null;

@@ -1,6 +1,7 @@
 // The paged list every list screen runs: pages of the service's records added below each other,
 // loaded by the pull-up (once by itself at start), finished after the last page.
 
+import { recordOf } from '#app/shared/reply.ts';
 import { type Endpoint, type Outcome, refusalToast, request } from '#app/shared/request.ts';
 import { dialogs, log, views } from '#runtime/bridge/index.ts';
 import { PullList, type PullUpState } from '#runtime/ui/pullList.ts';
@@ -176,7 +177,7 @@ export class PagedList<T = unknown> {
 
   /** A reply that is not a page: its message if it carries one, else a log line. */
   private notAPage(reply: unknown): void {
-    const r = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : null;
+    const r = recordOf(reply);
     if (r && r.Success === false && typeof r.ErrorMsg === 'string' && r.ErrorMsg !== '') {
       dialogs.toast(r.ErrorMsg);
       return;

@@ -1,6 +1,6 @@
 // The offers page's rows: an offer with the cargo source it is for, and the texts they show.
 
-import { field } from '#app/shared/list/cellText.ts';
+import { field, recordOf } from '#app/shared/reply.ts';
 
 export const PER_TON = '吨';
 export const WHOLE_VEHICLE = '吨-包车';
@@ -32,9 +32,8 @@ export function offerOf(record: unknown): Offer {
 
 /** The cargo source of a lookup reply, when it is one with a unit the offers page shows. */
 export function cargoOf(reply: unknown): Readonly<Record<string, unknown>> | null {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
-  const unit = (reply as Record<string, unknown>).unit;
-  return unit === PER_TON || unit === WHOLE_VEHICLE ? (reply as Record<string, unknown>) : null;
+  const cargo = recordOf(reply);
+  return cargo !== null && (cargo.unit === PER_TON || cargo.unit === WHOLE_VEHICLE) ? cargo : null;
 }
 
 /** The offer's price by its cargo's unit: "￥…元" for the whole vehicle, "￥…元/吨" per ton. */

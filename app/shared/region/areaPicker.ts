@@ -1,6 +1,7 @@
 // The province, city and district chooser inside the region pop-up, fed by the region table.
 // Each host page makes its own picker and says what a choice does (its outputs).
 
+import { member } from '#app/shared/reply.ts';
 import type { Outcome } from '#app/shared/request.ts';
 import type { AreaEntry } from '#app/shared/types.ts';
 import type { AreaChoice, CellTag } from './areaFilter.ts';
@@ -264,9 +265,8 @@ export function fitPanel(popup: RegionPopup, level: Level): void {
 }
 
 function isEntry(value: unknown): value is AreaEntry {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return (typeof v.linkId === 'number' || typeof v.linkId === 'string') && v.name !== undefined;
+  const linkId = member(value, 'linkId');
+  return (typeof linkId === 'number' || typeof linkId === 'string') && member(value, 'name') !== undefined;
 }
 
 export class AreaPicker {

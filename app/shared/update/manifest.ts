@@ -1,5 +1,7 @@
 // The update manifest as the update site publishes it.
 
+import { isRecord } from '#app/shared/reply.ts';
+
 /** `chezhuup.json`: the version on offer and the absolute address of its package. */
 export interface UpdateManifest {
   v: string;
@@ -9,8 +11,8 @@ export interface UpdateManifest {
 
 /** The reply as a manifest; null when it holds no usable `v` and `src`. */
 export function readManifest(reply: unknown): UpdateManifest | null {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
-  const { v, src } = reply as Record<string, unknown>;
+  if (!isRecord(reply)) return null;
+  const { v, src } = reply;
   if (typeof v !== 'string' || v.trim() === '' || typeof src !== 'string') return null;
   let address: URL;
   try {

@@ -1,6 +1,7 @@
 // Cells "本地货源" and "本地车源": the search starts in the device's own area, towards anywhere.
 
 import { type AreaFilter, writeAreaFilter } from '#app/shared/region/areaFilter.ts';
+import { recordOf } from '#app/shared/reply.ts';
 import type { StoreApi } from '#runtime/bridge/types.ts';
 
 /** An address part as a filter text: absent, not text, or the text "undefined" is the empty text. */
@@ -10,10 +11,9 @@ function part(value: unknown): string {
 
 /** The filter from `localaddress`; a missing or unreadable address leaves the start empty. */
 export function localAreaFilter(addressText: string | null): AreaFilter {
-  let address: Record<string, unknown> = {};
+  let address: Readonly<Record<string, unknown>> = {};
   try {
-    const value: unknown = JSON.parse(addressText ?? '');
-    if (typeof value === 'object' && value !== null) address = value as Record<string, unknown>;
+    address = recordOf(JSON.parse(addressText ?? '')) ?? {};
   } catch {}
   const province = part(address.province);
   return {

@@ -1,6 +1,7 @@
 // The home tab's push receiver: each message goes into the message store, then its prompt plays or,
 // for a forced logout, the driver is logged out and the app quits.
 import type { MessageStoreApi } from '#app/shared/messageStore.ts';
+import { recordOf } from '#app/shared/reply.ts';
 import { playPrompt, promptOf, type VoiceDeps, voiceIdle, voiceOn } from './voicePrompts.ts';
 
 export interface ReceiverDeps extends VoiceDeps {
@@ -10,10 +11,6 @@ export interface ReceiverDeps extends VoiceDeps {
 }
 
 export type Receipt = 'ignored' | 'invalid' | 'stored' | 'prompted' | 'logout';
-
-function recordOf(payload: string): Record<string, unknown> {
-  return JSON.parse(payload) as Record<string, unknown>;
-}
 
 export function makePushReceiver(
   deps: ReceiverDeps,
@@ -25,7 +22,7 @@ export function makePushReceiver(
     const on = voiceOn(deps.store);
     const idle = voiceIdle(deps.store);
     if (!deps.messages.receiveMessage(payload)) return 'invalid';
-    const record = recordOf(payload);
+    const record = recordOf(JSON.parse(payload)) ?? {};
     if (String(record.vid) === 'bk') {
       // A forced logout acts whatever the voice flags say.
       if (loggingOut) return 'stored';

@@ -1,22 +1,21 @@
 // The extras of the offers page, made from one vehicle source.
-import type { Extras } from '#runtime/bridge/types.ts';
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+import { recordOf, scalarText } from '#app/shared/reply.ts';
+import type { Extras } from '#runtime/bridge/types.ts';
 
 /** All ten are texts; an absent member gives the empty text. */
 export function vehicleOffersExtras(source: unknown): Extras {
-  const r = typeof source === 'object' && source !== null ? (source as Record<string, unknown>) : {};
+  const r = recordOf(source) ?? {};
   return {
-    cheyuanid: text(r.id),
-    chexing: text(r.chexing),
-    zaizhong: text(r.count) + text(r.unit),
-    mudidi: text(r.mudidi),
-    shifadi: text(r.sheng) + text(r.shi) + text(r.qu),
-    fabushijian: text(r.fabushijian),
-    facheshijian: text(r.facheshijian),
-    facherenyuan: text(r.facherenyuan),
-    beizhu: text(r.beizhu),
-    guige: text(r.guige),
+    cheyuanid: scalarText(r.id),
+    chexing: scalarText(r.chexing),
+    zaizhong: scalarText(r.count) + scalarText(r.unit),
+    mudidi: scalarText(r.mudidi),
+    shifadi: scalarText(r.sheng) + scalarText(r.shi) + scalarText(r.qu),
+    fabushijian: scalarText(r.fabushijian),
+    facheshijian: scalarText(r.facheshijian),
+    facherenyuan: scalarText(r.facherenyuan),
+    beizhu: scalarText(r.beizhu),
+    guige: scalarText(r.guige),
   };
 }

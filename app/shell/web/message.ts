@@ -5,6 +5,7 @@ import { razozo } from '#app/shared/app.ts';
 import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
 import { markRead, readStore, resetStore, UNREAD_MARKER } from '#app/shared/messageStore.ts';
 import { getmyinfo } from '#app/shared/profile.ts';
+import { recordOf, scalarText } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import type { MessageRecord } from '#app/shared/types.ts';
 import { back, dialogs, events, log, ready } from '#runtime/bridge/index.ts';
@@ -17,11 +18,8 @@ const list = $('#messages');
 /** The records as last shown: only for display and for routing a tap, never written back. */
 let shown: MessageRecord[] = [];
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 function row(record: MessageRecord, index: number): HTMLLIElement {
-  const r = (typeof record === 'object' && record !== null ? record : {}) as Record<string, unknown>;
+  const r = recordOf(record) ?? {};
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'message-row';
@@ -32,10 +30,10 @@ function row(record: MessageRecord, index: number): HTMLLIElement {
   dot.setAttribute('aria-hidden', 'true');
   const title = document.createElement('span');
   title.className = 'message-title';
-  title.textContent = text(r.title);
+  title.textContent = scalarText(r.title);
   const time = document.createElement('span');
   time.className = 'message-time';
-  time.textContent = text(r.time);
+  time.textContent = scalarText(r.time);
   button.append(dot, title, time);
   if (r.class1 === UNREAD_MARKER) button.setAttribute('aria-description', '未读');
   const item = document.createElement('li');
@@ -80,7 +78,7 @@ function open(index: number): void {
   if (record === undefined) return;
   // Counted from the oldest record, a position stays the same while newer messages arrive.
   const marked = markRead(shown.length - 1 - index, record);
-  const class1 = marked ? '' : text((record as Record<string, unknown>).class1);
+  const class1 = marked ? '' : scalarText(record.class1);
   const route = routeOf(record, class1);
   if (route.kind === 'open') {
     razozo.openVW(route.page, undefined, route.extras);

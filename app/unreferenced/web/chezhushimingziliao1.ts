@@ -3,6 +3,7 @@
 
 import { razozo } from '#app/shared/app.ts';
 import { compressToBase64 } from '#app/shared/photo/compress.ts';
+import { member } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { settings } from '#app/shared/settings.ts';
 import { camera, dialogs, gallery, http, log, ready, type WaitingHandle } from '#runtime/bridge/index.ts';
@@ -36,9 +37,9 @@ const galleryImg = async () => withPhoto(await gallery.pick());
 /** Reads the card of the photo at the image base + `Card_url`: the name and the number. */
 export async function auto_chkimg(): Promise<void> {
   const imageUrl = settings.URLL + $<HTMLInputElement>('#Card_url').value;
-  let reply: { image_id?: unknown; msg?: unknown; cards?: unknown };
+  let reply: unknown;
   try {
-    reply = (await http.request({
+    reply = await http.request({
       method: 'POST',
       url: `${settings.ocrBase}ocridcard`,
       body: {
@@ -46,15 +47,16 @@ export async function auto_chkimg(): Promise<void> {
         fields: { api_key: settings.ocrKey, api_secret: settings.ocrSecret, image_url: imageUrl },
       },
       timeout: 10000,
-    })) as typeof reply;
+    });
   } catch {
     log.debug('card reading failed');
     razozo.wte();
     return;
   }
   razozo.wte();
-  if (reply?.image_id === undefined || reply.image_id === null) {
-    dialogs.toast(String(reply?.msg ?? ''));
+  const imageId = member(reply, 'image_id');
+  if (imageId === undefined || imageId === null) {
+    dialogs.toast(String(member(reply, 'msg') ?? ''));
     return;
   }
   // A reading that found no card leaves the fields as they were.

@@ -2,11 +2,12 @@
 
 import { razozo } from '#app/shared/app.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
+import { valueText } from '#app/shared/reply.ts';
 import type { Endpoint } from '#app/shared/request.ts';
 import { back, dialogs, events, views } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 import { detailExtras } from './detailExtras.ts';
-import { type Sent, text } from './values.ts';
+import type { Sent } from './values.ts';
 
 export interface AgreementListOptions {
   endpoint: Endpoint;
@@ -22,7 +23,7 @@ function field(doc: Document, label: string, value: unknown, bold = false): HTML
   k.textContent = label;
   const v = doc.createElement('span');
   v.className = bold ? 'v strong' : 'v';
-  v.textContent = text(value);
+  v.textContent = valueText(value);
   line.append(k, v);
   return line;
 }

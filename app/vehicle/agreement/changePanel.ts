@@ -1,10 +1,11 @@
 // The cargo owner's change of an order ("货主修改协议") and the driver's acceptance ("确认修改").
 
+import { recordOf, valueText } from '#app/shared/reply.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { dialogs } from '#runtime/bridge/index.ts';
 import { $, setText, show } from '#runtime/ui/dom.ts';
 import { tap } from '#runtime/ui/tap.ts';
-import { asRecord, type Sent, sameValue, text } from './values.ts';
+import { type Sent, sameValue } from './values.ts';
 
 interface Line {
   label: string;
@@ -12,7 +13,7 @@ interface Line {
   value: string;
 }
 
-const given = (member: string) => (c: Sent) => text(c[member]) !== '';
+const given = (member: string) => (c: Sent) => valueText(c[member]) !== '';
 
 const LINES: readonly Line[] = [
   { label: '吨位', when: (c) => !sameValue(c.newweight, c.oldweight), value: 'newweight' },
@@ -28,7 +29,7 @@ const LINES: readonly Line[] = [
 export function changeLines(change: Sent, withPayType: boolean): { label: string; value: string }[] {
   return LINES.filter((l) => (withPayType || l.value !== 'payType') && l.when(change)).map((l) => ({
     label: l.label,
-    value: text(change[l.value]),
+    value: valueText(change[l.value]),
   }));
 }
 
@@ -41,7 +42,7 @@ export async function showChangePanel(oid: string, withPayType: boolean): Promis
   show(panel);
   const outcome = await request('api/api_Order/getmodify', { oid });
   if (outcome.kind !== 'success') return;
-  const change = asRecord(asRecord(outcome.reply)?.data);
+  const change = recordOf(recordOf(outcome.reply)?.data);
   if (!change) return;
   const box = $('#change-lines');
   box.replaceChildren();

@@ -1,16 +1,16 @@
 // The cargo owner's contact for an order, and dialling his phones.
 
 import { DialConfirm } from '#app/shared/dialConfirm.ts';
+import { recordOf } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { delegate } from '#runtime/ui/tap.ts';
 import { fillContact, shown } from './detailRows.ts';
-import { asRecord } from './values.ts';
 
 /** `gethuozhuinfo`: asks for the contact of order `id` and fills its three lines; no reply leaves them empty. */
 export async function gethuozhuinfo(id: string): Promise<void> {
   const outcome = await request('api/api_Order/GetContact1', { id });
   if (outcome.kind !== 'success') return;
-  const contact = asRecord(outcome.reply);
+  const contact = recordOf(outcome.reply);
   if (contact) fillContact(contact);
 }
 

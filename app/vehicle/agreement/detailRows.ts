@@ -1,8 +1,9 @@
 // The rows of the agreement screen (the detail, the history detail, the two order message pages).
 
+import { valueText } from '#app/shared/reply.ts';
 import { setText } from '#runtime/ui/dom.ts';
 import { unitPriceText } from './unitPrice.ts';
-import { type Sent, sameValue, text } from './values.ts';
+import { type Sent, sameValue } from './values.ts';
 
 export interface DetailLayout {
   /** "运费" and "单价" start with "￥". */
@@ -101,20 +102,20 @@ export function shown(field: 'tel' | 'tel1', root?: ParentNode): string {
 /** Fills the order's rows; `id` is the order number to show under "订单号". */
 export function fillOrder(order: Sent, id: unknown, layout: DetailLayout, root?: ParentNode): void {
   const sign = layout.sign ? '￥' : '';
-  put('id', text(id), root);
-  put('huoyuanName', text(order.huoyuanName), root);
-  put('quantity', text(order.count) + text(order.unit), root);
-  put('money', `${sign}${text(order.Money)}元`, root);
+  put('id', valueText(id), root);
+  put('huoyuanName', valueText(order.huoyuanName), root);
+  put('quantity', valueText(order.count) + valueText(order.unit), root);
+  put('money', `${sign}${valueText(order.Money)}元`, root);
   put('price', unitPriceText(order.Money, order.count, order.unit, layout.sign), root);
-  if (layout.loads) put('loads', text(order.loads), root);
-  put('payType', text(order.payType), root);
-  put('huoyuanfrom', text(order.huoyuanfrom), root);
-  put('toAddress', text(order.toAddress), root);
-  put('chexing', text(order.chexing), root);
-  put('toName', text(order.toName), root);
-  put('toTel', text(order.toTel), root);
-  put('beizhu', text(order.beizhu), root);
-  put('CreateTime', text(order.CreateTime), root);
+  if (layout.loads) put('loads', valueText(order.loads), root);
+  put('payType', valueText(order.payType), root);
+  put('huoyuanfrom', valueText(order.huoyuanfrom), root);
+  put('toAddress', valueText(order.toAddress), root);
+  put('chexing', valueText(order.chexing), root);
+  put('toName', valueText(order.toName), root);
+  put('toTel', valueText(order.toTel), root);
+  put('beizhu', valueText(order.beizhu), root);
+  put('CreateTime', valueText(order.CreateTime), root);
 }
 
 /** Shows the quantity in red (an order whose change waits for the driver). */
@@ -125,9 +126,9 @@ export function markQuantity(red: boolean, root?: ParentNode): void {
 
 /** Fills the cargo owner's contact. */
 export function fillContact(contact: Sent, root?: ParentNode): void {
-  put('name', text(contact.name), root);
-  put('tel', text(contact.tel), root);
-  put('tel1', text(contact.tel1), root);
+  put('name', valueText(contact.name), root);
+  put('tel', valueText(contact.tel), root);
+  put('tel1', valueText(contact.tel1), root);
 }
 
 /** The order state 2: the cargo owner's change waits for the driver. */

@@ -1,7 +1,7 @@
-import { text } from './values.ts';
+import { valueText } from '#app/shared/reply.ts';
 
 const number = (v: unknown): number | null => {
-  const t = text(v).trim();
+  const t = valueText(v).trim();
   if (t === '') return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
@@ -24,5 +24,5 @@ export function unitPrice(money: unknown, count: unknown): string | null {
 /** "￥30.00元/吨" (with the sign) or "30.00元/吨"; empty when there is no unit price. */
 export function unitPriceText(money: unknown, count: unknown, unit: unknown, sign: boolean): string {
   const price = unitPrice(money, count);
-  return price === null ? '' : `${sign ? '￥' : ''}${price}元/${text(unit)}`;
+  return price === null ? '' : `${sign ? '￥' : ''}${price}元/${valueText(unit)}`;
 }

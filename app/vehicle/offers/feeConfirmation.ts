@@ -1,8 +1,8 @@
 // The composed confirmations of the order road: the fee confirmation and the order statement.
 // Every value goes into a line's text, never into markup.
 
-import { cellText, field } from '#app/shared/list/cellText.ts';
 import { WHOLE_VEHICLE } from '#app/shared/offers/offerTexts.ts';
+import { cellText, field, member } from '#app/shared/reply.ts';
 import type { ConfirmRichLine } from '#runtime/bridge/types.ts';
 
 const GREY = '#5f5f5f';
@@ -16,7 +16,7 @@ export interface InfoFeeCharge {
 }
 
 export function chargeOf(reply: unknown): InfoFeeCharge {
-  const data = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>).data : null;
+  const data = member(reply, 'data');
   return { xxf: field(data, 'xxf'), total: field(data, 'total'), price: field(data, 'price') };
 }
 

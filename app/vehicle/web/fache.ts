@@ -3,17 +3,18 @@
 
 import '../form.css';
 import { razozo } from '#app/shared/app.ts';
-import { dayText } from '#app/shared/dates.ts';
 import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
 import { readProfile } from '#app/shared/profile.ts';
 import { AreaPicker, buildRegionPopup } from '#app/shared/region/areaPicker.ts';
 import { initFilterBar } from '#app/shared/region/filterBar.ts';
+import { recordOf } from '#app/shared/reply.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { settings } from '#app/shared/settings.ts';
 import { dialogs, events, geo, log, ready, views } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 import { numberBox } from '#runtime/ui/numberBox.ts';
 import { tap } from '#runtime/ui/tap.ts';
+import { dayText } from '#wire/dates.ts';
 import { DEFAULT_REMARK, OWN_REMARK } from '../remarks.ts';
 import {
   cargoMatchExtras,
@@ -194,7 +195,7 @@ async function returnToCargo(cargoId: string, values: VehicleSourceFields): Prom
   const outcome = await request('api/api_huoyuan/GetInfo', { id: cargoId }, { blocking: true });
   if (outcome.kind !== 'success') return;
   const reply = outcome.reply;
-  const record = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : null;
+  const record = recordOf(reply);
   if (record === null || record.Success === false || record.id === undefined || record.id === null) {
     razozo.openVW('web/pipeihuoyuan', undefined, cargoMatchExtras(values));
     return;

@@ -3,6 +3,7 @@
 import { razozo } from '#app/shared/app.ts';
 import { pay, payFailureAlert, readChannels } from '#app/shared/pay.ts';
 import { readProfileFrom } from '#app/shared/profileCache.ts';
+import { member } from '#app/shared/reply.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { back, dialogs, events, ready, store, views } from '#runtime/bridge/index.ts';
 import { $, setText, show } from '#runtime/ui/dom.ts';
@@ -32,14 +33,14 @@ function setUpBinding(): void {
 async function loadBalance(): Promise<void> {
   const outcome = await request('api/api_charge/GetMyMoney1');
   if (outcome.kind !== 'success') return;
-  const reply = outcome.reply as Record<string, unknown> | null;
-  if (reply === null || typeof reply !== 'object') {
+  const reply = outcome.reply;
+  if (typeof reply !== 'object' || reply === null) {
     setText(balanceText, '0');
     setText(chargeText, '0');
     return;
   }
-  setText(balanceText, `￥${String(reply.Balance)}`);
-  setText(chargeText, `￥${String(reply.ChargeAmount)}`);
+  setText(balanceText, `￥${String(member(reply, 'Balance'))}`);
+  setText(chargeText, `￥${String(member(reply, 'ChargeAmount'))}`);
   show(withdrawRow);
 }
 

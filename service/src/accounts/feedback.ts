@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { FEEDBACK_MAX_LENGTH } from '#app/shared/feedback.ts';
 import type { World } from '#service/platform/world.ts';
+import { FEEDBACK_MAX_LENGTH } from '#wire/feedback.ts';
 
 export { FEEDBACK_MAX_LENGTH };
 

@@ -1,7 +1,6 @@
 // Test page: the shared layer on window, for the browser tests to call.
 
 import { razozo } from '#app/shared/app.ts';
-import { dayText } from '#app/shared/dates.ts';
 import * as messages from '#app/shared/messageStore.ts';
 import {
   clearProfile,
@@ -15,6 +14,7 @@ import { reloadWvLoad } from '#app/shared/reloadWvLoad.ts';
 import { ENDPOINTS, refusalToast, request } from '#app/shared/request.ts';
 import { settings } from '#app/shared/settings.ts';
 import { credentials, device, events, ready, store, views } from '#runtime/bridge/index.ts';
+import { dayText } from '#wire/dates.ts';
 
 const shared = {
   settings,

@@ -6,12 +6,12 @@ import './chazhaohuoyuan-xiangxi.css';
 import { balanceText, cargoCardTexts, perTonOpensList } from '#app/cargo/detailTexts.ts';
 import { PER_TON, QUOTE_FEE_NOTICE, quotePrompt, WHOLE_VEHICLE } from '#app/cargo/quotePrompt.ts';
 import { razozo } from '#app/shared/app.ts';
-import { field } from '#app/shared/list/cellText.ts';
 import { ownVehicleTexts } from '#app/shared/list/ownVehicleRow.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { readPage } from '#app/shared/list/pageReply.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
 import { ischeck } from '#app/shared/profile.ts';
+import { field, member } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { dialogs, events, ready, views } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
@@ -48,9 +48,7 @@ ready(() => {
     endText: '没有更多数据了',
     // "null" as the count: no vehicle source.
     read: (reply) => {
-      const r = reply as Record<string, unknown> | null;
-      if (r && typeof r === 'object' && r.TotalCount === 'null')
-        return { totalCount: 0, totalPages: 0, results: [] };
+      if (member(reply, 'TotalCount') === 'null') return { totalCount: 0, totalPages: 0, results: [] };
       return readPage<unknown>(reply);
     },
     row: (record) => rowFromTemplate(template, ownVehicleTexts(record)),

@@ -3,7 +3,7 @@
 import '#app/shared/list/searchList.css';
 import '#app/cargo/sentQuotes.css';
 import { quotedCargoTexts, quotedVehicleTexts } from '#app/cargo/sentQuoteTexts.ts';
-import { cellText } from '#app/shared/list/cellText.ts';
+import { cellText } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { back, ready, views } from '#runtime/bridge/index.ts';
 import { $, setText } from '#runtime/ui/dom.ts';

@@ -1,11 +1,11 @@
 // Feedback: a free text sent to the service; after a success the main container comes forward.
 
 import { razozo } from '#app/shared/app.ts';
-import { FEEDBACK_MAX_LENGTH } from '#app/shared/feedback.ts';
 import { request, successToast } from '#app/shared/request.ts';
 import { back, dialogs, events, ready } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 import { tap } from '#runtime/ui/tap.ts';
+import { FEEDBACK_MAX_LENGTH } from '#wire/feedback.ts';
 
 const TO_MAIN_MS = 1000;
 

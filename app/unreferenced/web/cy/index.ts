@@ -1,5 +1,6 @@
 // The driver's frequent destinations, read from the service; nothing here adds or deletes one.
 
+import { member, valueText } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { back, dialogs, ready } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
@@ -11,11 +12,9 @@ interface Destination {
   qu?: unknown;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** Lists the reply's destinations, the last first; a reply without `Results` leaves the list. */
 function show(reply: unknown, cell: (d: Destination) => string): void {
-  const results = (reply as { Results?: unknown } | null)?.Results;
+  const results = member(reply, 'Results');
   if (!Array.isArray(results)) return;
   const rows = [...results].reverse().map((entry) => {
     const li = document.createElement('li');
@@ -36,7 +35,7 @@ async function load(cell: (d: Destination) => string, done?: string): Promise<vo
 }
 
 ready(() => {
-  void load((d) => `${text(d.sheng)}${text(d.shi)}${text(d.qu)}`);
-  tap($('#add'), () => void load((d) => text(d.sheng), '发布成功'));
+  void load((d) => `${valueText(d.sheng)}${valueText(d.shi)}${valueText(d.qu)}`);
+  tap($('#add'), () => void load((d) => valueText(d.sheng), '发布成功'));
   tap($('#back'), () => back.run());
 });

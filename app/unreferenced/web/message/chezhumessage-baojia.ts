@@ -3,12 +3,12 @@
 import '#app/shared/list/searchList.css';
 import '#app/shared/offers/offers.css';
 import { razozo } from '#app/shared/app.ts';
-import { cellText, field } from '#app/shared/list/cellText.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
 import { storeKey } from '#app/shared/messageStore.ts';
 import { rowsOf } from '#app/shared/offers/offerRows.ts';
 import { type OfferRow, rowTexts, WHOLE_VEHICLE } from '#app/shared/offers/offerTexts.ts';
+import { cellText, field, member, recordOf } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { back, dialogs, events, ready, store, views } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
@@ -37,11 +37,12 @@ async function fillCard(cheyuanid: string): Promise<void> {
 function dropMessage(mhuoyuanid: string): void {
   const key = storeKey();
   try {
-    const stored = JSON.parse(store.get(key) ?? 'null') as { Results?: Record<string, unknown>[] } | null;
-    if (!stored || !Array.isArray(stored.Results)) return;
-    const at = stored.Results.findIndex((r) => cellText(r?.mhuoyuanid) === mhuoyuanid);
+    const stored = recordOf(JSON.parse(store.get(key) ?? 'null'));
+    const results = stored?.Results;
+    if (!Array.isArray(results)) return;
+    const at = results.findIndex((r) => field(r, 'mhuoyuanid') === mhuoyuanid);
     if (at < 0) return;
-    stored.Results.splice(at, 1);
+    results.splice(at, 1);
     store.set(key, JSON.stringify(stored));
   } catch {
     // An unreadable store is left as it is.
@@ -67,9 +68,8 @@ async function makeOrder(row: OfferRow, mhuoyuanid: string): Promise<void> {
     dialogs.toast('建立订单失败 对方可能已经抢车成功 请选择其它报价');
     return;
   }
-  const reply = outcome.reply as { Success?: unknown; ErrorMsg?: unknown } | null;
-  if (reply?.Success === false) {
-    const message = cellText(reply.ErrorMsg);
+  if (member(outcome.reply, 'Success') === false) {
+    const message = field(outcome.reply, 'ErrorMsg');
     if (message === BALANCE_TOO_LOW) {
       dialogs.toast('您的余额不足 ，请充值后再进行抢单报价');
       razozo.openVW('web/wxpay');

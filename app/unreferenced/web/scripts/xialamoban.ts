@@ -1,8 +1,8 @@
 // The list template: the driver's own vehicle sources, page after page; nothing in a row acts.
 
 import { PagedList } from '#app/shared/list/pagedList.ts';
+import { valueText } from '#app/shared/reply.ts';
 import { dialogs, ready } from '#runtime/bridge/index.ts';
-import { text } from '../bak/scripts/common.ts';
 
 interface TemplateSource {
   qu?: unknown;
@@ -15,10 +15,10 @@ interface TemplateSource {
 function row(s: TemplateSource): HTMLElement {
   const li = document.createElement('li');
   const lines = [
-    `始发地:${text(s.qu)}`,
-    `目的的:${text(s.mudidi)}`,
-    `车型:${text(s.needCar)}`,
-    `载重:${text(s.count)}${text(s.unit)}`,
+    `始发地:${valueText(s.qu)}`,
+    `目的的:${valueText(s.mudidi)}`,
+    `车型:${valueText(s.needCar)}`,
+    `载重:${valueText(s.count)}${valueText(s.unit)}`,
   ];
   for (const line of lines) {
     const p = document.createElement('p');

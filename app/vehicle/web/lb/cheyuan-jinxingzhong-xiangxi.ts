@@ -1,12 +1,12 @@
 // One agreement in progress: the order from the list row, the owner's contact, his change and its acceptance.
 
 import '#app/vehicle/agreement/agreement.css';
+import { valueText } from '#app/shared/reply.ts';
 import { bindAccept, showChangePanel } from '#app/vehicle/agreement/changePanel.ts';
 import { bindDialButtons, gethuozhuinfo } from '#app/vehicle/agreement/contact.ts';
 import { orderOfExtras } from '#app/vehicle/agreement/detailExtras.ts';
 import { buildRows, changeWaiting, fillOrder } from '#app/vehicle/agreement/detailRows.ts';
 import { openTransportAgreement } from '#app/vehicle/agreement/transportAgreement.ts';
-import { text } from '#app/vehicle/agreement/values.ts';
 import { back, ready, views } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 import { tap } from '#runtime/ui/tap.ts';
@@ -15,7 +15,7 @@ const LIST = 'web/lb/cheyuan-jinxingzhong';
 const LAYOUT = { sign: true, loads: true };
 
 ready(() => {
-  const did = (): string => text(views.current().extras.did);
+  const did = (): string => valueText(views.current().extras.did);
   const order = orderOfExtras(views.current().extras);
   buildRows($('#rows'), LAYOUT);
   fillOrder(order, order.id, LAYOUT);

@@ -2,9 +2,10 @@
 
 import '#app/vehicle/agreement/agreement.css';
 import './chezhu-xieyi.css';
+import { recordOf, valueText } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { maskIdNumber } from '#app/vehicle/agreement/idMask.ts';
-import { asRecord, type Sent, text } from '#app/vehicle/agreement/values.ts';
+import type { Sent } from '#app/vehicle/agreement/values.ts';
 import { ready, views } from '#runtime/bridge/index.ts';
 import { $, setText } from '#runtime/ui/dom.ts';
 
@@ -35,11 +36,11 @@ function put(field: string, value: string): void {
 }
 
 function fill(agreement: Sent): void {
-  for (const field of PLAIN) put(field, text(agreement[field]));
-  put('quantity', text(agreement.count) + text(agreement.unit));
-  put('czidcard', maskIdNumber(text(agreement.czidcard)));
+  for (const field of PLAIN) put(field, valueText(agreement[field]));
+  put('quantity', valueText(agreement.count) + valueText(agreement.unit));
+  put('czidcard', maskIdNumber(valueText(agreement.czidcard)));
   const seal = $<HTMLImageElement>('#seal');
-  const address = text(agreement.chapterimg);
+  const address = valueText(agreement.chapterimg);
   if (address !== '') {
     seal.src = address;
     seal.hidden = false;
@@ -47,9 +48,9 @@ function fill(agreement: Sent): void {
 }
 
 ready(() => {
-  const ddnumber = text(views.current().extras.ddnumber);
+  const ddnumber = valueText(views.current().extras.ddnumber);
   void request('api/api_Order/GetOrderInfo', { id: ddnumber }).then((outcome) => {
-    const agreement = outcome.kind === 'success' ? asRecord(outcome.reply) : null;
+    const agreement = outcome.kind === 'success' ? recordOf(outcome.reply) : null;
     if (agreement) fill(agreement);
   });
 });

@@ -1,12 +1,12 @@
 // The money-flow log: every entry of the driver's wallet as the service records it.
 
 import { razozo } from '#app/shared/app.ts';
-import { dayText } from '#app/shared/dates.ts';
-import { field } from '#app/shared/list/cellText.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { field } from '#app/shared/reply.ts';
 import { back, dialogs, events, ready, views } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
+import { dayText } from '#wire/dates.ts';
 
 /** The log always starts here. */
 const START_DATE = '2017-12-01';

@@ -3,12 +3,12 @@
 
 import '#app/shared/list/searchList.css';
 import '#app/shared/offers/offers.css';
-import { cellText } from '#app/shared/list/cellText.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
 import { rowsOf } from '#app/shared/offers/offerRows.ts';
 import { type OfferRow, rowTexts } from '#app/shared/offers/offerTexts.ts';
 import { readChannels } from '#app/shared/pay.ts';
+import { cellText } from '#app/shared/reply.ts';
 import { counterOffer } from '#app/vehicle/offers/counterOffer.ts';
 import { orderRoad } from '#app/vehicle/offers/orderRoad.ts';
 import { dialogs, ready, views } from '#runtime/bridge/index.ts';

@@ -2,10 +2,10 @@
 
 import '#app/shared/list/searchList.css';
 import { razozo } from '#app/shared/app.ts';
-import { field } from '#app/shared/list/cellText.ts';
 import { ownVehicleTexts } from '#app/shared/list/ownVehicleRow.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { field } from '#app/shared/reply.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { vehicleOffersExtras } from '#app/vehicle/vehicleOffersExtras.ts';
 import { dialogs, log, ready } from '#runtime/bridge/index.ts';

@@ -1,6 +1,6 @@
-import { dayText } from '#app/shared/dates.ts';
-import { UNREAD_MARKER } from '#app/shared/messageStoreWriters.ts';
 import type { World } from '#service/platform/world.ts';
+import { dayText } from '#wire/dates.ts';
+import { UNREAD_MARKER } from '#wire/messages.ts';
 import type { PushDelivery, PushRecord } from './types.ts';
 
 export interface PushOptions {

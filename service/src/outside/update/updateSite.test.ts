@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, type webcrypto } from 'node:crypto';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
@@ -28,7 +28,7 @@ async function bytes(url: string): Promise<Uint8Array<ArrayBuffer>> {
 }
 
 /** The signer key that the device's app names, as the app's manifest carries it. */
-async function appSigner(): Promise<CryptoKey> {
+async function appSigner(): Promise<webcrypto.CryptoKey> {
   const { signer } = await h.json<{ signer: string }>(h.get('app/manifest.json'));
   return crypto.subtle.importKey(
     'spki',
@@ -40,7 +40,7 @@ async function appSigner(): Promise<CryptoKey> {
 }
 
 async function signedBy(
-  key: CryptoKey,
+  key: webcrypto.CryptoKey,
   pkg: Uint8Array<ArrayBuffer>,
   sig: Uint8Array<ArrayBuffer>,
 ): Promise<boolean> {

@@ -1,8 +1,9 @@
 // The quotes cargo owners made on one vehicle source; a row leads to the order confirmation.
 
 import { PagedList } from '#app/shared/list/pagedList.ts';
+import { valueText } from '#app/shared/reply.ts';
 import { dialogs, ready, views } from '#runtime/bridge/index.ts';
-import { backArrow, chevronCell, extra, text } from './common.ts';
+import { backArrow, chevronCell, extra } from './common.ts';
 
 interface ReceivedQuote {
   id?: unknown;
@@ -22,9 +23,11 @@ ready(() => {
     endpoint: 'api/api_bid/listMybid1',
     params: () => ({ id: cheyuanid }),
     row: (q) =>
-      chevronCell(`id:${text(q.id)}报价:${text(q.money)}->目的的:${text(q.mudidi)}车型:${text(q.chexing)}`),
+      chevronCell(
+        `id:${valueText(q.id)}报价:${valueText(q.money)}->目的的:${valueText(q.mudidi)}车型:${valueText(q.chexing)}`,
+      ),
     onEmpty: () => dialogs.toast('没有发布信息'),
-    onRow: (q) => views.open('web/bak/querendingdan', { extras: { cid: text(q.id) } }),
+    onRow: (q) => views.open('web/bak/querendingdan', { extras: { cid: valueText(q.id) } }),
     pullDown: { delay: 1500, reload: false },
   });
 });

@@ -1,17 +1,13 @@
 // Pieces the backup-folder scripts share.
 
+import { member, valueText } from '#app/shared/reply.ts';
 import type { Outcome } from '#app/shared/request.ts';
 import { back, dialogs, views } from '#runtime/bridge/index.ts';
 import { tap } from '#runtime/ui/tap.ts';
 
-/** A member as shown in a row: absent and null read as empty. */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The page's extra `name` as text (empty when absent). */
 export function extra(name: string): string {
-  return text(views.current().extras[name]);
+  return valueText(views.current().extras[name]);
 }
 
 /** The bar's back arrow closes the view, when the page has one. */
@@ -41,9 +37,9 @@ export function fieldValues(ids: readonly string[]): Record<string, string> {
  */
 export function accepted(outcome: Outcome): boolean {
   if (outcome.kind === 'failure') return false;
-  const reply = outcome.reply as { Success?: unknown; ErrorMsg?: unknown } | null;
-  if (outcome.kind === 'refused' || reply?.Success === false) {
-    const message = outcome.kind === 'refused' ? outcome.message : text(reply?.ErrorMsg);
+  if (outcome.kind === 'refused' || member(outcome.reply, 'Success') === false) {
+    const message =
+      outcome.kind === 'refused' ? outcome.message : valueText(member(outcome.reply, 'ErrorMsg'));
     if (message !== '') dialogs.toast(message);
     return false;
   }

@@ -2,6 +2,7 @@
 // goes to the outside image-upload service and is read by the card reader, judged by `image_id`.
 
 import { razozo } from '#app/shared/app.ts';
+import { member, recordOf } from '#app/shared/reply.ts';
 import { settings } from '#app/shared/settings.ts';
 import { camera, dialogs, gallery, http, image, log, TransportError } from '#runtime/bridge/index.ts';
 import { $, show } from '#runtime/ui/dom.ts';
@@ -17,34 +18,32 @@ export async function appendFile(path: string, read: () => Promise<void>): Promi
     razozo.wte();
     return;
   }
-  let reply: { ecd?: unknown; result?: unknown; msg?: unknown };
+  let reply: unknown;
   try {
-    reply = (await http.request({
+    reply = await http.request({
       method: 'POST',
       url: settings.imageUploadURL,
       body: { kind: 'form', fields: { img } },
       timeout: 200000,
-    })) as typeof reply;
+    });
   } catch (error) {
     razozo.wte();
     const timedOut = error instanceof TransportError && error.kind === 'timeout';
     await dialogs.alert(timedOut ? '请求超时' : String((error as TransportError).body ?? ''));
     return;
   }
-  if (String(reply?.ecd) !== '0') {
+  if (String(member(reply, 'ecd')) !== '0') {
     razozo.wte();
-    await dialogs.alert(String(reply?.msg ?? ''));
+    await dialogs.alert(String(member(reply, 'msg') ?? ''));
     return;
   }
-  input('Card_url').value = String(reply.result ?? '');
+  input('Card_url').value = String(member(reply, 'result') ?? '');
   await read();
 }
 
-type CardReply = { image_id?: unknown; msg?: unknown; cards?: unknown };
-
-async function readIdCard(): Promise<CardReply | null> {
+async function readIdCard(): Promise<unknown> {
   try {
-    return (await http.request({
+    return await http.request({
       method: 'POST',
       url: `${settings.ocrBase}ocridcard`,
       body: {
@@ -56,7 +55,7 @@ async function readIdCard(): Promise<CardReply | null> {
         },
       },
       timeout: 10000,
-    })) as CardReply;
+    });
   } catch {
     log.debug('card reading failed');
     return null;
@@ -64,12 +63,12 @@ async function readIdCard(): Promise<CardReply | null> {
 }
 
 /** The first card of a reply, when the reply has a list of cards whose first is one. */
-export function firstCard(reply: { cards?: unknown }): Record<string, unknown> | undefined {
-  const card: unknown = Array.isArray(reply.cards) ? reply.cards[0] : undefined;
-  return card !== null && typeof card === 'object' ? (card as Record<string, unknown>) : undefined;
+export function firstCard(reply: unknown): Readonly<Record<string, unknown>> | undefined {
+  const cards = member(reply, 'cards');
+  return recordOf(Array.isArray(cards) ? cards[0] : undefined) ?? undefined;
 }
 
-function showCard(card: Record<string, unknown>, fields: Record<string, string>): void {
+function showCard(card: Readonly<Record<string, unknown>>, fields: Record<string, string>): void {
   const picture = $<HTMLImageElement>('#picture');
   picture.src = settings.imageUploadBase + input('Card_url').value;
   show(picture);
@@ -83,9 +82,10 @@ export async function auto_chkimg(): Promise<void> {
     razozo.wte();
     return;
   }
-  if (reply.image_id === undefined || reply.image_id === null) {
+  const imageId = member(reply, 'image_id');
+  if (imageId === undefined || imageId === null) {
     razozo.wte();
-    dialogs.toast(String(reply.msg ?? ''));
+    dialogs.toast(String(member(reply, 'msg') ?? ''));
     return;
   }
   // A reading that found no card leaves the fields as they were.

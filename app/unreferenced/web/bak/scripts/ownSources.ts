@@ -1,8 +1,9 @@
 // The earlier lists of the driver's own vehicle sources: one raw line per source.
 
 import { PagedList } from '#app/shared/list/pagedList.ts';
+import { valueText } from '#app/shared/reply.ts';
 import { dialogs } from '#runtime/bridge/index.ts';
-import { chevronCell, text } from './common.ts';
+import { chevronCell } from './common.ts';
 
 export interface OwnSource {
   id?: unknown;
@@ -12,7 +13,7 @@ export interface OwnSource {
 }
 
 export function ownSourceText(s: OwnSource): string {
-  return `id:${text(s.id)}始发地:${text(s.chengshi)}->目的的:${text(s.mudidi)}车型:${text(s.chexing)}`;
+  return `id:${valueText(s.id)}始发地:${valueText(s.chengshi)}->目的的:${valueText(s.mudidi)}车型:${valueText(s.chexing)}`;
 }
 
 /** `GetMy` page after page; `reversed` adds each page's rows last first. Pulling down reloads nothing. */

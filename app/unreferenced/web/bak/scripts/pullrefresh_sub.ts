@@ -1,10 +1,11 @@
 // The earlier cargo list: typed filters, loading started by a button, each page's rows last first.
 
+import { member, valueText } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { dialogs, ready, views } from '#runtime/bridge/index.ts';
 import { PullList } from '#runtime/ui/pullList.ts';
 import { delegate, tap } from '#runtime/ui/tap.ts';
-import { chevronCell, fieldValues, text } from './common.ts';
+import { chevronCell, fieldValues } from './common.ts';
 
 interface EarlierCargo {
   id?: unknown;
@@ -20,7 +21,7 @@ const FILTERS = ['sheng', 'city', 'chexing', 'mudidi'] as const;
 const PAGE_SIZE = 10;
 
 function cargoText(c: EarlierCargo): string {
-  return `id:${text(c.id)}始发地:${text(c.chengshi)}->目的的:${text(c.mudidi)}车型:${text(c.chexing)}${text(c.dunweijiage)}货源名称:${text(c.huoyuanName)}`;
+  return `id:${valueText(c.id)}始发地:${valueText(c.chengshi)}->目的的:${valueText(c.mudidi)}车型:${valueText(c.chexing)}${valueText(c.dunweijiage)}货源名称:${valueText(c.huoyuanName)}`;
 }
 
 ready(() => {
@@ -71,10 +72,10 @@ ready(() => {
       if (!first) pull.endPullUp(false);
       return;
     }
-    const reply = outcome.reply as { TotalCount?: unknown; TotalPages?: unknown; Results?: unknown } | null;
-    const total = Number(reply?.TotalCount);
-    const pages = Number(reply?.TotalPages);
-    if (!Number.isFinite(total) || !Number.isFinite(pages) || !Array.isArray(reply?.Results)) {
+    const total = Number(member(outcome.reply, 'TotalCount'));
+    const pages = Number(member(outcome.reply, 'TotalPages'));
+    const results = member(outcome.reply, 'Results');
+    if (!Number.isFinite(total) || !Number.isFinite(pages) || !Array.isArray(results)) {
       if (!first) pull.endPullUp(false);
       return;
     }
@@ -87,7 +88,7 @@ ready(() => {
       pull.endPullUp(true);
       return;
     }
-    show(reply.Results, page, pages, total);
+    show(results, page, pages, total);
     pull.endPullUp(page >= pages);
   }
 
@@ -100,7 +101,7 @@ ready(() => {
     const record = records.get(row);
     if (record)
       views.open('web/bak/yifacheyuan_webview', {
-        extras: { huoyuanid: text(record.id), huozhuid: text(record.huozhuID) },
+        extras: { huoyuanid: valueText(record.id), huozhuid: valueText(record.huozhuID) },
       });
   });
 });

@@ -1,6 +1,7 @@
 // The earlier wallet's script (its page loads it from a folder that does not exist).
 
 import { channelOf, readChannels, statementOf } from '#app/shared/pay.ts';
+import { member, recordOf } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { settings } from '#app/shared/settings.ts';
 import { dialogs, http, payment, ready } from '#runtime/bridge/index.ts';
@@ -12,10 +13,10 @@ ready(() => {
   const channels = readChannels();
   void request('api/api_charge/GetMyMoney1').then((outcome) => {
     if (outcome.kind !== 'success' || outcome.reply === null || typeof outcome.reply !== 'object') return;
-    const w = outcome.reply as Record<string, unknown>;
-    setText($('#balance'), String(w.Balance ?? ''));
-    setText($('#freeze'), String(w.FreezeAmount ?? ''));
-    setText($('#charge'), String(w.ChargeAmount ?? ''));
+    const w = outcome.reply;
+    setText($('#balance'), String(member(w, 'Balance') ?? ''));
+    setText($('#freeze'), String(member(w, 'FreezeAmount') ?? ''));
+    setText($('#charge'), String(member(w, 'ChargeAmount') ?? ''));
   });
   tap($('#pay'), async () => {
     const amount = $<HTMLInputElement>('#amount');
@@ -37,12 +38,12 @@ ready(() => {
       reply = await http.request({
         method: 'GET',
         url: settings.payParamsURL,
-        query: { _orderid: String((order.reply as { msg?: unknown } | null)?.msg ?? '') },
+        query: { _orderid: String(member(order.reply, 'msg') ?? '') },
       });
     } catch {
       return;
     }
-    const result = (reply as { result?: Record<string, unknown> } | null)?.result ?? {};
+    const result = recordOf(member(reply, 'result')) ?? {};
     const outcome = await payment.request(channel, statementOf(result));
     if (outcome.ok) await dialogs.alert('支付成功！');
     else await dialogs.alert(`支付失败：${outcome.code}支付失败：${outcome.message}`);

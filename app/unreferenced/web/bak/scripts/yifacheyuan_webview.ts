@@ -1,6 +1,8 @@
 // Choosing one of the driver's own vehicle sources to quote on a cargo source.
+
+import { valueText } from '#app/shared/reply.ts';
 import { ready, views } from '#runtime/bridge/index.ts';
-import { backArrow, extra, text } from './common.ts';
+import { backArrow, extra } from './common.ts';
 import { ownSourceList } from './ownSources.ts';
 
 ready(() => {
@@ -10,6 +12,6 @@ ready(() => {
   const list = document.getElementById('list');
   if (!list) return;
   ownSourceList(list, false, (s) =>
-    views.open('web/bak/xiangxi', { extras: { huoyuanid, huozhuid, cheyuanid: text(s.id) } }),
+    views.open('web/bak/xiangxi', { extras: { huoyuanid, huozhuid, cheyuanid: valueText(s.id) } }),
   );
 });

@@ -1,9 +1,10 @@
 // The earlier vehicle-source search: four typed filters, one unpaged request, ids only, last first.
 
+import { member, valueText } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { dialogs, ready } from '#runtime/bridge/index.ts';
 import { tap } from '#runtime/ui/tap.ts';
-import { backArrow, chevronCell, fieldValues, text } from './common.ts';
+import { backArrow, chevronCell, fieldValues } from './common.ts';
 
 ready(() => {
   backArrow();
@@ -16,15 +17,13 @@ ready(() => {
       fieldValues(['sheng', 'city', 'chexing', 'mudidi']),
     );
     if (outcome.kind === 'failure') return;
-    const reply = outcome.reply as { TotalCount?: unknown; Results?: unknown } | null;
-    if (Number(reply?.TotalCount) === 0) {
+    if (Number(member(outcome.reply, 'TotalCount')) === 0) {
       dialogs.toast('没有车源');
       return;
     }
-    if (!Array.isArray(reply?.Results)) return;
-    const rows = [...reply.Results]
-      .reverse()
-      .map((r) => chevronCell(text((r as { id?: unknown } | null)?.id)));
+    const results = member(outcome.reply, 'Results');
+    if (!Array.isArray(results)) return;
+    const rows = [...results].reverse().map((r) => chevronCell(valueText(member(r, 'id'))));
     list.replaceChildren(...rows);
   });
 });

@@ -1,8 +1,10 @@
 // Functions of the shared script that no page calls: a payment through an order list of the service,
 // and the product and shop pages of a shop template.
+
+import { joinUrl } from '#app/shared/exchange.ts';
+import { member } from '#app/shared/reply.ts';
+import { settings } from '#app/shared/settings.ts';
 import { dialogs, http, payment, views, type WaitingHandle } from '#runtime/bridge/index.ts';
-import { joinUrl } from './exchange.ts';
-import { settings } from './settings.ts';
 
 const PAYMENT_TYPES: Readonly<Record<string, string>> = { alipay: 'Alipay_App', wxpay: 'WeiXinPay_App' };
 
@@ -34,8 +36,7 @@ export async function payOrder(
       url: joinUrl(settings.URL, 'api/payment/GetPaymentList'),
       query: { orderIds: pageOrderIds(), typeid },
     });
-    const first = Array.isArray(reply) ? (reply[0] as { url?: unknown } | undefined) : undefined;
-    const url = first?.url;
+    const url = member(Array.isArray(reply) ? reply[0] : undefined, 'url');
     const statement = channelId === 'wxpay' && typeof url === 'string' ? JSON.parse(url) : { url };
     const channel = (await payment.channels()).find((c) => c.id === channelId);
     if (!channel) throw new Error('no such channel');
