@@ -51,10 +51,11 @@ module.exports = {
     },
     {
       name: 'runtime-not-to-app',
-      comment: 'The runtime plays the phone: it knows no page of the app.',
+      comment:
+        'The runtime plays the phone: it knows no page of the app, only its manifest (as a phone reads the package it installs).',
       severity: 'error',
       from: { path: '^runtime/' },
-      to: { path: '^(app|service)/' },
+      to: { path: '^(app|service)/', pathNot: '^app/manifest\\.json$' },
     },
     {
       name: 'service-not-to-app-or-runtime',

@@ -5,10 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { packBundle, VERSION_PATTERN } from '#service/outside/update/bundle.ts';
+import { packBundle } from '#service/outside/update/bundle.ts';
 import { updatePaths } from '#service/outside/update/paths.ts';
 import { publishRelease } from '#service/outside/update/publish.ts';
 import { loadSigner } from '#service/outside/update/signer.ts';
+import { VERSION_PATTERN } from '#wire/appFiles.ts';
 
 const root = join(import.meta.dirname, '..');
 const { values } = parseArgs({ options: { version: { type: 'string' } } });

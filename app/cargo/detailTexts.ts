@@ -1,7 +1,7 @@
 // The cargo detail's texts: its card from the extras and the balance line.
 
 import { cellText, member } from '#app/shared/reply.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 
 const extra = (extras: Extras, name: string): string => cellText(extras[name]);
 

@@ -1,7 +1,8 @@
 // One request to the service: building it from the endpoint table, sending it and judging the reply.
 
-import type { HttpApi, HttpRequest, LogApi, TransportFailureKind } from '#runtime/bridge/types.ts';
-import { TransportError } from '#runtime/bridge/types.ts';
+import type { HttpApi, HttpRequest, TransportFailureKind } from '#runtime/bridge/http.ts';
+import { TransportError } from '#runtime/bridge/http.ts';
+import type { LogApi } from '#runtime/bridge/log.ts';
 import { type Endpoint, type EndpointSpec, endpointTable, type ReplyRule } from './endpoints.ts';
 import { isRecord } from './reply.ts';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { StoreApi } from '#runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
 import { UNREAD_MARKER } from '#wire/messages.ts';
 import { createMessageStore, type MessageStoreApi, welcomeStore } from './messageStoreWriters.ts';
 import type { MessageRecord, MessageStore } from './types.ts';

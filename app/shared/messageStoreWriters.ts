@@ -1,7 +1,7 @@
 // The message centre's store: the welcome store and every writer. Each writer reads the stored text,
 // changes it and writes it back within one synchronous step, so no other page's change is lost.
 
-import type { StoreApi } from '#runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
 import { dayText } from '#wire/dates.ts';
 import { UNREAD_MARKER } from '#wire/messages.ts';
 import { isRecord } from './reply.ts';

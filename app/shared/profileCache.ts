@@ -1,6 +1,6 @@
 // The cached profile: how a reply is split for storage and how the stored text is read.
 
-import type { StoreApi } from '#runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
 import { isRecord } from './reply.ts';
 import type { VehicleOwnerProfile } from './types.ts';
 

@@ -1,7 +1,7 @@
 // The ten extras of the offers page, built from one vehicle source (a list row or the single record).
 
 import { field } from '#app/shared/reply.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 
 export function vehicleOffersExtras(record: unknown): Extras {
   return {

@@ -1,7 +1,7 @@
-import '../ui/phoneFont.ts';
+import '#runtime/ui/phoneFont.ts';
 import './host.css';
 import pageTable from 'virtual:page-table';
-import { HOST_ARRIVED_EVENT, type HostApi } from '../bridge/types.ts';
+import { HOST_ARRIVED_EVENT, type HostApi } from '#runtime/bridge/host.ts';
 import { defaultBack, runBack } from './backKey.ts';
 import { makeDevice } from './device.ts';
 import { makeDialogs } from './dialogs/index.ts';

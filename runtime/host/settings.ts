@@ -1,5 +1,5 @@
-import manifest from '../../app/manifest.json';
-import type { Os } from '../bridge/types.ts';
+import manifest from '#app/manifest.json';
+import type { Os } from '#runtime/bridge/common.ts';
 
 export interface HostSettings {
   os: Os;

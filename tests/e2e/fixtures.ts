@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
 import { buildSettings } from '#scripts/settings.ts';
-import { startServer } from '../../service/src/server.ts';
+import { startServer } from '#service/server.ts';
 
 export interface Service {
   /** Origin of the stand-in world, ending in "/". */

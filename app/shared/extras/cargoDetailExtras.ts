@@ -1,7 +1,7 @@
 // The 19 extras the cargo detail opens with, made from a cargo source.
 
 import { recordOf } from '#app/shared/reply.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 
 /** Extra name and the cargo-source member it is taken from (the owner id is the caller's). */
 const FROM_RECORD: ReadonlyArray<readonly [string, string]> = [

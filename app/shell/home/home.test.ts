@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMessageStore } from '#app/shared/messageStoreWriters.ts';
 import type { MessageStore } from '#app/shared/types.ts';
 import type { AudioHandlers } from '#runtime/bridge/audio.ts';
-import type { StoreApi } from '#runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
 import { badgeText } from './badgeText.ts';
 import { localAreaFilter } from './localArea.ts';
 import { makePushReceiver } from './pushReceiver.ts';

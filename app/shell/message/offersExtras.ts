@@ -1,7 +1,7 @@
 // The extras of the offers page, made from one vehicle source.
 
 import { recordOf, scalarText } from '#app/shared/reply.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 
 /** All ten are texts; an absent member gives the empty text. */
 export function vehicleOffersExtras(source: unknown): Extras {

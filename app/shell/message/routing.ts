@@ -2,7 +2,7 @@
 
 import { member, scalarText } from '#app/shared/reply.ts';
 import type { MessageRecord } from '#app/shared/types.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 
 export type Route =
   | { kind: 'open'; page: string; extras?: Extras; refreshProfile?: boolean }

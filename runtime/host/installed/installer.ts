@@ -2,8 +2,9 @@
 // service worker. An install fetches the files a start needs and those the device already held that
 // changed; every other file is fetched, and checked against the list, when a page first asks for it.
 import { settings } from '#app/shared/settings.ts';
+import type { FileEntry, FileIndex } from '#wire/appFiles.ts';
 import { fetchChecked } from './fetchFile.ts';
-import { contentType, type FileEntry, type FileIndex, readIndex } from './fileIndex.ts';
+import { contentType, readIndex } from './fileIndex.ts';
 import { planInstall } from './plan.ts';
 import { APP_CACHE_PREFIX, type InstalledRecord, readRecord, writeRecord } from './record.ts';
 import { sha256Hex, signedBy } from './signature.ts';

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import type { Frame } from '@playwright/test';
-import type { HttpRequest } from '../../../runtime/bridge/types.ts';
+import type { HttpRequest } from '#runtime/bridge/http.ts';
 import { expect, test } from '../fixtures.ts';
 import { clearService } from '../support/service.ts';
 import { holdNextRequest, pressBack } from './host-helpers.ts';

@@ -1,3 +1,3 @@
 export { makePushHub } from './hub.ts';
 export { pushToDriver } from './pushToDriver.ts';
-export { registerPushSocket } from './socketRoute.ts';
+export { registerPushSocketRoutes } from './socketRoutes.ts';
