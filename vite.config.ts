@@ -57,7 +57,7 @@ export function pageFiles(): Record<string, string> {
   return pages;
 }
 
-/** `virtual:page-table`: page id to the URL of its file. */
+/** `virtual:page-table`: page id to the URL of its file, and the launch page the app's manifest names. */
 function pageTable(): Plugin & RolldownPlugin {
   const virtualId = 'virtual:page-table';
   const resolved = `\0${virtualId}`;
@@ -70,7 +70,11 @@ function pageTable(): Plugin & RolldownPlugin {
       for (const [page, file] of Object.entries(pageFiles())) {
         table[page] = `/${relative(root, file).split(sep).join('/')}`;
       }
-      return `export default ${JSON.stringify(table)};`;
+      const { launch } = JSON.parse(readFileSync(join(root, 'app/manifest.json'), 'utf8')) as {
+        launch?: unknown;
+      };
+      const launchPage = typeof launch === 'string' && launch !== '' ? launch : 'index';
+      return `export default ${JSON.stringify(table)};\nexport const launchPage = ${JSON.stringify(launchPage)};`;
     },
   };
 }

@@ -11,7 +11,7 @@ import {
   topAlertDialog,
   viewElement,
   viewFrame,
-} from '../runtime/host-helpers.ts';
+} from '../support/host.ts';
 import { installedVersion, openVercode, publish, VERCODE, withdraw } from './helpers.ts';
 
 test.afterEach(async ({ service }) => {
