@@ -4,29 +4,6 @@
 /** Text or number as the service sends it; compare by value. */
 export type Scalar = string | number;
 
-/** The reply of an action request, plus fields of the particular endpoint. */
-export interface ActionReply {
-  Success?: boolean;
-  ErrorMsg?: string;
-  /** A success text, or the id of an object just made. */
-  msg?: string | number;
-  data?: Record<string, unknown> | null;
-  [member: string]: unknown;
-}
-
-/** The reply of a paged list (pages of 10 rows). */
-export interface PageReply<T> {
-  TotalCount?: Scalar | null;
-  TotalPages?: Scalar | null;
-  Results?: T[] | null;
-}
-
-export interface LoginReply {
-  Success?: boolean;
-  Ticket?: string;
-  ErrorMsg?: string;
-}
-
 /**
  * The driver's own profile; cached under `myinfo` without `password`. Its members are as the service sent
  * them: texts (`maxzg`, `width`, `len`, `zhuangtai`, `good`, `bad` texts or numbers), null or missing; read
@@ -95,29 +72,6 @@ export interface CargoSource {
   fahuo?: Scalar | null;
   [member: string]: unknown;
 }
-
-/** A cargo source handed to the cargo detail as extras. */
-export type CargoDetailExtras = {
-  huoyuanid: Scalar;
-  huozhuid: Scalar;
-  sheng: Scalar;
-  shi: Scalar;
-  qu: Scalar;
-  mudidi: Scalar;
-  needCar: Scalar;
-  count: Scalar;
-  unit: Scalar;
-  loads: Scalar;
-  cover: Scalar;
-  payType: Scalar;
-  fabushijian: Scalar;
-  fromadd: Scalar;
-  toadd: Scalar;
-  huoyuanName: Scalar;
-  yuqijiage: Scalar;
-  beizhu: Scalar;
-  guige: Scalar;
-};
 
 /** One entry of the region table. */
 export interface AreaEntry {

@@ -8,8 +8,6 @@ import { PullList, type PullUpState } from '#runtime/ui/pullList.ts';
 import { delegate } from '#runtime/ui/tap.ts';
 import { type PageData, readPage } from './pageReply.ts';
 
-export type { PageData } from './pageReply.ts';
-
 export interface RowButton<T> {
   /** Buttons in a row matching this selector act on their own (not on the row). */
   selector: string;

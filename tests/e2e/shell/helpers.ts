@@ -1,6 +1,6 @@
 import type { ConsoleMessage, FrameLocator, Locator, Page } from '@playwright/test';
 import { type Device, expect } from '../fixtures.ts';
-import { toast as hostToast } from '../runtime/host-helpers.ts';
+import { toast as hostToast } from '../support/host.ts';
 import { DEMO } from '../support/service.ts';
 
 type Os = 'Android' | 'iOS';
