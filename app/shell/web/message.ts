@@ -1,10 +1,10 @@
 // The message centre: the stored messages, newest first; opening one marks it read and goes where its
 // kind leads.
 
-import { razozo } from '#app/shared/app.ts';
 import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
 import { markRead, readStore, resetStore, UNREAD_MARKER } from '#app/shared/messageStore.ts';
 import { getmyinfo } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { member, recordOf, scalarText } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { back, dialogs, events, log, ready } from '#runtime/bridge/index.ts';

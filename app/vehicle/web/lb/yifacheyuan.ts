@@ -1,10 +1,10 @@
 // The driver's own vehicle sources: the offers on each, publishing one again, deleting one.
 
 import '#app/shared/list/searchList.css';
-import { razozo } from '#app/shared/app.ts';
 import { ownVehicleTexts } from '#app/shared/list/ownVehicleRow.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { field } from '#app/shared/reply.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { vehicleOffersExtras } from '#app/vehicle/vehicleOffersExtras.ts';
