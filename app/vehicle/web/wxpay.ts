@@ -56,7 +56,7 @@ async function topUp(channels: ReturnType<typeof readChannels>): Promise<void> {
   const submitted = await request('api/api_charge/ChargeSubmit1', { amount: text, banding });
   if (submitted.kind === 'refused') refusalToast(submitted);
   if (submitted.kind !== 'success') return;
-  const orderId = String((submitted.reply as { msg: string | number }).msg);
+  const orderId = String(member(submitted.reply, 'msg'));
   const outcome = await pay(channels, 'wxpay', 'api/api_charge/wxpay', orderId);
   if (outcome.kind === 'paid') {
     await dialogs.alert('支付成功！');

@@ -49,7 +49,7 @@ ready(() => {
     // "null" as the count: no vehicle source.
     read: (reply) => {
       if (member(reply, 'TotalCount') === 'null') return { totalCount: 0, totalPages: 0, results: [] };
-      return readPage<unknown>(reply);
+      return readPage(reply);
     },
     row: (record) => rowFromTemplate(template, ownVehicleTexts(record)),
     onEmpty: () => void noVehicleSource(cargo.id),
