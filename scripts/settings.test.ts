@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { benchSettings, browserTestSettings, buildSettings, SettingsError } from './settings.ts';
+import { SettingsError } from '#service/platform/settingsCheck.ts';
+import { benchSettings, browserTestSettings, buildSettings } from './settings.ts';
 
 describe('the build, bench and browser-test settings', () => {
   test('unset or empty, each has its default', () => {
@@ -29,28 +30,48 @@ describe('the build, bench and browser-test settings', () => {
   });
 
   test.each([
-    ['LORVANT_TEST_PAGES', 'true', () => buildSettings({ LORVANT_TEST_PAGES: 'true' }), /neither 1 nor 0/],
-    ['LORVANT_TEST_PAGES', ' 1', () => buildSettings({ LORVANT_TEST_PAGES: ' 1' }), /neither 1 nor 0/],
-    ['LORVANT_DIST', '.', () => buildSettings({ LORVANT_DIST: '.' }), /would hold the project/],
-    ['LORVANT_DIST', '..', () => benchSettings({ LORVANT_DIST: '..' }), /would hold the project/],
+    [
+      'LORVANT_TEST_PAGES',
+      'true',
+      () => buildSettings({ LORVANT_TEST_PAGES: 'true' }),
+      /1 \(on\) or 0 \(off\) is wanted/,
+    ],
+    [
+      'LORVANT_TEST_PAGES',
+      ' 1',
+      () => buildSettings({ LORVANT_TEST_PAGES: ' 1' }),
+      /1 \(on\) or 0 \(off\) is wanted/,
+    ],
+    ['LORVANT_DIST', '.', () => buildSettings({ LORVANT_DIST: '.' }), /does not hold the project/],
+    ['LORVANT_DIST', '..', () => benchSettings({ LORVANT_DIST: '..' }), /does not hold the project/],
     [
       'LORVANT_APP_VERSION',
       '1.0',
       () => buildSettings({ LORVANT_APP_VERSION: '1.0' }),
-      /not a version: 1\.0/,
+      /"1\.0": a version such as 1\.0\.9 is wanted/,
     ],
-    ['LOAD_ENCODING', 'gzip, lzma', () => benchSettings({ LOAD_ENCODING: 'gzip, lzma' }), /not a list/],
-    ['LORVANT_CHROMIUM', '/no/such', () => browserTestSettings({ LORVANT_CHROMIUM: '/no/such' }), /no file/],
-    ['LORVANT_CHROMIUM', '/tmp', () => browserTestSettings({ LORVANT_CHROMIUM: '/tmp' }), /no file/],
+    ['LOAD_ENCODING', 'gzip, lzma', () => benchSettings({ LOAD_ENCODING: 'gzip, lzma' }), /a list of gzip/],
+    [
+      'LORVANT_CHROMIUM',
+      '/no/such',
+      () => browserTestSettings({ LORVANT_CHROMIUM: '/no/such' }),
+      /the path of a file/,
+    ],
+    [
+      'LORVANT_CHROMIUM',
+      '/tmp',
+      () => browserTestSettings({ LORVANT_CHROMIUM: '/tmp' }),
+      /the path of a file/,
+    ],
   ])('%s=%j is refused, naming the setting', (name, _value, read, reason) => {
     expect(read).toThrow(SettingsError);
-    expect(read).toThrow(new RegExp(`^Bad setting: ${name}: `));
+    expect(read).toThrow(new RegExp(`^Setting ${name} is `));
     expect(read).toThrow(reason);
   });
 
   test('every bad setting is named at once', () => {
     expect(() => buildSettings({ LORVANT_TEST_PAGES: 'yes', LORVANT_APP_VERSION: 'x' })).toThrow(
-      /LORVANT_TEST_PAGES: .*; LORVANT_APP_VERSION: /,
+      /^Setting LORVANT_TEST_PAGES [^\n]*\nSetting LORVANT_APP_VERSION /,
     );
   });
 });

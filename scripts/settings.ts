@@ -1,34 +1,28 @@
-// The settings of the build, the browser tests and the scripts, read from the environment and checked once:
-// a bad value stops the program with a message naming the setting. An empty value counts as unset.
+// The settings of the build, the bench and the browser tests, read from the environment and checked once
+// (as the service checks its own): a bad value stops the program with a message naming the setting. An
+// empty value counts as unset.
 import { statSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
-import { cleanEnv, EnvError, makeValidator } from 'envalid';
+import { EnvError, makeValidator } from 'envalid';
+import { checked, flag, shown } from '#service/platform/settingsCheck.ts';
 
 type Env = Record<string, string | undefined>;
 
 const root = dirname(import.meta.dirname);
 
-export class SettingsError extends Error {
-  override name = 'SettingsError';
-}
-
-/** On with 1, off with 0. */
-const flag = makeValidator<boolean>((input) => {
-  if (input === '1') return true;
-  if (input === '0') return false;
-  throw new EnvError(`"${input}" is neither 1 nor 0`);
-});
-
 /** A build folder: never the project itself or a folder holding it, which the build would empty. */
 const buildFolder = makeValidator<string>((input) => {
   const inside = relative(resolve(root, input), root);
   if (!inside.startsWith('..'))
-    throw new EnvError(`"${input}" would hold the project, which the build empties`);
+    throw new EnvError(
+      `is ${shown(input)}: a folder that does not hold the project (the build empties it) is wanted`,
+    );
   return input;
 });
 
 const version = makeValidator<string>((input) => {
-  if (!/^\d{1,6}\.\d{1,6}\.\d{1,6}$/.test(input)) throw new EnvError(`not a version: ${input}`);
+  if (!/^\d{1,6}\.\d{1,6}\.\d{1,6}$/.test(input))
+    throw new EnvError(`is ${shown(input)}: a version such as 1.0.9 is wanted`);
   return input;
 });
 
@@ -36,7 +30,7 @@ const version = makeValidator<string>((input) => {
 const encodings = makeValidator<string>((input) => {
   const known = /^(gzip|deflate|br|zstd|identity|\*)(\s*;\s*q=(0(\.\d{1,3})?|1(\.0{1,3})?))?$/;
   if (!input.split(',').every((part) => known.test(part.trim())))
-    throw new EnvError(`"${input}" is not a list of gzip, deflate, br, zstd or identity`);
+    throw new EnvError(`is ${shown(input)}: a list of gzip, deflate, br, zstd or identity is wanted`);
   return input;
 });
 
@@ -47,19 +41,12 @@ const existingFile = makeValidator<string>((input) => {
   } catch {
     // no such path
   }
-  if (!isFile) throw new EnvError(`no file at ${input}`);
+  if (!isFile) throw new EnvError(`is ${shown(input)}: the path of a file is wanted`);
   return input;
 });
 
 /** The environment without its empty values. */
 const given = (env: Env) => Object.fromEntries(Object.entries(env).filter(([, value]) => value !== ''));
-
-const options = {
-  reporter: ({ errors }: { errors: Partial<Record<string, Error>> }) => {
-    const lines = Object.entries(errors).map(([name, error]) => `${name}: ${error?.message ?? 'bad value'}`);
-    if (lines.length > 0) throw new SettingsError(`Bad setting: ${lines.join('; ')}`);
-  },
-};
 
 export interface BuildSettings {
   /** Build the pages only the browser tests open. */
@@ -71,15 +58,11 @@ export interface BuildSettings {
 }
 
 export function buildSettings(env: Env = process.env): BuildSettings {
-  const read = cleanEnv(
-    given(env),
-    {
-      LORVANT_TEST_PAGES: flag({ default: false }),
-      LORVANT_DIST: buildFolder({ default: 'dist' }),
-      LORVANT_APP_VERSION: version({ default: '' }),
-    },
-    options,
-  );
+  const read = checked(given(env), {
+    LORVANT_TEST_PAGES: flag,
+    LORVANT_DIST: buildFolder({ default: 'dist' }),
+    LORVANT_APP_VERSION: version({ default: '' }),
+  });
   return {
     testPages: read.LORVANT_TEST_PAGES,
     dist: read.LORVANT_DIST,
@@ -95,14 +78,10 @@ export interface BenchSettings {
 }
 
 export function benchSettings(env: Env = process.env): BenchSettings {
-  const read = cleanEnv(
-    given(env),
-    {
-      LORVANT_DIST: buildFolder({ default: 'dist-bench' }),
-      LOAD_ENCODING: encodings({ default: 'gzip, deflate, br' }),
-    },
-    options,
-  );
+  const read = checked(given(env), {
+    LORVANT_DIST: buildFolder({ default: 'dist-bench' }),
+    LOAD_ENCODING: encodings({ default: 'gzip, deflate, br' }),
+  });
   return { dist: read.LORVANT_DIST, loadEncoding: read.LOAD_ENCODING };
 }
 
@@ -112,6 +91,6 @@ export interface BrowserTestSettings {
 }
 
 export function browserTestSettings(env: Env = process.env): BrowserTestSettings {
-  const read = cleanEnv(given(env), { LORVANT_CHROMIUM: existingFile({ default: '' }) }, options);
+  const read = checked(given(env), { LORVANT_CHROMIUM: existingFile({ default: '' }) });
   return { chromium: read.LORVANT_CHROMIUM };
 }
