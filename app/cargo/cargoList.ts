@@ -1,10 +1,10 @@
 // What the two cargo-source lists share: the list of `api/api_huoyuan/Getlist` under the area filter,
 // whose rows open the cargo detail.
 
-import { razozo } from '#app/shared/app.ts';
 import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { readAreaFilter, searchParams } from '#app/shared/region/areaFilter.ts';
 import { type FilterStrip, setupSearchFilter, showStrip } from '#app/shared/region/searchFilter.ts';
 import { store } from '#runtime/bridge/index.ts';

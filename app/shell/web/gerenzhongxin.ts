@@ -1,8 +1,8 @@
 // The personal-centre tab: photo, name and phone from the cached profile, and the menu.
 
-import { razozo } from '#app/shared/app.ts';
 import { DialConfirm } from '#app/shared/dialConfirm.ts';
 import { getmyinfo, ischeck, readProfile } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { valueText } from '#app/shared/reply.ts';
 import { settings } from '#app/shared/settings.ts';
 import { dialogs, ready } from '#runtime/bridge/index.ts';

@@ -1,16 +1,16 @@
 // The message centre: the stored messages, newest first; opening one marks it read and goes where its
 // kind leads.
 
-import { razozo } from '#app/shared/app.ts';
 import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
+import { vehicleOffersExtras } from '#app/shared/extras/vehicleOffersExtras.ts';
 import { markRead, readStore, resetStore, UNREAD_MARKER } from '#app/shared/messageStore.ts';
 import { getmyinfo } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { member, recordOf, scalarText } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { back, dialogs, events, log, ready } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 import { delegate, tap } from '#runtime/ui/tap.ts';
-import { vehicleOffersExtras } from '../message/offersExtras.ts';
 import { type Route, routeOf, stillOpen } from '../message/routing.ts';
 
 const list = $('#messages');

@@ -1,7 +1,7 @@
 // The two agreement lists ("已签协议", "历史协议"): the paged rows, each opening its own order's detail.
 
-import { razozo } from '#app/shared/app.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { recordOf, valueText } from '#app/shared/reply.ts';
 import type { Endpoint } from '#app/shared/request.ts';
 import { back, dialogs, events, views } from '#runtime/bridge/index.ts';

@@ -1,8 +1,8 @@
 // The wallet: balance, total topped up, top-up through the payment step, the binding flag and withdrawal.
 
-import { razozo } from '#app/shared/app.ts';
 import { pay, payFailureAlert, readChannels } from '#app/shared/pay.ts';
 import { readProfileFrom } from '#app/shared/profileCache.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { member } from '#app/shared/reply.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { back, dialogs, events, ready, store, views } from '#runtime/bridge/index.ts';

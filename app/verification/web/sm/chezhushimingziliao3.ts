@@ -1,6 +1,6 @@
 // Step 3: the vehicle licence and the vehicle type; a short truck ends verification here.
 
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { appendFile_xsz, onCrop } from '#app/verification/photos.ts';
 import {
   input,
