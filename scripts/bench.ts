@@ -22,16 +22,18 @@ import {
 import { measureService } from './bench/serviceLatency.ts';
 import { growCargo, growVehicles, LOAD_ROWS, loadLines, measureLoad } from './bench/serviceLoad.ts';
 import { resultLine } from './bench/stats.ts';
+import { benchSettings } from './settings.ts';
 
 const PLAN: RunPlan = { runs: 30, warmup: 5 };
 const PAGE_ROWS = 10;
 const LOAD_PLAN = { connections: 200, seconds: 3, warmupSeconds: 1, rounds: 3 };
 
 async function main(): Promise<void> {
+  const settings = benchSettings();
   const pick = benchPick();
   // First, so that its peak memory is the reader's own and its figures stand whatever follows.
   if (pick.runs('reader')) for (const line of readerLines(await measureCardReader())) console.log(line);
-  const dist = process.env.LORVANT_DIST ?? 'dist-bench';
+  const { dist } = settings;
   const service = await startBenchService(dist);
   try {
     await checkBenchPages(service.url);
@@ -71,7 +73,10 @@ async function main(): Promise<void> {
     await growCargo(service.url, LOAD_ROWS);
     const authorization = await loginHeader(service.url);
     await growVehicles(service.url, authorization, LOAD_ROWS);
-    const load = await measureLoad(service.url, authorization, LOAD_PLAN);
+    const load = await measureLoad(service.url, authorization, {
+      ...LOAD_PLAN,
+      encoding: settings.loadEncoding,
+    });
     for (const line of loadLines(load, LOAD_PLAN.connections)) console.log(line);
   } finally {
     await service.close();

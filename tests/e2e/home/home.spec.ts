@@ -1,13 +1,7 @@
 import { chromium, type Frame, type Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import {
-  openViewIds,
-  powerOffScreen,
-  powerOn,
-  topAlertDialog,
-  viewElement,
-} from '../runtime/host-helpers.ts';
 import { expectFront, sentEvents, spyOnEvents, stored, toast } from '../shell/helpers.ts';
+import { openViewIds, powerOffScreen, powerOn, topAlertDialog, viewElement } from '../support/host.ts';
 import { DEMO } from '../support/service.ts';
 import { HOME, homeCell, launchHome, played, recordSounds, STORE_KEY } from './helpers.ts';
 

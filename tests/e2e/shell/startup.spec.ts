@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { openViewIds, phoneFrame, splash, statusBar } from '../runtime/host-helpers.ts';
+import { openViewIds, phoneFrame, splash, statusBar } from '../support/host.ts';
 import { clearService, DEMO, requestsTo } from '../support/service.ts';
 import {
   expectFront,

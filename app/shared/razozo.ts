@@ -61,11 +61,11 @@ export const razozo = {
   },
 
   /** The object stored under the key; null when absent or not JSON. */
-  localGetItem<T = unknown>(key: string): T | null {
+  localGetItem(key: string): unknown {
     const text = store.get(key);
     if (text === null) return null;
     try {
-      return JSON.parse(text) as T;
+      return JSON.parse(text);
     } catch {
       return null;
     }
