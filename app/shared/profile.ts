@@ -1,7 +1,6 @@
 // The profile cache (`myinfo`) and the verified-state test.
 
 import { credentials, dialogs, log, store } from '#runtime/bridge/index.ts';
-import { razozo } from './app.ts';
 import {
   isVerified,
   PROFILE_KEY,
@@ -9,6 +8,7 @@ import {
   readProfileFrom,
   splitProfileReply,
 } from './profileCache.ts';
+import { razozo } from './razozo.ts';
 import { request } from './request.ts';
 import type { VehicleOwnerProfile } from './types.ts';
 
