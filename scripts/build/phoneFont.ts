@@ -266,12 +266,19 @@ export function drawnTexts(bundle: OutputBundle): Map<string, Set<number>> {
   return pages;
 }
 
+/** A deferred sheet's `onload`: it applies once its document has loaded (a handler's own names go first). */
+const APPLY_AFTER_LOAD =
+  "var s=this;s.onload=null;document.readyState==='complete'?s.media='all':window.addEventListener('load',function(){s.media='all'})";
+
 /**
- * A deferred sheet, fetched once its document has loaded and declared just before `before` (a later face is
- * chosen first). Set at the top of the head, where no style sheet holds the script up.
+ * The cut sheet's link in the host, which brings the host's deferred sheet (the whole faces and its cuts of the
+ * pages' texts, the largest sheet) only once the host has loaded, declared just before it; from the link's
+ * own handler, so that the page holds no script of the build's.
  */
-const afterLoad = (href: string, before: string): string =>
-  `<script>addEventListener('load',function(){var l=document.createElement('link');l.rel='stylesheet';l.href=${JSON.stringify(href)};var b=document.querySelector('link[href="${before}"]');b?b.before(l):document.head.append(l)})</script>`;
+const hostCutsLink = (cuts: string, later: string): string => {
+  const bring = `var c=this;c.onload=c.onerror=null;function f(){var l=document.createElement('link');l.rel='stylesheet';l.href='${later}';c.before(l)}document.readyState==='complete'?f():addEventListener('load',f)`;
+  return `<link rel="stylesheet" href="${cuts}" onload="${bring}" onerror="${bring}">`;
+};
 
 /**
  * The font's files and shared sheet in the build, linked from every page; each page that `ownCuts` names
@@ -294,23 +301,24 @@ export function phoneFont(options: { ownCuts: (page: string) => boolean; host: s
           this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
         }
         // Declared in this order (a later face is chosen first). The whole faces, and the host's cuts of
-        // the pages' texts, are fetched only once the page has loaded, so they hold up neither its first
-        // paint nor its scripts, nor do they take the network or the main thread before it is ready; and
-        // while a face is coming the browser also fetches every other face that holds the same character,
-        // so at the first layout they would be fetched beside the cuts.
-        const cuts = `/${built.css.fileName}`;
+        // the pages' texts, hold up neither the page's first paint nor its scripts, and apply only once the
+        // page has loaded: while a face is coming the browser also fetches every other face that holds
+        // the same character, so at the first layout they would be fetched beside the cuts.
+        const later = (file: FontFile) =>
+          `<link rel="stylesheet" href="/${file.fileName}" media="print" onload="${APPLY_AFTER_LOAD}">`;
+        const now = (file: FontFile) => `<link rel="stylesheet" href="/${file.fileName}">`;
         for (const [name, item] of Object.entries(bundle)) {
           if (item.type !== 'asset' || !name.endsWith('.html') || typeof item.source !== 'string') continue;
-          // After the character set's declaration, which comes first.
-          const top = /<meta charset[^>]*>/i.exec(item.source) ?? /<head[^>]*>/.exec(item.source);
-          if (!top || !item.source.includes('</head>')) throw new Error(`${name} has no <head>`);
-          const later = name === options.host && built.hostCss ? built.hostCss : built.wholeCss;
-          const at = top.index + top[0].length;
-          const html = `${item.source.slice(0, at)}\n    ${afterLoad(`/${later.fileName}`, cuts)}${item.source.slice(at)}`;
-          const links = [`<link rel="stylesheet" href="${cuts}">`];
+          if (!item.source.includes('</head>')) throw new Error(`${name} has no <head>`);
           const own = built.pageFaces.get(name);
+          // The host's sheet need not be there before the launch page is ready: fetched after the load.
+          const links =
+            name === options.host && built.hostCss
+              ? [hostCutsLink(`/${built.css.fileName}`, `/${built.hostCss.fileName}`)]
+              : [later(built.wholeCss), now(built.css)];
           if (own) links.push(`<style>\n${own}\n  </style>`);
-          item.source = html.replace('</head>', `  ${links.join('\n  ')}\n  </head>`);
+          const faces = links.join('\n  ');
+          item.source = item.source.replace('</head>', `  ${faces}\n  </head>`);
         }
       },
     },
