@@ -6,7 +6,7 @@ import { refusalToast, request } from '#app/shared/request.ts';
 import { dialogs } from '#runtime/bridge/index.ts';
 import { isQuotePrice, PER_TON, quoteMessage, WHOLE_VEHICLE } from './quotePrice.ts';
 
-export { isQuotePrice, PER_TON, quoteMessage, WHOLE_VEHICLE } from './quotePrice.ts';
+export { PER_TON, WHOLE_VEHICLE } from './quotePrice.ts';
 
 /** The quote as it is sent, in this order. */
 export interface QuoteRequest {

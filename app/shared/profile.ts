@@ -12,8 +12,6 @@ import { razozo } from './razozo.ts';
 import { request } from './request.ts';
 import type { VehicleOwnerProfile } from './types.ts';
 
-export { PROFILE_PASSWORD } from './profileCache.ts';
-
 /** Profile writes of this page, applied in the order their replies arrived. */
 let writes: Promise<void> = Promise.resolve();
 

@@ -42,37 +42,6 @@ export interface VehicleOwnerProfile {
   [member: string]: unknown;
 }
 
-/** A cargo source posted by a cargo owner. */
-export interface CargoSource {
-  id?: Scalar;
-  /** Owner's user id in list and matching rows. */
-  huozhuID?: Scalar | null;
-  /** Owner's user id in the single-record reply. */
-  userid?: Scalar | null;
-  sheng?: string | null;
-  shi?: string | null;
-  qu?: string | null;
-  /** May be empty, null or the text "null". */
-  fromAddress?: string | null;
-  mudidi?: string | null;
-  toAddress?: string | null;
-  huoyuanName?: string | null;
-  needCar?: string | null;
-  count?: Scalar | null;
-  /** "吨" (per ton) or "吨-包车" (whole vehicle). */
-  unit?: string | null;
-  guige?: string | null;
-  loads?: string | null;
-  cover?: string | null;
-  payType?: string | null;
-  yuqijiage?: Scalar | null;
-  beizhu?: string | null;
-  fabushijian?: string | null;
-  /** "0" while the cargo is still open. */
-  fahuo?: Scalar | null;
-  [member: string]: unknown;
-}
-
 /** One entry of the region table. */
 export interface AreaEntry {
   /** Six-digit region code. */
