@@ -281,10 +281,11 @@ const APPLY_AFTER_LOAD =
 /**
  * The cut sheet's link in the host, which brings the host's deferred sheet (the whole faces and its cuts of the
  * pages' texts, the largest sheet) only once the host has loaded, declared just before it; from the link's
- * own handler, so that the page holds no script of the build's.
+ * own handler, so that the page holds no script of the build's. (A handler's own names go first: the
+ * element's `addEventListener` would wait for the link's load, which has been.)
  */
 const hostCutsLink = (cuts: string, later: string): string => {
-  const bring = `var c=this;c.onload=c.onerror=null;function f(){var l=document.createElement('link');l.rel='stylesheet';l.href='${later}';c.before(l)}document.readyState==='complete'?f():addEventListener('load',f)`;
+  const bring = `var c=this;c.onload=c.onerror=null;function f(){var l=document.createElement('link');l.rel='stylesheet';l.href='${later}';c.before(l)}document.readyState==='complete'?f():window.addEventListener('load',f)`;
   return `<link rel="stylesheet" href="${cuts}" onload="${bring}" onerror="${bring}">`;
 };
 
