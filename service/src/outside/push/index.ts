@@ -1,4 +1,5 @@
-export { makePushHub, type PushHub } from './hub.ts';
+export type { PushDelivery, PushHub, PushMessage } from '#service/platform/pushHub.ts';
+export { makePushHub } from './hub.ts';
 export { type PushOptions, pushToDriver } from './pushToDriver.ts';
 export { PUSH_SOCKET_PATH, registerPushSocketRoutes } from './socketRoutes.ts';
-export type { PushDelivery, PushMessage, PushRecord } from './types.ts';
+export type { PushRecord } from './types.ts';
