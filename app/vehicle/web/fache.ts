@@ -2,9 +2,9 @@
 // leads to the matching page, or back to the cargo detail it came from.
 
 import '../form.css';
-import { razozo } from '#app/shared/app.ts';
 import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
 import { readProfile } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { AreaPicker, buildRegionPopup } from '#app/shared/region/areaPicker.ts';
 import { initFilterBar } from '#app/shared/region/filterBar.ts';
 import { recordOf } from '#app/shared/reply.ts';

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { readAllSettings, readSettings, readStartSettings, SettingsError } from './settings.ts';
+import { readAllSettings, readSettings, readStartSettings } from './settings.ts';
+import { SettingsError } from './settingsCheck.ts';
 
 const keys = { LORVANT_OCR_KEY: 'o', LORVANT_OCR_SECRET: 's', LORVANT_MAP_KEY: 'm' };
 

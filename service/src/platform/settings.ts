@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
-import { cleanEnv, EnvError, makeValidator, str } from 'envalid';
+import { EnvError, makeValidator, str } from 'envalid';
 import { type AbuseLimits, DEFAULT_LIMITS } from './abuseGuards.ts';
 import { outsideKeys } from './outsideKeys.ts';
+import { checked, flag, SettingsError, shown } from './settingsCheck.ts';
 
 /**
  * Every setting of the stand-in service, read from the environment and checked once per start: a value
@@ -83,21 +84,6 @@ export interface StartSettings {
   logRequests: boolean;
 }
 
-/** The settings that refused the start, one line per variable. */
-export class SettingsError extends Error {
-  readonly code = 'LORVANT_SETTINGS';
-  constructor(readonly problems: Record<string, string>) {
-    super(
-      Object.entries(problems)
-        .map(([name, problem]) => `Setting ${name} ${problem}.`)
-        .join('\n'),
-    );
-    this.name = 'SettingsError';
-  }
-}
-
-const shown = (text: string) => JSON.stringify(text);
-
 /** A number setting read by `parse`; blank counts as unset. */
 const numberSetting = (parse: (text: string) => number) => (fallback: number) =>
   makeValidator<number>((text) => (text.trim() === '' ? fallback : parse(text)))({ default: fallback });
@@ -127,27 +113,8 @@ const yuanAsFen = numberSetting((text) => {
   return fen;
 });
 
-/** "1" is on; "0", blank or unset is off. */
-const flag = makeValidator<boolean>((text) => {
-  if (text === '1') return true;
-  if (text.trim() === '0' || text.trim() === '') return false;
-  throw new EnvError(`is ${shown(text)}: 1 (on) or 0 (off) is wanted`);
-})({ default: false });
-
 /** A text setting, taken as it is (an empty one too). */
 const text = (fallback: string) => str({ default: fallback });
-
-/** Reads `specs` from `env`; every bad value is named in one SettingsError. */
-function checked<S>(env: NodeJS.ProcessEnv, specs: S) {
-  return cleanEnv(env, specs, {
-    reporter: ({ errors }) => {
-      const problems: Record<string, string> = {};
-      for (const [name, error] of Object.entries(errors))
-        if (error) problems[name] = (error as Error).message;
-      if (Object.keys(problems).length > 0) throw new SettingsError(problems);
-    },
-  });
-}
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const s = checked(env, {

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendFile } from '#service/platform/staticFiles.ts';
-import { MANIFEST_PATH, VERSION_PATTERN } from './bundle.ts';
+import { MANIFEST_PATH, VERSION_PATTERN } from '#wire/appFiles.ts';
 import { currentRelease, filesPath, PACKAGE_FOLDER, packagePath, type Release } from './publish.ts';
 import type { Shipped } from './shipped.ts';
 
