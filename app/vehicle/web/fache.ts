@@ -60,7 +60,7 @@ ready(() => {
 
   locateStart(fields);
   events.on('avart', (detail) => {
-    const id = typeof detail.id === 'string' ? detail.id : String(detail.id ?? '');
+    const id = String(detail.id ?? '');
     if (detail.stitle === 'sijinumv') fields.drivers.value = id;
     else if (detail.stitle === 'beizhuv') fields.remark.value = id === OWN_REMARK ? '' : id;
   });
