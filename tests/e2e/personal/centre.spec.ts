@@ -1,4 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
+import { dateText } from '#service/platform/clock.ts';
 import { expect, test } from '../fixtures.ts';
 import { clearToasts, expectFront, stored, storeSnapshot, toast } from '../shell/helpers.ts';
 import {
@@ -123,16 +124,13 @@ test.describe('the profile page', () => {
       );
 
   test('shows the stored profile of a verified driver', async ({ page, service }) => {
-    // The demo driver registered 30 days before the service started, by the local calendar.
-    const registered = new Date(Date.now() - 30 * 86_400_000);
-    const day = (n: number) => String(n).padStart(2, '0');
-    const registeredOn = `${registered.getFullYear()}-${day(registered.getMonth() + 1)}-${day(registered.getDate())}`;
     const frame = await launchPage(page, service, 'web/gerenziliao', { profile: true });
     await expect(frame.getByRole('heading', { name: '车主版-个人资料' })).toBeVisible();
     await expect
       .poll(() => rowsOf(frame))
       .toEqual([
-        ['注册日期', registeredOn],
+        // The seeded driver registered thirty days ago.
+        ['注册日期', dateText(Date.now() - 30 * 86_400_000)],
         ['手机号', '13800000001'],
         ['姓名', '张建国'],
         ['身份证号', '110105198506150031'],
