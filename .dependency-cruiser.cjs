@@ -1,6 +1,5 @@
-// The walls between the programs, checked by `npm run check` (scripts/check/walls.ts). Imports that stood
-// before a rule came are listed in .dependency-cruiser-known-violations.json until they are gone;
-// `npm run walls:baseline` writes that list again.
+// The walls between the programs, checked by `npm run check` (scripts/check/walls.mjs). No forbidden import
+// is excepted; folder circles that stood before their rule came are listed until they are gone.
 const { existsSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -10,7 +9,7 @@ const RUNTIME_SURFACE = '^runtime/(bridge|ui)/';
 /**
  * Folder circles that stood when the rule came, by folder: the folders each one may still reach in a circle.
  * depcruise's own known-violations list holds module rules only, so these have a list of their own
- * (`npm run walls:baseline` writes both; LORVANT_WALLS_KNOWN=none reads neither).
+ * (`npm run walls:baseline` writes it; LORVANT_WALLS_KNOWN=none reads it not).
  */
 const KNOWN_CIRCLES_FILE = join(__dirname, '.dependency-cruiser-known-folder-circles.json');
 /** @type {Record<string, string[]>} */
@@ -51,7 +50,8 @@ module.exports = {
     },
     {
       name: 'runtime-not-to-app',
-      comment: 'The runtime plays the phone: it knows no page of the app.',
+      comment:
+        'The runtime plays the phone: it knows nothing of the app; what it reads of the app the build hands in.',
       severity: 'error',
       from: { path: '^runtime/' },
       to: { path: '^(app|service)/' },

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { browserTestSettings } from './scripts/settings.ts';
 
 /** Debian's Chromium, from LORVANT_CHROMIUM or the PATH; nothing downloads a browser. */
 function chromiumPath(): string {
-  const fromSetting = process.env.LORVANT_CHROMIUM;
+  const fromSetting = browserTestSettings().chromium;
   if (fromSetting) return fromSetting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

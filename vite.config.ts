@@ -3,13 +3,15 @@ import { join, relative, sep } from 'node:path';
 import { type Plugin as RolldownPlugin, rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { SUBSYSTEMS } from './app/subsystems.ts';
 import { phoneFont } from './scripts/build/phoneFont.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { unreferencedTags } from './scripts/build/unreferencedTags.ts';
+import { buildSettings } from './scripts/settings.ts';
 import { outsideKeys } from './service/src/platform/outsideKeys.ts';
 
 const root = import.meta.dirname;
-const SUBSYSTEMS = ['shell', 'cargo', 'vehicle', 'verification', 'unreferenced', 'update'];
+const settings = buildSettings();
 
 function htmlFiles(dir: string): string[] {
   const out: string[] = [];
@@ -26,13 +28,7 @@ export function pageFiles(): Record<string, string> {
   const pages: Record<string, string> = {};
   for (const sub of SUBSYSTEMS) {
     const dir = join(root, 'app', sub);
-    let files: string[] = [];
-    try {
-      files = htmlFiles(dir);
-    } catch {
-      continue;
-    }
-    for (const file of files) {
+    for (const file of htmlFiles(dir)) {
       const id = relative(dir, file)
         .split(sep)
         .join('/')
@@ -41,7 +37,7 @@ export function pageFiles(): Record<string, string> {
     }
   }
   // Pages that only the browser tests open (page ids under "test/"), built when asked for.
-  if (process.env.LORVANT_TEST_PAGES === '1') {
+  if (settings.testPages) {
     const dir = join(root, 'tests/e2e/pages');
     let files: string[] = [];
     try {
@@ -61,7 +57,7 @@ export function pageFiles(): Record<string, string> {
   return pages;
 }
 
-/** `virtual:page-table`: page id to the URL of its file. */
+/** `virtual:page-table`: page id to the URL of its file, and the launch page the app's manifest names. */
 function pageTable(): Plugin & RolldownPlugin {
   const virtualId = 'virtual:page-table';
   const resolved = `\0${virtualId}`;
@@ -74,7 +70,11 @@ function pageTable(): Plugin & RolldownPlugin {
       for (const [page, file] of Object.entries(pageFiles())) {
         table[page] = `/${relative(root, file).split(sep).join('/')}`;
       }
-      return `export default ${JSON.stringify(table)};`;
+      const { launch } = JSON.parse(readFileSync(join(root, 'app/manifest.json'), 'utf8')) as {
+        launch?: unknown;
+      };
+      const launchPage = typeof launch === 'string' && launch !== '' ? launch : 'index';
+      return `export default ${JSON.stringify(table)};\nexport const launchPage = ${JSON.stringify(launchPage)};`;
     },
   };
 }
@@ -121,12 +121,7 @@ function appManifest(): Plugin {
       const manifest = JSON.parse(readFileSync(join(root, 'app/manifest.json'), 'utf8')) as {
         version: string;
       };
-      const version = process.env.LORVANT_APP_VERSION;
-      if (version) {
-        if (!/^\d{1,6}\.\d{1,6}\.\d{1,6}$/.test(version))
-          throw new Error(`LORVANT_APP_VERSION: not a version: ${version}`);
-        manifest.version = version;
-      }
+      if (settings.appVersion) manifest.version = settings.appVersion;
       this.emitFile({
         type: 'asset',
         fileName: 'app/manifest.json',
@@ -177,9 +172,9 @@ export default defineConfig({
     earlyLaunch(),
     precompress(),
   ],
-  define: { __LORVANT_TEST_BUILD__: JSON.stringify(process.env.LORVANT_TEST_PAGES === '1') },
+  define: { __LORVANT_TEST_BUILD__: JSON.stringify(settings.testPages) },
   build: {
-    outDir: process.env.LORVANT_DIST ?? 'dist',
+    outDir: settings.dist,
     emptyOutDir: true,
     // The record of each entry's scripts and styles: the device's install takes the start's files from it.
     manifest: true,

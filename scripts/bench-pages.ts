@@ -2,18 +2,20 @@
 // LORVANT_BENCH_PAGES picks pages (comma-separated ids, default every live page); LORVANT_BENCH_PASSES picks
 // the passes (any of bytes, cold, warm; default all three); LORVANT_DIST names the build (default dist-bench).
 import { launchChromium } from './bench/browser.ts';
-import { livePageLines, type PagePass } from './bench/livePages.ts';
+import { livePageLines } from './bench/livePages.ts';
+import { type BenchPick, benchPick } from './bench/pick.ts';
 import { checkBenchPages, phoneLogin, startBenchService } from './bench/service.ts';
 
-const PASSES: readonly PagePass[] = ['bytes', 'cold', 'warm'];
+const PASSES = ['bytes', 'cold', 'warm'];
 
-function passes(): PagePass[] {
+function passes(): BenchPick {
   const named = process.env.LORVANT_BENCH_PASSES;
-  if (!named) return [...PASSES];
-  const picked = named.split(',').map((p) => p.trim());
-  const unknown = picked.filter((p) => !PASSES.includes(p as PagePass));
+  const unknown = (named ?? '').split(',').filter((p) => p.trim() !== '' && !PASSES.includes(p.trim()));
   if (unknown.length > 0) throw new Error(`LORVANT_BENCH_PASSES: no pass ${unknown.join(', ')}`);
-  return picked as PagePass[];
+  return benchPick({
+    LORVANT_BENCH_PARTS: named || PASSES.join(','),
+    LORVANT_BENCH_PAGES: process.env.LORVANT_BENCH_PAGES,
+  });
 }
 
 async function main(): Promise<void> {

@@ -2,8 +2,8 @@
 // Run with `npm run assets`; the outputs are committed, so the build needs no drawing step.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 type Rgb = readonly [number, number, number];
 
@@ -346,9 +346,18 @@ function logo(size: number): Canvas {
   return c;
 }
 
-function writeJpeg(file: string, c: Canvas): void {
-  const data = jpeg.encode({ data: c.rgbaBytes(), width: c.width, height: c.height }, 82).data;
-  write(file, Buffer.from(data));
+/**
+ * WebP, lossless or near-lossless, whichever is smaller: either stays closer to the drawing than a JPEG of
+ * several times the size.
+ */
+async function writeWebp(file: string, c: Canvas): Promise<void> {
+  const raw = { width: c.width, height: c.height, channels: 4 } as const;
+  const picture = () => sharp(c.rgbaBytes(), { raw }).removeAlpha();
+  const [exact, near] = await Promise.all([
+    picture().webp({ lossless: true, effort: 6 }).toBuffer(),
+    picture().webp({ nearLossless: true, quality: 20, effort: 6 }).toBuffer(),
+  ]);
+  write(file, exact.length <= near.length ? exact : near);
 }
 
 function writePng(file: string, c: Canvas): void {
@@ -366,9 +375,9 @@ function write(file: string, bytes: Buffer): void {
   console.log(`${file} (${bytes.length} bytes)`);
 }
 
-writeJpeg('img/leader1.jpg', guideRoad());
-writeJpeg('img/leader2.jpg', guideMap());
-writeJpeg('img/leader3.jpg', guideDeal());
+await writeWebp('img/leader1.webp', guideRoad());
+await writeWebp('img/leader2.webp', guideMap());
+await writeWebp('img/leader3.webp', guideDeal());
 writePng('images/login-logo.png', logo(192));
 for (const [name, draw] of Object.entries(ICONS)) {
   writePng(`images/tab-${name}.png`, icon(draw, 72, GREY));

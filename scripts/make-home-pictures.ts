@@ -2,8 +2,8 @@
 // Run with `npm run assets:home`; the outputs are committed, so the build needs no drawing step.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 type Rgb = readonly [number, number, number];
 type Rgba = readonly [number, number, number, number];
@@ -39,9 +39,11 @@ function write(path: string, data: Buffer): void {
   console.log(`images/${path} (${data.length} bytes)`);
 }
 
-function writeJpeg(path: string, width: number, height: number, paint: Painter): void {
+/** Lossless WebP: the drawn pixels exactly, in a fraction of a photo format's bytes for such flat pictures. */
+async function writeWebp(path: string, width: number, height: number, paint: Painter): Promise<void> {
   const data = raster(width, height, paint);
-  write(path, jpeg.encode({ data, width, height }, 85).data);
+  const raw = { width, height, channels: 4 } as const;
+  write(path, await sharp(data, { raw }).webp({ lossless: true, effort: 6 }).toBuffer());
 }
 
 function writePng(path: string, width: number, height: number, paint: Painter): void {
@@ -176,10 +178,10 @@ function cellIcon(title: string, color: string, sign: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><title>${title}</title><circle cx="24" cy="24" r="24" fill="${color}"/><g fill="#fff">${sign}</g></svg>\n`;
 }
 
-BANNERS.forEach(([sky, ground, lorry, at], i) => {
-  writeJpeg(`banner0${i + 1}.jpg`, 750, 320, banner(sky, ground, lorry, at));
-});
-writePng('propagate_1.png', 750, 900, promo());
+for (const [i, [sky, ground, lorry, at]] of BANNERS.entries()) {
+  await writeWebp(`banner0${i + 1}.webp`, 750, 320, banner(sky, ground, lorry, at));
+}
+await writeWebp('propagate_1.webp', 750, 900, promo());
 writePng('2018/icon_shenheSuccess.png', 240, 240, reviewPassed());
 for (const [name, [title, color, sign]] of Object.entries(CELL_ICONS)) {
   write(`home/cell-${name}.svg`, Buffer.from(cellIcon(title, color, sign)));

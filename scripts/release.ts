@@ -3,12 +3,15 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { packBundle, VERSION_PATTERN } from '#service/outside/update/bundle.ts';
+import { packBundle } from '#service/outside/update/bundle.ts';
 import { updatePaths } from '#service/outside/update/paths.ts';
 import { publishRelease } from '#service/outside/update/publish.ts';
 import { loadSigner } from '#service/outside/update/signer.ts';
+import { readAllSettings } from '#service/platform/settings.ts';
+import { SettingsError } from '#service/platform/settingsCheck.ts';
+import { VERSION_PATTERN } from '#wire/appFiles.ts';
 
 const root = join(import.meta.dirname, '..');
 const { values } = parseArgs({ options: { version: { type: 'string' } } });
@@ -19,11 +22,16 @@ if (!VERSION_PATTERN.test(version)) {
 }
 
 // The same places the service reads: its database setting, the signing key and the update folder.
-const dbFile = resolve(root, process.env.LORVANT_DB ?? 'data/lorvant.sqlite');
-const paths = updatePaths(dbFile, {
-  signingKeyFile: process.env.LORVANT_SIGNING_KEY_FILE ?? '',
-  updateDir: process.env.LORVANT_UPDATE_DIR ?? '',
-});
+const settings = (() => {
+  try {
+    return readAllSettings(root);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    process.exit(2);
+  }
+})();
+const paths = updatePaths(settings.start.dbFile, settings.service);
 const signer = loadSigner(paths.signingKeyFile, { create: true });
 
 const out = mkdtempSync(join(tmpdir(), 'lorvant-release-'));

@@ -1,13 +1,12 @@
 // What the two cargo-source lists share: the list of `api/api_huoyuan/Getlist` under the area filter,
 // whose rows open the cargo detail.
 
-import { razozo } from '#app/shared/app.ts';
 import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { readAreaFilter, searchParams } from '#app/shared/region/areaFilter.ts';
 import { type FilterStrip, setupSearchFilter, showStrip } from '#app/shared/region/searchFilter.ts';
-import type { CargoSource } from '#app/shared/types.ts';
 import { store } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 
@@ -20,14 +19,14 @@ export interface CargoListConfig {
   pullDownDelay: number;
 }
 
-export function startCargoList(config: CargoListConfig): PagedList<CargoSource> {
+export function startCargoList(config: CargoListConfig): PagedList {
   const template = $<HTMLTemplateElement>('#row-template');
   const strip: FilterStrip = {
     start: $('#strip-start'),
     arrow: $('#strip-arrow'),
     destination: $('#strip-destination'),
   };
-  const list = new PagedList<CargoSource>({
+  const list = new PagedList({
     container: $('#list'),
     endpoint: 'api/api_huoyuan/Getlist',
     params: () => searchParams(readAreaFilter(store)),

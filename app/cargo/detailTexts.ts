@@ -1,7 +1,7 @@
 // The cargo detail's texts: its card from the extras and the balance line.
 
-import { cellText, member } from '#app/shared/reply.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import { cellText, isRecord, numberOf, scalarText } from '#app/shared/reply.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 
 const extra = (extras: Extras, name: string): string => cellText(extras[name]);
 
@@ -42,12 +42,10 @@ export function cargoCardTexts(extras: Extras): Record<string, string> {
 /** The balance line for a reply of the balance request; null leaves the line as it is. */
 export function balanceText(reply: unknown): string | null {
   if (reply === null) return '0';
-  if (typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const balance = member(reply, 'Balance');
-  if (typeof balance === 'number' && Number.isFinite(balance)) return `￥${balance}`;
-  if (typeof balance === 'string' && balance.trim() !== '' && Number.isFinite(Number(balance)))
-    return `￥${balance}`;
-  return null;
+  if (!isRecord(reply)) return null;
+  const balance = reply.Balance;
+  // The amount as sent ("12.50" keeps its zero).
+  return numberOf(balance) === null ? null : `￥${scalarText(balance)}`;
 }
 
 /** Whether a per-ton quote opens the full cargo list: the freight total is 5000 yuan or less. */

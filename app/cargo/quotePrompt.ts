@@ -6,7 +6,7 @@ import { refusalToast, request } from '#app/shared/request.ts';
 import { dialogs } from '#runtime/bridge/index.ts';
 import { isQuotePrice, PER_TON, quoteMessage, WHOLE_VEHICLE } from './quotePrice.ts';
 
-export { isQuotePrice, PER_TON, quoteMessage, WHOLE_VEHICLE } from './quotePrice.ts';
+export { PER_TON, WHOLE_VEHICLE } from './quotePrice.ts';
 
 /** The quote as it is sent, in this order. */
 export interface QuoteRequest {
@@ -25,8 +25,6 @@ export interface QuotePromptOptions {
 
 export const QUOTE_FEE_NOTICE =
   '订单建立后将自动扣除车主信息费，订单不建立不收信息费，每笔订单只收50元信息费。您确认向货主报价吗？';
-export const COUNTER_FEE_NOTICE =
-  '订单建立后将自动扣除车主信息费，订单不建立不收信息费，每笔订单只收取50元信息费，您确认向货主报价吗？';
 
 export type QuoteOutcome =
   /** The service recorded the quote; `money` as typed. */

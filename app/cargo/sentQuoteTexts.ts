@@ -2,7 +2,7 @@
 
 import { ownVehicleTexts } from '#app/shared/list/ownVehicleRow.ts';
 import { cellText, field, member } from '#app/shared/reply.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 import { cargoCard } from './detailTexts.ts';
 import { longCargoTexts } from './rows/longCargoRow.ts';
 

@@ -14,5 +14,4 @@ interface ImportMetaEnv {
   readonly VITE_LORVANT_MAP_KEY?: string;
   readonly VITE_LORVANT_MAPSCRIPT_INTEGRITY?: string;
   readonly VITE_LORVANT_MAXUPDATEBYTES?: string;
-  readonly VITE_LORVANT_MAXUPDATEFILEBYTES?: string;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { HttpRequest } from '#runtime/bridge/types.ts';
-import { TransportError } from '#runtime/bridge/types.ts';
+import type { HttpRequest } from '#runtime/bridge/http.ts';
+import { TransportError } from '#runtime/bridge/http.ts';
 import { ENDPOINTS, type Endpoint, type EndpointSpec } from './endpoints.ts';
 import { buildHttpRequest, exchange, joinUrl, judgeReply } from './exchange.ts';
 import { ticket } from './ticket.ts';

@@ -1,9 +1,10 @@
 // One request to the service: building it from the endpoint table, sending it and judging the reply.
 
-import type { HttpApi, HttpRequest, LogApi, TransportFailureKind } from '#runtime/bridge/types.ts';
-import { TransportError } from '#runtime/bridge/types.ts';
+import type { HttpApi, HttpRequest, TransportFailureKind } from '#runtime/bridge/http.ts';
+import { TransportError } from '#runtime/bridge/http.ts';
+import type { LogApi } from '#runtime/bridge/log.ts';
 import { type Endpoint, type EndpointSpec, endpointTable, type ReplyRule } from './endpoints.ts';
-import { isRecord } from './reply.ts';
+import { isRecord, member, plainText } from './reply.ts';
 
 export type Outcome =
   | { kind: 'success'; reply: unknown }
@@ -68,11 +69,7 @@ export function buildHttpRequest(
 }
 
 function errorMessage(reply: unknown): string {
-  if (!isRecord(reply)) return '';
-  const text = reply.ErrorMsg;
-  if (typeof text === 'string') return text;
-  if (typeof text === 'number' || typeof text === 'boolean') return String(text);
-  return '';
+  return plainText(member(reply, 'ErrorMsg')) ?? '';
 }
 
 const ID_TEXT = /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/;

@@ -5,7 +5,6 @@ import { createMessageStore } from './messageStoreWriters.ts';
 
 export { UNREAD_MARKER } from '#wire/messages.ts';
 export type { MessageStoreApi } from './messageStoreWriters.ts';
-export { WELCOME_CONTENT, WELCOME_TITLE, welcomeStore } from './messageStoreWriters.ts';
 
 const messages = createMessageStore(store);
 

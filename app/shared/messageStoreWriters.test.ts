@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { StoreApi } from '#runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
 import { UNREAD_MARKER } from '#wire/messages.ts';
 import { createMessageStore, type MessageStoreApi, welcomeStore } from './messageStoreWriters.ts';
-import type { MessageRecord, MessageStore } from './types.ts';
+import { member } from './reply.ts';
+import type { MessageStore } from './types.ts';
 
 class FakeStore implements StoreApi {
   readonly map = new Map<string, string>();
@@ -29,7 +30,7 @@ let store: FakeStore;
 let messages: MessageStoreApi;
 const stored = (): MessageStore => JSON.parse(store.get(KEY) ?? 'null') as MessageStore;
 /** Taps the row at this position from the oldest end, in the rows as shown (by default as stored now). */
-const tap = (position: number, shown: MessageRecord[] = messages.readStore().Results): boolean =>
+const tap = (position: number, shown: readonly unknown[] = messages.readStore().Results): boolean =>
   messages.markRead(position, shown[shown.length - 1 - position] ?? {});
 
 beforeEach(() => {
@@ -63,7 +64,11 @@ describe('receipt', () => {
     expect(messages.receiveMessage(payload(1, 'first'))).toBe(true);
     expect(messages.receiveMessage(payload(4, 'second', { mOrder: '77' }))).toBe(true);
     const s = stored();
-    expect(s.Results.map((r) => r.title)).toEqual(['second', 'first', '欢迎使用Lorvant空车配货软件']);
+    expect(s.Results.map((r) => member(r, 'title'))).toEqual([
+      'second',
+      'first',
+      '欢迎使用Lorvant空车配货软件',
+    ]);
     expect(s.TotalPages).toBe(2);
     expect(s.Results[0]).toMatchObject({ mOrder: '77', vid: 4 });
   });
@@ -72,11 +77,11 @@ describe('receipt', () => {
     messages.receiveMessage(payload(1, 'older'));
     // The centre shows [older, welcome]: "older" is at position 1 from the oldest end.
     const shown = messages.readStore().Results;
-    const olderPosition = shown.length - 1 - shown.findIndex((r) => r.title === 'older');
+    const olderPosition = shown.length - 1 - shown.findIndex((r) => member(r, 'title') === 'older');
     messages.receiveMessage(payload(13, 'newer', { huoyuanid: '5' }));
     expect(tap(olderPosition, shown)).toBe(true);
     const s = stored();
-    expect(s.Results.map((r) => [r.title, r.class1])).toEqual([
+    expect(s.Results.map((r) => [member(r, 'title'), member(r, 'class1')])).toEqual([
       ['newer', UNREAD_MARKER],
       ['older', ''],
       ['欢迎使用Lorvant空车配货软件', ''],
@@ -118,7 +123,7 @@ describe('read marking', () => {
     expect(tap(1)).toBe(true);
     expect(tap(2)).toBe(true);
     const s = stored();
-    expect(s.Results.map((r) => [r.vid, r.class1])).toEqual([
+    expect(s.Results.map((r) => [member(r, 'vid'), member(r, 'class1')])).toEqual([
       [13, ''],
       ['13', ''],
       ['99', ''],
@@ -158,7 +163,7 @@ describe('read marking', () => {
     expect(store.get(KEY)).toBe(before);
     // The records now shown are marked as usual.
     expect(tap(1)).toBe(true);
-    expect(stored().Results.map((r) => [r.title, r.class1])).toEqual([
+    expect(stored().Results.map((r) => [member(r, 'title'), member(r, 'class1')])).toEqual([
       ['d', UNREAD_MARKER],
       ['c', ''],
       ['欢迎使用Lorvant空车配货软件', ''],
@@ -179,7 +184,7 @@ describe('missing store', () => {
     messages = createMessageStore(store, () => DAY);
     expect(messages.receiveMessage(payload(1, 'first ever'))).toBe(true);
     const s = JSON.parse(store.get('msginfo') ?? 'null') as MessageStore;
-    expect(s.Results.map((r) => r.title)).toEqual(['first ever', '欢迎使用Lorvant空车配货软件']);
+    expect(s.Results.map((r) => member(r, 'title'))).toEqual(['first ever', '欢迎使用Lorvant空车配货软件']);
     expect(s.TotalPages).toBe(1);
   });
 

@@ -1,11 +1,11 @@
 // The message centre's store: the welcome store and every writer. Each writer reads the stored text,
 // changes it and writes it back within one synchronous step, so no other page's change is lost.
 
-import type { StoreApi } from '#runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
 import { dayText } from '#wire/dates.ts';
 import { UNREAD_MARKER } from '#wire/messages.ts';
 import { isRecord } from './reply.ts';
-import type { MessageRecord, MessageStore } from './types.ts';
+import type { MessageStore } from './types.ts';
 
 export const WELCOME_TITLE = '欢迎使用Lorvant空车配货软件';
 export const WELCOME_CONTENT = '您好，欢迎使用Lorvant空车配货软件，如需帮助请联系客服。';
@@ -27,12 +27,15 @@ export function welcomeStore(date: Date = new Date()): MessageStore {
   };
 }
 
+function isStore(value: unknown): value is MessageStore {
+  return isRecord(value) && Array.isArray(value.Results);
+}
+
 function parseStore(text: string | null): MessageStore | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    if (!isRecord(value) || !Array.isArray(value.Results)) return null;
-    return value as unknown as MessageStore;
+    return isStore(value) ? value : null;
   } catch {
     return null;
   }
@@ -55,7 +58,7 @@ export interface MessageStoreApi {
    * Writes nothing (false) when the store no longer has that position, the record there is not the one
    * tapped (a reset and new messages since), or it is not unread.
    */
-  markRead(positionFromOldest: number, tapped: MessageRecord): boolean;
+  markRead(positionFromOldest: number, tapped: unknown): boolean;
   /** Replaces the current store with the welcome store. */
   resetStore(): void;
   /** The current store; a missing (or unreadable) one is created as the welcome store first. */
@@ -95,7 +98,7 @@ export function createMessageStore(store: StoreApi, now: () => Date = () => new 
       }
       if (!isRecord(record)) return false;
       const withMessage = readStore();
-      withMessage.Results.unshift(record as MessageRecord);
+      withMessage.Results.unshift(record);
       write(withMessage);
       const counted = readStore();
       counted.TotalPages = counter(counted.TotalPages) + 1;

@@ -1,6 +1,7 @@
 // An option page opened over another page: one tap on an entry hands it to the opener and goes back.
+
+import type { EventDetail } from '#runtime/bridge/common.ts';
 import { back, events, ready, views } from '#runtime/bridge/index.ts';
-import type { EventDetail } from '#runtime/bridge/types.ts';
 import { delegate } from '#runtime/ui/tap.ts';
 
 export interface OptionEntry {

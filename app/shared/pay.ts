@@ -1,7 +1,7 @@
 // The payment step of both paying pages: payment parameters of a payment order, the statement, the channel.
 
 import { dialogs, type PaymentChannel, type PaymentStatement, payment } from '#runtime/bridge/index.ts';
-import { isRecord } from './reply.ts';
+import { isRecord, scalarOf } from './reply.ts';
 import { request } from './request.ts';
 
 export type PayEndpoint = 'api/api_pay/wxpay' | 'api/api_charge/wxpay';
@@ -38,8 +38,7 @@ export function channelOf(list: readonly PaymentChannel[] | null, id: string): P
 
 const NO_CHANNEL = { kind: 'failed', code: -1, message: '没有可用的支付通道' } as const;
 
-type Scalar = string | number;
-const asReceived = (v: unknown): Scalar => (typeof v === 'string' || typeof v === 'number' ? v : '');
+const asReceived = (v: unknown): string | number => scalarOf(v) ?? '';
 
 /** The statement handed to the channel, members in this order. */
 export function statementOf(result: Readonly<Record<string, unknown>>): PaymentStatement {

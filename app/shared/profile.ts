@@ -1,7 +1,6 @@
 // The profile cache (`myinfo`) and the verified-state test.
 
 import { credentials, dialogs, log, store } from '#runtime/bridge/index.ts';
-import { razozo } from './app.ts';
 import {
   isVerified,
   PROFILE_KEY,
@@ -9,10 +8,9 @@ import {
   readProfileFrom,
   splitProfileReply,
 } from './profileCache.ts';
+import { razozo } from './razozo.ts';
 import { request } from './request.ts';
 import type { VehicleOwnerProfile } from './types.ts';
-
-export { PROFILE_PASSWORD } from './profileCache.ts';
 
 /** Profile writes of this page, applied in the order their replies arrived. */
 let writes: Promise<void> = Promise.resolve();

@@ -1,7 +1,7 @@
 // The cached profile: how a reply is split for storage and how the stored text is read.
 
-import type { StoreApi } from '#runtime/bridge/types.ts';
-import { isRecord } from './reply.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
+import { isRecord, recordOf, scalarOf } from './reply.ts';
 import type { VehicleOwnerProfile } from './types.ts';
 
 export const PROFILE_KEY = 'myinfo';
@@ -12,8 +12,8 @@ export const PROFILE_PASSWORD = 'profile.password';
 export function splitProfileReply(reply: unknown): { text: string; password: string | null } {
   if (!isRecord(reply)) return { text: JSON.stringify(reply ?? null), password: null };
   const { password, ...rest } = reply;
-  const held = typeof password === 'string' || typeof password === 'number' ? String(password) : null;
-  return { text: JSON.stringify(rest), password: held };
+  const held = scalarOf(password);
+  return { text: JSON.stringify(rest), password: held === null ? null : String(held) };
 }
 
 /** The profile in the stored text; absent or not an object reads as all members absent. */
@@ -21,7 +21,7 @@ export function parseProfile(text: string | null): VehicleOwnerProfile {
   if (text === null) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as VehicleOwnerProfile) : {};
+    return recordOf(value) ?? {};
   } catch {
     return {};
   }

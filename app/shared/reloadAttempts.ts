@@ -1,13 +1,10 @@
 // Failed automatic logins in a row, kept for the tab's session (page reloads keep it).
 
+import { member } from './reply.ts';
+
 const KEY = 'lorvant.app.reloadWvLoad';
 /** A series older than this is over: the next failure starts a new one. */
 const SERIES_MS = 120_000;
-
-interface Attempts {
-  count: number;
-  at: number;
-}
 
 function storage(): Storage | null {
   try {
@@ -22,8 +19,11 @@ export function countFailedAttempt(now: number = Date.now()): number {
   const s = storage();
   let previous = 0;
   try {
-    const kept = JSON.parse(s?.getItem(KEY) ?? 'null') as Attempts | null;
-    if (kept && typeof kept.count === 'number' && now - kept.at < SERIES_MS) previous = kept.count;
+    // Kept as `{ count, at }`.
+    const kept: unknown = JSON.parse(s?.getItem(KEY) ?? 'null');
+    const count = member(kept, 'count');
+    const at = member(kept, 'at');
+    if (typeof count === 'number' && typeof at === 'number' && now - at < SERIES_MS) previous = count;
   } catch {
     previous = 0;
   }

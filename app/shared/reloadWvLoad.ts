@@ -1,7 +1,7 @@
 // What the start page does when its automatic login fails in transport.
 
 import { views } from '#runtime/bridge/index.ts';
-import { razozo } from './app.ts';
+import { razozo } from './razozo.ts';
 import { countFailedAttempt } from './reloadAttempts.ts';
 
 /** Pause before the start page is loaded again. */

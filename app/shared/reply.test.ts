@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { cellText, field, isRecord, member, numberOf, recordOf, scalarText, valueText } from './reply.ts';
+import {
+  cellText,
+  field,
+  isRecord,
+  member,
+  numberOf,
+  plainText,
+  recordOf,
+  scalarOf,
+  scalarText,
+  valueText,
+} from './reply.ts';
 
 // Replies as the service (or a broken one) may send them.
 const NOT_OBJECTS: unknown[] = [null, undefined, 'null', '', 'text', 0, 12, true, [], [{ a: 1 }]];
@@ -23,24 +34,39 @@ describe('records', () => {
 });
 
 describe('texts', () => {
-  // value, scalarText, cellText, valueText
+  // value, scalarText, cellText, valueText, plainText
   it.each([
-    [undefined, '', '', ''],
-    [null, '', '', ''],
-    ['null', 'null', '', 'null'],
-    ['Null', 'Null', 'Null', 'Null'],
-    ['', '', '', ''],
-    ['北京', '北京', '北京', '北京'],
-    ['<b>x</b>', '<b>x</b>', '<b>x</b>', '<b>x</b>'],
-    [0, '0', '0', '0'],
-    [12.5, '12.5', '12.5', '12.5'],
-    [false, '', 'false', 'false'],
-    [{ a: 1 }, '', '', '{"a":1}'],
-    [[1, 2], '', '', '[1,2]'],
-  ])('%j: scalar %j, cell %j, value %j', (value, scalar, cell, text) => {
+    [undefined, '', '', '', null],
+    [null, '', '', '', null],
+    ['null', 'null', '', 'null', 'null'],
+    ['Null', 'Null', 'Null', 'Null', 'Null'],
+    ['', '', '', '', ''],
+    ['北京', '北京', '北京', '北京', '北京'],
+    ['<b>x</b>', '<b>x</b>', '<b>x</b>', '<b>x</b>', '<b>x</b>'],
+    [0, '0', '0', '0', '0'],
+    [12.5, '12.5', '12.5', '12.5', '12.5'],
+    [false, '', 'false', 'false', 'false'],
+    [{ a: 1 }, '', '', '{"a":1}', null],
+    [[1, 2], '', '', '[1,2]', null],
+  ])('%j: scalar %j, cell %j, value %j, plain %j', (value, scalar, cell, text, plain) => {
     expect(scalarText(value)).toBe(scalar);
     expect(cellText(value)).toBe(cell);
     expect(valueText(value)).toBe(text);
+    expect(plainText(value)).toBe(plain);
+  });
+
+  it('a scalar keeps its kind as sent; anything else is none', () => {
+    expect([12, '12', '', 0, null, undefined, true, { a: 1 }, [1]].map(scalarOf)).toEqual([
+      12,
+      '12',
+      '',
+      0,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('a member shown in a row: missing, null and "null" are empty', () => {

@@ -16,9 +16,22 @@ export function member(value: unknown, name: string): unknown {
   return isRecord(value) ? value[name] : undefined;
 }
 
+/** A text or a number as sent; null for anything else (absent, null, a flag, an object). */
+export function scalarOf(value: unknown): string | number | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
 /** A text or a number as text; anything else (absent, null, a flag, an object) is empty. */
 export function scalarText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  const scalar = scalarOf(value);
+  return scalar === null ? '' : String(scalar);
+}
+
+/** A text, a number or a flag as text; null for anything else (absent, null, an object). */
+export function plainText(value: unknown): string | null {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : null;
 }
 
 /** How a value shows in a row: absent, null and the text "null" are empty; texts, numbers and flags as text. */

@@ -7,8 +7,8 @@ import { member } from './reply.ts';
 import { settings } from './settings.ts';
 import { ticket } from './ticket.ts';
 
-export type { Endpoint, EndpointSpec, EndpointTable, ReplyRule, RequestForm } from './endpoints.ts';
-export { ENDPOINTS, endpointTable } from './endpoints.ts';
+export type { Endpoint } from './endpoints.ts';
+export { ENDPOINTS } from './endpoints.ts';
 export type { Outcome, Params, RequestOptions } from './exchange.ts';
 
 /**

@@ -47,8 +47,6 @@ export interface Settings {
   readonly imageUploadBase: string;
   /** The largest update package the device downloads, in bytes. */
   readonly maxUpdateBytes: number;
-  /** The largest single file of an update the device takes, in bytes. */
-  readonly maxUpdateFileBytes: number;
 }
 
 const env = import.meta.env;
@@ -71,5 +69,4 @@ export const settings: Settings = Object.freeze({
   imageUploadURL: fromEnv(env.VITE_LORVANT_IMAGEUPLOADURL, `${origin}/imgupload/upload`),
   imageUploadBase: fromEnv(env.VITE_LORVANT_IMAGEUPLOADBASE, `${origin}/uploads/`),
   maxUpdateBytes: bytesFromEnv(env.VITE_LORVANT_MAXUPDATEBYTES, 64 * 1024 * 1024),
-  maxUpdateFileBytes: bytesFromEnv(env.VITE_LORVANT_MAXUPDATEFILEBYTES, 16 * 1024 * 1024),
 });

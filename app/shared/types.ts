@@ -4,116 +4,43 @@
 /** Text or number as the service sends it; compare by value. */
 export type Scalar = string | number;
 
-/** The reply of an action request, plus fields of the particular endpoint. */
-export interface ActionReply {
-  Success?: boolean;
-  ErrorMsg?: string;
-  /** A success text, or the id of an object just made. */
-  msg?: string | number;
-  data?: Record<string, unknown> | null;
-  [member: string]: unknown;
-}
-
-/** The reply of a paged list (pages of 10 rows). */
-export interface PageReply<T> {
-  TotalCount?: Scalar | null;
-  TotalPages?: Scalar | null;
-  Results?: T[] | null;
-}
-
-export interface LoginReply {
-  Success?: boolean;
-  Ticket?: string;
-  ErrorMsg?: string;
-}
-
-/** The driver's own profile; cached under `myinfo` without `password`. */
+/**
+ * The driver's own profile; cached under `myinfo` without `password`. Its members are as the service sent
+ * them: texts (`maxzg`, `width`, `len`, `zhuangtai`, `good`, `bad` texts or numbers), null or missing; read
+ * them as loose values.
+ */
 export interface VehicleOwnerProfile {
-  tel?: string | null;
-  name?: string | null;
-  sfzid?: string | null;
-  address?: string | null;
-  imgurl?: string | null;
-  sfzimgurl?: string | null;
-  sfzimgurl2?: string | null;
-  jiashizhengimgurl?: string | null;
-  jiashizhengimgurl2?: string | null;
-  zhunjiatype?: string | null;
-  xingshizhengimgurl?: string | null;
-  xingshizhengimgurl2?: string | null;
-  carnum?: string | null;
-  xsztype?: string | null;
-  maxzg?: Scalar | null;
-  tel2?: string | null;
-  guacheid?: string | null;
-  carimgurl?: string | null;
-  guacheimgurl?: string | null;
-  width?: Scalar | null;
-  len?: Scalar | null;
+  tel?: unknown;
+  name?: unknown;
+  sfzid?: unknown;
+  address?: unknown;
+  imgurl?: unknown;
+  sfzimgurl?: unknown;
+  sfzimgurl2?: unknown;
+  jiashizhengimgurl?: unknown;
+  jiashizhengimgurl2?: unknown;
+  zhunjiatype?: unknown;
+  xingshizhengimgurl?: unknown;
+  xingshizhengimgurl2?: unknown;
+  carnum?: unknown;
+  xsztype?: unknown;
+  maxzg?: unknown;
+  tel2?: unknown;
+  guacheid?: unknown;
+  carimgurl?: unknown;
+  guacheimgurl?: unknown;
+  width?: unknown;
+  len?: unknown;
   /** "1" (or 1) once real-name verification is complete. */
-  zhuangtai?: Scalar | null;
-  good?: Scalar | null;
-  bad?: Scalar | null;
-  regtime?: string | null;
-  yaoqingma?: string | null;
+  zhuangtai?: unknown;
+  good?: unknown;
+  bad?: unknown;
+  regtime?: unknown;
+  yaoqingma?: unknown;
   /** Bound WeChat account; empty or "null" = none. */
-  wxid?: string | null;
+  wxid?: unknown;
   [member: string]: unknown;
 }
-
-/** A cargo source posted by a cargo owner. */
-export interface CargoSource {
-  id?: Scalar;
-  /** Owner's user id in list and matching rows. */
-  huozhuID?: Scalar | null;
-  /** Owner's user id in the single-record reply. */
-  userid?: Scalar | null;
-  sheng?: string | null;
-  shi?: string | null;
-  qu?: string | null;
-  /** May be empty, null or the text "null". */
-  fromAddress?: string | null;
-  mudidi?: string | null;
-  toAddress?: string | null;
-  huoyuanName?: string | null;
-  needCar?: string | null;
-  count?: Scalar | null;
-  /** "吨" (per ton) or "吨-包车" (whole vehicle). */
-  unit?: string | null;
-  guige?: string | null;
-  loads?: string | null;
-  cover?: string | null;
-  payType?: string | null;
-  yuqijiage?: Scalar | null;
-  beizhu?: string | null;
-  fabushijian?: string | null;
-  /** "0" while the cargo is still open. */
-  fahuo?: Scalar | null;
-  [member: string]: unknown;
-}
-
-/** A cargo source handed to the cargo detail as extras. */
-export type CargoDetailExtras = {
-  huoyuanid: Scalar;
-  huozhuid: Scalar;
-  sheng: Scalar;
-  shi: Scalar;
-  qu: Scalar;
-  mudidi: Scalar;
-  needCar: Scalar;
-  count: Scalar;
-  unit: Scalar;
-  loads: Scalar;
-  cover: Scalar;
-  payType: Scalar;
-  fabushijian: Scalar;
-  fromadd: Scalar;
-  toadd: Scalar;
-  huoyuanName: Scalar;
-  yuqijiage: Scalar;
-  beizhu: Scalar;
-  guige: Scalar;
-};
 
 /** One entry of the region table. */
 export interface AreaEntry {
@@ -122,29 +49,35 @@ export interface AreaEntry {
   name: string;
 }
 
-/** One stored message, kept exactly as it arrived (further members included). */
+/**
+ * One stored message, kept exactly as it arrived (further members included): any JSON object, its members
+ * read as loose values (texts; `vid`, the kind, and the ids texts or numbers).
+ */
 export interface MessageRecord {
-  title?: string;
-  content?: string;
-  time?: string;
+  title?: unknown;
+  content?: unknown;
+  time?: unknown;
   /** The unread marker while unread, the empty text once read. */
-  class1?: string;
-  /** The message kind, text or number. */
-  vid?: Scalar;
-  mcheyuanid?: Scalar;
-  mhuoyuanid?: Scalar;
-  huoyuanid?: Scalar;
-  mOrder?: Scalar;
+  class1?: unknown;
+  vid?: unknown;
+  mcheyuanid?: unknown;
+  mhuoyuanid?: unknown;
+  huoyuanid?: unknown;
+  mOrder?: unknown;
   [member: string]: unknown;
 }
 
-/** The local message centre under `msginfo` + `msginfo_number`. */
+/**
+ * The local message centre under `msginfo` + `msginfo_number`, as stored: any JSON object with a list
+ * `Results`. The counters are written as numbers.
+ */
 export interface MessageStore {
-  TotalCount: number;
+  TotalCount?: unknown;
   /** The unread counter. */
-  TotalPages: number;
-  /** Newest first. */
-  Results: MessageRecord[];
+  TotalPages?: unknown;
+  /** The messages, newest first (`MessageRecord`s, though a stored entry may be any value). */
+  Results: unknown[];
+  [member: string]: unknown;
 }
 
 /** The device's last address under `localaddress`; a missing part is the text "undefined". */

@@ -1,6 +1,6 @@
 // Password recovery: the service sends the password by SMS once the picture code is typed right.
 
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { dialogs, ready } from '#runtime/bridge/index.ts';
 import { $, setText } from '#runtime/ui/dom.ts';

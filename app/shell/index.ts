@@ -1,6 +1,6 @@
 // Start page: automatic login with the saved credentials, else the guide or the login page.
 
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { reloadWvLoad } from '#app/shared/reloadWvLoad.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { device, push, ready, store, views } from '#runtime/bridge/index.ts';

@@ -1,6 +1,6 @@
-import { razozo } from '#app/shared/app.ts';
 import { initialiseStore } from '#app/shared/messageStore.ts';
 import { getmyinfo } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { back, device, dialogs, events, log, push, ready, store } from '#runtime/bridge/index.ts';
 import { buttonLoading, buttonReset } from '#runtime/ui/button.ts';

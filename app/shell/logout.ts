@@ -1,6 +1,6 @@
 // Logout from the personal centre: the login keys, the profile and the message-centre flag go, then the app quits.
 
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { dialogs } from '#runtime/bridge/index.ts';
 import { quitLoggedOut } from './quitLoggedOut.ts';
 

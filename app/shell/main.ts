@@ -1,6 +1,6 @@
 // Tab container: four child views under one bar, and the device position reported to the service.
 
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { request } from '#app/shared/request.ts';
 import { TABS, TabSwitcher } from '#app/shared/tabs/tabBar.ts';
 import { openTabViews } from '#app/shared/tabs/tabViews.ts';

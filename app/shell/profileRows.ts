@@ -1,4 +1,5 @@
 // The profile page's rows: label and text, with the texts shown for absent values.
+import { plainText } from '#app/shared/reply.ts';
 import type { VehicleOwnerProfile } from '#app/shared/types.ts';
 
 const ROWS: readonly (readonly [label: string, member: keyof VehicleOwnerProfile, absent: string])[] = [
@@ -12,13 +13,6 @@ const ROWS: readonly (readonly [label: string, member: keyof VehicleOwnerProfile
   ['邀请码', 'yaoqingma', '无邀请码'],
 ];
 
-/** A member's text; absent (null or missing) or not a plain value gives `absent`. */
-function valueText(value: unknown, absent: string): string {
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
-    return String(value);
-  return absent;
-}
-
 export function profileRows(profile: VehicleOwnerProfile): { label: string; text: string }[] {
-  return ROWS.map(([label, member, absent]) => ({ label, text: valueText(profile[member], absent) }));
+  return ROWS.map(([label, member, absent]) => ({ label, text: plainText(profile[member]) ?? absent }));
 }

@@ -1,12 +1,13 @@
 // Registration with an SMS code; on success the login page takes the new phone.
 
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { back, dialogs, events, ready } from '#runtime/bridge/index.ts';
 import { $, setText } from '#runtime/ui/dom.ts';
 import { tap } from '#runtime/ui/tap.ts';
 import { clearControl, revealControl } from './fieldControls.ts';
 import { phoneProblem } from './phoneCheck.ts';
+import { registrationProblem } from './registrationChecks.ts';
 import { startCountdown } from './smsCountdown.ts';
 
 const phone = $<HTMLInputElement>('#phone');
@@ -45,18 +46,8 @@ async function sendCode(): Promise<void> {
   if (outcome.kind === 'failure') dialogs.toast('系统错误，请重新发送');
 }
 
-/** The first failed check's toast, or null when the form may be sent. */
-function formProblem(): string | null {
-  const problem = phoneProblem(phone.value);
-  if (problem !== null) return problem;
-  if (sms.value === '') return '请输入验证码';
-  if (password.value === '') return '密码不能为空';
-  if (password.value.length < 6) return '密码必须大于6位';
-  return null;
-}
-
 async function register(): Promise<void> {
-  const problem = formProblem();
+  const problem = registrationProblem({ phone: phone.value, sms: sms.value, password: password.value });
   if (problem !== null) {
     dialogs.toast(problem);
     return;

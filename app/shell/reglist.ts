@@ -1,4 +1,4 @@
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { back, ready } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 import { tap } from '#runtime/ui/tap.ts';

@@ -1,6 +1,6 @@
 // An earlier form of the tab container's script. No view opens this page.
 
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { request } from '#app/shared/request.ts';
 import { TabSwitcher } from '#app/shared/tabs/tabBar.ts';
 import { openTabViews } from '#app/shared/tabs/tabViews.ts';

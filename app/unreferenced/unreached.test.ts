@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, test } from 'vitest';
+import { LIVE_FOLDERS, UNREFERENCED } from '../subsystems.ts';
 
 const APP = join(import.meta.dirname, '..');
-const LIVE = ['shell', 'cargo', 'vehicle', 'verification', 'shared', 'update'];
 
 function sources(dir: string): string[] {
   const out: string[] = [];
@@ -17,9 +17,9 @@ function sources(dir: string): string[] {
 
 /** Page ids of the unreferenced pages, from their files. */
 function unreferencedPages(): string[] {
-  return sources(join(APP, 'unreferenced'))
+  return sources(join(APP, UNREFERENCED))
     .filter((f) => f.endsWith('.html'))
-    .map((f) => relative(join(APP, 'unreferenced'), f).replace(/\.html$/, ''));
+    .map((f) => relative(join(APP, UNREFERENCED), f).replace(/\.html$/, ''));
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -34,13 +34,9 @@ test('no live page or shared code opens an unreferenced page or calls the unused
   const pages = unreferencedPages();
   expect(pages).toContain('web/ajaxpush');
   expect(opens("razozo.openVW('web/cy/index')", 'web/cy/index')).toBe(true);
-  const live = LIVE.flatMap((sub) => {
-    try {
-      return sources(join(APP, sub));
-    } catch {
-      return [];
-    }
-  }).filter((f) => !f.endsWith('appLeftovers.ts'));
+  const live = LIVE_FOLDERS.flatMap((sub) => sources(join(APP, sub))).filter(
+    (f) => !f.endsWith('appLeftovers.ts'),
+  );
   const found: string[] = [];
   for (const file of live) {
     const text = readFileSync(file, 'utf8');

@@ -1,7 +1,7 @@
 // Payment test: a top-up of one yuan paid through the app's payment step; "版本2" opens the second test page.
 
-import { razozo } from '#app/shared/app.ts';
 import { pay, payFailureAlert, readChannels } from '#app/shared/pay.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { member } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { back, dialogs, ready } from '#runtime/bridge/index.ts';

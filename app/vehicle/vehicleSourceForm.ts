@@ -3,7 +3,7 @@
 
 import { cellText } from '#app/shared/reply.ts';
 import type { VehicleOwnerProfile } from '#app/shared/types.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 import { MAX_REMARK } from './remarks.ts';
 
 /** What the form holds when the driver posts. */

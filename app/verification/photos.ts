@@ -2,7 +2,7 @@
 // upload to the image store and the card reading that fills the step's fields.
 
 import { compressToBase64 } from '#app/shared/photo/compress.ts';
-import { member, recordOf } from '#app/shared/reply.ts';
+import { member, recordOf, scalarText } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { settings } from '#app/shared/settings.ts';
 import {
@@ -157,7 +157,7 @@ async function readCard(reader: Reader, imageUrl: string): Promise<Reading> {
 function fill(reader: Reader, card: Readonly<Record<string, unknown>>): void {
   for (const [member, id] of Object.entries(reader.fields)) {
     const value = card[member];
-    field(id).value = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+    field(id).value = scalarText(value);
   }
   for (const id of reader.emptied) field(id).value = '';
 }

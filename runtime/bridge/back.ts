@@ -1,5 +1,13 @@
 import { hostApi } from './host.ts';
-import type { BackApi } from './types.ts';
+
+export interface BackApi {
+  /** Replace the page's back action. */
+  replace(action: () => void): void;
+  /** Run steps first, then the former back action. */
+  before(steps: () => void): void;
+  /** Run the current back action of this page (as the back key would). */
+  run(): void;
+}
 
 function runAction(action: (() => void) | null): void {
   if (action) action();

@@ -1,4 +1,8 @@
-import type { CredentialsApi } from './types.ts';
+export interface CredentialsApi {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
 
 const DB_NAME = '__lorvant.credentials';
 const KEYS = 'keys';

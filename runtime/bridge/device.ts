@@ -1,5 +1,16 @@
+import type { Os } from './common.ts';
 import { hostApi } from './host.ts';
-import type { DeviceApi } from './types.ts';
+
+export interface DeviceApi {
+  os(): Os;
+  setStatusBarColor(color: string): void;
+  setStatusBarStyle(style: 'dark' | 'light'): void;
+  lockPortrait(): void;
+  closeSplash(): void;
+  setFullscreen(on: boolean): void;
+  quit(): void;
+  setBadge(n: number): void;
+}
 
 export const device: DeviceApi = {
   os: () => hostApi().device.os(),

@@ -1,5 +1,40 @@
 import { hostApi } from './host.ts';
-import type { DialogsApi } from './types.ts';
+
+export interface ConfirmRichLine {
+  text: string;
+  color?: string;
+  align?: 'left' | 'center' | 'right';
+  size?: 'normal' | 'small';
+}
+
+export interface WaitingHandle {
+  close(): void;
+}
+
+export interface DatePickerOptions {
+  title: string;
+  initial: Date;
+  earliest: Date;
+  latest: Date;
+}
+
+export interface DialogsApi {
+  toast(text: string): void;
+  alert(text: string, title?: string, button?: string): Promise<void>;
+  /** Resolves the index of the pressed button (first is affirmative); -1 when dismissed. */
+  confirm(
+    message: string | readonly ConfirmRichLine[],
+    title: string,
+    buttons: readonly string[],
+  ): Promise<number>;
+  prompt(message: string, buttons: readonly string[]): Promise<{ index: number; value: string }>;
+  /** Resolves the index of the pressed button (1-based, as the cancel entry is 0). */
+  actionSheet(options: { title?: string; buttons: readonly string[]; cancel: string }): Promise<number>;
+  waiting(text?: string): WaitingHandle;
+  /** Close the open waiting indicator, whoever opened it. */
+  closeWaiting(): void;
+  datePicker(options: DatePickerOptions): Promise<Date | null>;
+}
 
 /** The host's native dialogs; they outlive the page that shows them. */
 export const dialogs: DialogsApi = {

@@ -1,7 +1,14 @@
 import { whenUnblocked } from './blocking.ts';
+import type { EventDetail } from './common.ts';
 import { hostApi } from './host.ts';
-import type { EventDetail, EventsApi, ViewHandle } from './types.ts';
 import { VIEW_EVENT, type ViewEventData } from './viewEvent.ts';
+import type { ViewHandle } from './views.ts';
+
+export interface EventsApi {
+  /** Deliver after the sender's current step; dropped when the target is not open. */
+  fire(target: ViewHandle | string | null, name: string, detail?: EventDetail): void;
+  on(name: string, listener: (detail: EventDetail) => void): void;
+}
 
 const listeners = new Map<string, ((detail: EventDetail) => void)[]>();
 

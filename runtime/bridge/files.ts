@@ -1,6 +1,6 @@
 // Files kind: the app's private document folder and reading local files.
-import { parseLocalPath, writeNew } from '../files/localFiles.ts';
-import { whenServed } from '../files/served.ts';
+import { extensionOf, parseLocalPath, writeNew } from '#runtime/files/localFiles.ts';
+import { whenServed } from '#runtime/files/served.ts';
 
 export interface FilesApi {
   /**
@@ -12,6 +12,8 @@ export interface FilesApi {
   read(address: string): Promise<Blob>;
   /** The absolute local path of a local address. */
   absolutePath(address: string): string;
+  /** The extension of a file name or address, in lower case, without query or fragment; "" when none. */
+  extension(name: string): string;
 }
 
 function sameOriginPath(address: string): string {
@@ -34,4 +36,5 @@ export const files: FilesApi = {
     return res.blob();
   },
   absolutePath: sameOriginPath,
+  extension: extensionOf,
 };

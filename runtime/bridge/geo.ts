@@ -1,6 +1,27 @@
 import gcoord from 'gcoord';
 import { http } from './http.ts';
-import type { GeoAddress, GeoApi, GeoPosition } from './types.ts';
+
+export interface GeoAddress {
+  province?: string;
+  city?: string;
+  district?: string;
+}
+
+export interface GeoPosition {
+  longitude: number;
+  latitude: number;
+  address: GeoAddress;
+}
+
+export interface GeoApi {
+  /** `provider` names the web map service's provider (its coordinates and names). */
+  current(options?: { provider?: 'map' }): Promise<GeoPosition>;
+  watch(
+    onFix: (fix: GeoPosition) => void,
+    onError: (error: Error) => void,
+    options: { maximumAge: number },
+  ): () => void;
+}
 
 const FIX_TIMEOUT_MS = 20_000;
 

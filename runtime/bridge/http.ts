@@ -1,7 +1,44 @@
 import { allowedAddress, requestAddress } from './address.ts';
 import { beginBlocking, endBlocking } from './blocking.ts';
 import { maybeHost } from './host.ts';
-import { type HttpApi, type HttpBody, type HttpRequest, TransportError } from './types.ts';
+
+export type HttpBody =
+  | { kind: 'none' }
+  | { kind: 'form'; fields: Readonly<Record<string, string>> }
+  | { kind: 'json'; value: unknown /** send an empty body with the JSON content type */; empty?: boolean };
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  query?: Readonly<Record<string, string>>;
+  body?: HttpBody;
+  headers?: Readonly<Record<string, string>>;
+  /** ms; undefined = the platform default. */
+  timeout?: number;
+  /** The page takes no input until the reply or failure. */
+  blocking?: boolean;
+}
+
+export type TransportFailureKind = 'timeout' | 'network' | 'status' | 'not-json';
+
+/** Thrown (rejected) for a lost connection, time-out, HTTP error status or a reply that is not JSON. */
+export class TransportError extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    readonly status: number | null,
+    message: string,
+    /** The raw reply text, when a reply arrived (error status, not JSON). */
+    readonly body: string | null = null,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export interface HttpApi {
+  /** Resolves with the parsed JSON reply (which may be null); rejects with TransportError. */
+  request(req: HttpRequest): Promise<unknown>;
+}
 
 /** The time-out of a request that names none. */
 export const DEFAULT_TIMEOUT_MS = 30_000;

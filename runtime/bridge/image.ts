@@ -1,14 +1,9 @@
 // Image kind: clipping into a new document file and compressing to base64 data text.
-import { extensionOf, typeOfName } from '../files/localFiles.ts';
+import { extensionOf, typeOfName } from '#runtime/files/localFiles.ts';
+import type { ClipRect } from '#runtime/ui/cropControl.ts';
 import { files } from './files.ts';
 
-/** A rectangle in the source image's own pixels. */
-export interface ClipRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+export type { ClipRect };
 
 export interface ImageApi {
   /**

@@ -1,6 +1,10 @@
 import { maybeHost } from './host.ts';
 import { logLine } from './redact.ts';
-import type { LogApi } from './types.ts';
+
+export interface LogApi {
+  /** Debug log line; secrets are redacted before it is written. */
+  debug(...parts: unknown[]): void;
+}
 
 export const log: LogApi = {
   debug(...parts: unknown[]): void {

@@ -1,6 +1,11 @@
 import { whenUnblocked } from './blocking.ts';
 import { hostApi } from './host.ts';
-import type { PushApi } from './types.ts';
+
+export interface PushApi {
+  clientId(): string;
+  onReceive(listener: (payload: string, raw: Readonly<Record<string, unknown>>) => void): void;
+  onClick(listener: (payload: string) => void): void;
+}
 
 // Like view events, push messages wait while a blocking request of this page is out.
 export const push: PushApi = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { TransportError } from './http.ts';
 import { formatPart, logLine, redact } from './redact.ts';
-import { TransportError } from './types.ts';
 
 describe('redact', () => {
   it.each([

@@ -1,4 +1,8 @@
-import type { StoreApi } from './types.ts';
+export interface StoreApi {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
 
 /** The persistent text store shared by every page (localStorage of the one origin). */
 export const store: StoreApi = {

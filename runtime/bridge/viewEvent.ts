@@ -1,4 +1,4 @@
-import type { EventDetail } from './types.ts';
+import type { EventDetail } from './common.ts';
 
 /** The DOM event type that carries view events inside a page's window. */
 export const VIEW_EVENT = 'lorvant:view-event';

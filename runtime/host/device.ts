@@ -1,4 +1,5 @@
-import type { DeviceApi, Os } from '../bridge/types.ts';
+import type { Os } from '#runtime/bridge/common.ts';
+import type { DeviceApi } from '#runtime/bridge/device.ts';
 import type { Screen } from './screen.ts';
 
 /** The phone frame's own state: status bar, splash, full screen, orientation, badge, quit. */

@@ -1,7 +1,7 @@
 // The host page's first step, inlined into it so it runs before the host's modules have come: it draws the
 // phone and puts the launch page's frame on the stage, so the page loads while the host loads. The host
 // takes both over when it starts; the page's script waits for it (`lorvantHostStarting`).
-import pageTable from 'virtual:page-table';
+import pageTable, { launchPage } from 'virtual:page-table';
 import { buildScreen, type Screen } from './screen.ts';
 import { readSettings } from './settings.ts';
 import { makeViewParts, type ViewParts } from './views.ts';
@@ -21,7 +21,7 @@ declare global {
 export function startEarly(): void {
   // Never twice, and never under a host that has started already.
   if (window.lorvantEarlyLaunch || window.lorvantHost) return;
-  const { launch: page } = readSettings(location.search);
+  const { launch: page } = readSettings(location.search, launchPage);
   const screen = buildScreen(document.body);
   const url = Object.hasOwn(pageTable, page) ? pageTable[page] : undefined;
   let launch: EarlyLaunch['launch'] = null;

@@ -1,5 +1,6 @@
-import type { EventDetail, ViewHandle } from '../bridge/types.ts';
-import { VIEW_EVENT, type ViewEventData } from '../bridge/viewEvent.ts';
+import type { EventDetail } from '#runtime/bridge/common.ts';
+import { VIEW_EVENT, type ViewEventData } from '#runtime/bridge/viewEvent.ts';
+import type { ViewHandle } from '#runtime/bridge/views.ts';
 import type { ViewRecord, Views } from './views.ts';
 
 function targetOf(

@@ -1,4 +1,4 @@
-import { redact } from '../bridge/redact.ts';
+import { redact } from '#runtime/bridge/redact.ts';
 
 /** The debug log's sink; every line passes the redaction once more. */
 export function writeLog(line: string): void {

@@ -1,7 +1,7 @@
-import '../ui/phoneFont.ts';
+import '#runtime/ui/phoneFont.ts';
 import './host.css';
-import pageTable from 'virtual:page-table';
-import { HOST_ARRIVED_EVENT, type HostApi } from '../bridge/types.ts';
+import pageTable, { launchPage } from 'virtual:page-table';
+import { HOST_ARRIVED_EVENT, type HostApi } from '#runtime/bridge/host.ts';
 import { defaultBack, runBack } from './backKey.ts';
 import { makeDevice } from './device.ts';
 import { makeDialogs } from './dialogs/index.ts';
@@ -9,6 +9,7 @@ import { takeEarlyLaunch } from './earlyLaunch.ts';
 import { fireEvent } from './events.ts';
 import { guardKeys, setGuard } from './inputGuard.ts';
 import { makeInstaller } from './installed/installer.ts';
+import { MAX_APP_FILE_BYTES } from './installed/limits.ts';
 import { loadedAppFiles } from './installed/loaded.ts';
 import { announceInstalled, registerWorker } from './installed/worker.ts';
 import { writeLog } from './log.ts';
@@ -31,7 +32,7 @@ import { makeShare } from './share.ts';
 import { makeTelephone } from './telephone.ts';
 import { type ViewRecord, Views } from './views.ts';
 
-const settings = readSettings(location.search);
+const settings = readSettings(location.search, launchPage);
 const early = takeEarlyLaunch();
 const screen = early?.screen ?? buildScreen(document.body);
 /** The launch page's view the host page started before the host came; taken over at the first launch. */
@@ -125,6 +126,7 @@ const installer = makeInstaller({
   announce: announceInstalled,
   restart: () => setTimeout(() => location.reload(), RESTART_AFTER_INSTALL_MS),
   loaded: loadedAppFiles,
+  maxFileBytes: MAX_APP_FILE_BYTES,
   log: writeLog,
 });
 

@@ -1,5 +1,10 @@
-import type { PaymentApi, PaymentChannel, PaymentOutcome, PaymentStatement } from '../bridge/payment.ts';
-import type { DialogsApi } from '../bridge/types.ts';
+import type { DialogsApi } from '#runtime/bridge/dialogs.ts';
+import type {
+  PaymentApi,
+  PaymentChannel,
+  PaymentOutcome,
+  PaymentStatement,
+} from '#runtime/bridge/payment.ts';
 import { paymentSheet } from './paymentSheet.ts';
 
 const ACCOUNT_KEY = '__lorvant.payAccount';

@@ -1,4 +1,4 @@
-import type { DialogsApi } from '../bridge/types.ts';
+import type { DialogsApi } from '#runtime/bridge/dialogs.ts';
 
 export interface SheetFacts {
   amount: string;

@@ -1,7 +1,7 @@
 // The phone's camera and photo album, played by file inputs of the host and the packaged sample pictures.
-import type { PhotoSourcesApi } from '../bridge/camera.ts';
-import { extensionOf, type LocalArea, randomName, writeNew } from '../files/localFiles.ts';
-import { whenServed } from '../files/served.ts';
+import type { PhotoSourcesApi } from '#runtime/bridge/camera.ts';
+import { extensionOf, type LocalArea, randomName, writeNew } from '#runtime/files/localFiles.ts';
+import { whenServed } from '#runtime/files/served.ts';
 import type { GalleryChoice, GalleryItem } from './dialogs/gallerySheet.ts';
 
 const GALLERY_INDEX = '/gallery/index.json';

@@ -11,7 +11,7 @@ describe('readSettings', () => {
     ['?launch=index', { os: 'Android', launch: 'index', closeSplashOnShow: false }],
     ['?os=Windows&launch=', { os: 'Android', launch: 'index', closeSplashOnShow: false }],
   ])('%s', (search, expected) => {
-    expect(readSettings(search)).toEqual(expected);
+    expect(readSettings(search, 'index')).toEqual(expected);
   });
 });
 

@@ -1,5 +1,4 @@
-import manifest from '../../app/manifest.json';
-import type { Os } from '../bridge/types.ts';
+import type { Os } from '#runtime/bridge/common.ts';
 
 export interface HostSettings {
   os: Os;
@@ -12,12 +11,10 @@ export interface HostSettings {
   closeSplashOnShow: boolean;
 }
 
-/** Host settings from the host page's query string, the launch page defaulting to the manifest's. */
-export function readSettings(search: string): HostSettings {
+/** Host settings from the host page's query string, the launch page defaulting to the app's (`appLaunch`). */
+export function readSettings(search: string, appLaunch: string): HostSettings {
   const query = new URLSearchParams(search);
   const os: Os = (query.get('os') ?? '').toLowerCase() === 'ios' ? 'iOS' : 'Android';
-  const fromManifest = (manifest as { launch?: unknown }).launch;
-  const appLaunch = (typeof fromManifest === 'string' && fromManifest) || 'index';
   const launch = query.get('launch') || appLaunch;
   return { os, launch, closeSplashOnShow: launch !== appLaunch && !query.has('keepSplash') };
 }

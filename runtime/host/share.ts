@@ -1,4 +1,4 @@
-import type { HostShareApi, ShareMessage } from '../bridge/share.ts';
+import type { HostShareApi, ShareMessage } from '#runtime/bridge/share.ts';
 
 type SystemShare = (data: ShareData) => Promise<void>;
 

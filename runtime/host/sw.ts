@@ -1,10 +1,11 @@
 // The device's service worker: the installed app's files come from the device's own copy (a file not yet
 // at hand is fetched once, checked against the app's signed list and kept), the local files from the local
 // folder, and everything else (the service, the update site) from the network untouched.
-import '../files/serviceWorker.ts';
-import { LOCAL_ROOT } from '../files/localFiles.ts';
+import '#runtime/files/serviceWorker.ts';
+import { LOCAL_ROOT } from '#runtime/files/localFiles.ts';
+import type { FileEntry } from '#wire/appFiles.ts';
 import { fetchChecked, INSTALL_HEADER } from './installed/fetchFile.ts';
-import { contentType, type FileEntry } from './installed/fileIndex.ts';
+import { contentType } from './installed/fileIndex.ts';
 import { bundlePath, type InstalledRecord, readRecord } from './installed/record.ts';
 
 interface ExtendableEventLike extends Event {

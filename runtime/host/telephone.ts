@@ -1,4 +1,4 @@
-import type { TelephoneHost } from '../bridge/telephone.ts';
+import type { TelephoneHost } from '#runtime/bridge/telephone.ts';
 import { el } from './el.ts';
 import './telephone.css';
 import { telAddress } from './telAddress.ts';

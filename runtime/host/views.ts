@@ -1,4 +1,5 @@
-import type { ChildPlacement, Extras, OpenOptions, ViewHandle } from '../bridge/types.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
+import type { ChildPlacement, OpenOptions, ViewHandle } from '#runtime/bridge/views.ts';
 import { el } from './el.ts';
 
 type PushListener = (payload: string, raw: Readonly<Record<string, unknown>>) => void;

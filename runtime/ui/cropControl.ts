@@ -1,7 +1,14 @@
 // The crop control: a box of fixed ratio over a photo, resizable with no minimum and kept inside the
 // photo; the photo itself never moves, turns or zooms, and a drag outside the box does nothing.
 import Cropper from 'cropperjs';
-import type { ClipRect } from '../bridge/image.ts';
+
+/** A rectangle in the source image's own pixels. */
+export interface ClipRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
 
 export interface CropControl {
   /** The box in the photo's own pixels. */

@@ -1,10 +1,12 @@
 // Mobile Lighthouse runs (its default phone and simulated throttling) of pages opened as launch pages of the
 // device, logged in; between runs the profile forgets everything but the login, so each run is a first open.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// LORVANT_BENCH_REPORTS names a folder for each run's report and artifacts (JSON), to see what LCP waited for
+// (scripts/bench/lcpPath.ts reads them).
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import lighthouse from 'lighthouse';
+import lighthouse, { type RunnerResult } from 'lighthouse';
 import config from '../../playwright.config.ts';
 import { CHROMIUM_ARGS } from './browser.ts';
 import type { PhoneLogin } from './phone.ts';
@@ -35,6 +37,13 @@ const FORGET = [
   'shader_cache',
   'websql',
 ].join(',');
+
+/** The report and what it was computed from (the trace and the network log), for a look afterwards. */
+function keepReport(dir: string, name: string, result: RunnerResult): void {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.json`), JSON.stringify(result.lhr));
+  writeFileSync(join(dir, `${name}.artifacts.json`), JSON.stringify(result.artifacts));
+}
 
 export async function lighthouseRuns(
   url: string,
@@ -71,6 +80,8 @@ export async function lighthouseRuns(
           { port, logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
           undefined,
         );
+        const reports = process.env.LORVANT_BENCH_REPORTS;
+        if (reports && result) keepReport(reports, `${id.replaceAll('/', '_')}-${run + 1}`, result);
         const audits = result?.lhr.audits;
         const lcp = audits?.['largest-contentful-paint']?.numericValue;
         const tbt = audits?.['total-blocking-time']?.numericValue;
@@ -88,9 +99,16 @@ export async function lighthouseRuns(
   }
 }
 
-/** Login, the cargo list and the vehicle form: the worst LCP and TBT of five runs each, with their goals. */
-export async function lighthouseLines(url: string, login: PhoneLogin): Promise<string[]> {
-  const pages: [string, string][] = [
+/**
+ * Login, the cargo list and the vehicle form (or the pages named, by their ids): the worst LCP and TBT of
+ * five runs each, with their goals.
+ */
+export async function lighthouseLines(
+  url: string,
+  login: PhoneLogin,
+  named: readonly string[] | null = null,
+): Promise<string[]> {
+  const pages: [string, string][] = named?.map((id) => [id, id]) ?? [
     ['login', 'login'],
     ['cargo list', 'web/lb/chazhaohuoyuan'],
     ['vehicle form', 'web/fache'],

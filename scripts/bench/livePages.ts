@@ -5,6 +5,7 @@ import { relative, sep } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { pageFiles } from '../../vite.config.ts';
 import { launchUntilReady, loadEmptyPage, PHONE, type PhoneLogin, phonePage, phoneProfile } from './phone.ts';
+import type { BenchPick } from './pick.ts';
 import { withDeadline } from './runs.ts';
 import { goalLine } from './stats.ts';
 
@@ -13,19 +14,13 @@ const RUN_DEADLINE_MS = 30_000;
 /** The pages the app opens: all but the unreferenced ones and the test pages. */
 export function livePageIds(): string[] {
   const root = `${import.meta.dirname}/../../app/`;
-  const all = Object.entries(pageFiles())
+  return Object.entries(pageFiles())
     .filter(([id, file]) => {
       const path = relative(root, file).split(sep).join('/');
       return !id.startsWith('test/') && !path.startsWith('unreferenced/') && !path.startsWith('..');
     })
     .map(([id]) => id)
     .sort();
-  const picked = process.env.LORVANT_BENCH_PAGES;
-  if (!picked) return all;
-  const ids = picked.split(',').map((id) => id.trim());
-  const unknown = ids.filter((id) => !all.includes(id));
-  if (unknown.length > 0) throw new Error(`LORVANT_BENCH_PAGES: no live page ${unknown.join(', ')}`);
-  return ids;
 }
 
 export interface PageTimes {
@@ -247,23 +242,31 @@ export function byteLines(sizes: Map<string, number>, goalKb: number): string[] 
   ];
 }
 
-export type PagePass = 'bytes' | 'cold' | 'warm';
+/** The live pages named in the pick (all when none are), failing on a name that is none. */
+function pickedPages(pick: BenchPick): string[] {
+  const ids = livePageIds();
+  if (pick.pages === null) return ids;
+  const unknown = pick.pages.filter((id) => !ids.includes(id));
+  if (unknown.length > 0) throw new Error(`LORVANT_BENCH_PAGES: no live page ${unknown.join(', ')}`);
+  return pick.pages;
+}
 
 /** The printed lines of the live pages: bytes on a first open, then cold and warm opens. */
 export async function livePageLines(
   browser: Browser,
   url: string,
   login: PhoneLogin,
-  passes: readonly PagePass[] = ['bytes', 'cold', 'warm'],
+  pick: BenchPick,
 ): Promise<string[]> {
-  const ids = livePageIds();
+  if (!pick.runs('bytes') && !pick.runs('cold') && !pick.runs('warm')) return [];
+  const ids = pickedPages(pick);
   const lines = [
     `Live pages: ${ids.length}, phone ${PHONE.width}×${PHONE.height}, CPU ${PHONE.cpuSlowdown}× slower, until the page's ready`,
   ];
-  if (passes.includes('bytes')) lines.push(...byteLines(await firstOpenBytes(browser, url, login, ids), 200));
-  if (passes.includes('cold'))
+  if (pick.runs('bytes')) lines.push(...byteLines(await firstOpenBytes(browser, url, login, ids), 200));
+  if (pick.runs('cold'))
     lines.push(...openLines('cold open', await coldOpens(browser, url, login, ids), 2.5, 3.5));
-  if (passes.includes('warm')) {
+  if (pick.runs('warm')) {
     const warm = await warmOpens(browser, url, login, ids);
     if (!warm.installed) lines.push('warm open: the device reported no installed app; timed all the same');
     lines.push(...openLines('warm open', warm, 2, 3.5));

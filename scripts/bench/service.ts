@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startServer } from '../../service/src/server.ts';
+import { startServer } from '#service/server.ts';
 import type { PhoneLogin } from './phone.ts';
 
 export interface BenchService {

@@ -127,7 +127,7 @@ async function checkTargets(addresses: Record<Alone, string>, headers: Record<st
 export async function measureLoad(
   url: string,
   authorization: string,
-  options: { connections: number; seconds: number; warmupSeconds: number; rounds: number },
+  options: { connections: number; seconds: number; warmupSeconds: number; rounds: number; encoding: string },
 ): Promise<LoadResult> {
   const address = (endpoint: string, query: Record<string, string>) => {
     const u = new URL(`index.php/api/${endpoint}`, url);
@@ -151,7 +151,7 @@ export async function measureLoad(
     deep: address('api_huoyuan/Getlist', { ...none, page: String(DEEP_PAGE) }),
   };
   // As the phone's web view asks: compressed answers are welcome.
-  const headers = { authorization, 'accept-encoding': process.env.LOAD_ENCODING ?? 'gzip, deflate, br' };
+  const headers = { authorization, 'accept-encoding': options.encoding };
   await checkTargets(addresses, headers);
   const target = (name: string, at: string, connections: number) => ({ name, url: at, headers, connections });
   const others = options.connections - PROBE_CONNECTIONS;

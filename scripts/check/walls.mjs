@@ -1,9 +1,11 @@
-// The import rules of .dependency-cruiser.cjs over the whole project: `walls.mjs` checks (the imports that
-// stood before a rule came excepted), `walls.mjs --baseline` writes those known imports again. Plain
-// JavaScript run by node: the cruiser's parser does not load under tsx's loader.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// The import rules of .dependency-cruiser.cjs over the whole project: `walls.mjs` checks (the folder circles
+// that stood before the rule came excepted), `walls.mjs --baseline` writes those known circles again; a
+// forbidden import is never excepted. `walls.mjs --in FOLDER` checks another tree with the same rules.
+// Plain JavaScript run by node: the cruiser's parser does not load under tsx's loader.
+import { existsSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { cruise } from 'dependency-cruiser';
 
 const root = join(import.meta.dirname, '../..');
@@ -18,7 +20,6 @@ export const WATCHED = [
   'vite.config.ts',
   'playwright.config.ts',
 ];
-const KNOWN_VIOLATIONS = join(root, '.dependency-cruiser-known-violations.json');
 const KNOWN_CIRCLES = join(root, '.dependency-cruiser-known-folder-circles.json');
 const FOLDER_CIRCLE = 'no-circle-between-folders';
 
@@ -27,17 +28,19 @@ function loadConfig() {
   return createRequire(import.meta.url)(join(root, '.dependency-cruiser.cjs'));
 }
 
-async function check() {
+/** @param {string} base */
+async function check(base) {
   const config = loadConfig();
-  const known = existsSync(KNOWN_VIOLATIONS) ? JSON.parse(readFileSync(KNOWN_VIOLATIONS, 'utf8')) : [];
-  const { output, exitCode } = await cruise(WATCHED, {
-    ...config.options,
-    ruleSet: { forbidden: config.forbidden ?? [] },
-    validate: true,
-    knownViolations: known,
-    outputType: 'err',
-    baseDir: root,
-  });
+  const { output, exitCode } = await cruise(
+    WATCHED.filter((path) => existsSync(join(base, path))),
+    {
+      ...config.options,
+      ruleSet: { forbidden: config.forbidden ?? [] },
+      validate: true,
+      outputType: 'err',
+      baseDir: base,
+    },
+  );
   process.stdout.write(String(output));
   return exitCode;
 }
@@ -58,12 +61,17 @@ async function baseline() {
   for (const v of violations.filter((v) => v.rule.name === FOLDER_CIRCLE)) {
     circles[v.from] = [...new Set([...(circles[v.from] ?? []), v.to])].sort();
   }
-  const modules = violations.filter((v) => v.rule.name !== FOLDER_CIRCLE);
-  writeFileSync(KNOWN_VIOLATIONS, `${JSON.stringify(modules, null, 2)}\n`);
+  const forbidden = violations.filter((v) => v.rule.name !== FOLDER_CIRCLE);
+  if (forbidden.length > 0) {
+    for (const v of forbidden) console.error(`${v.rule.name}: ${v.from} → ${v.to}`);
+    console.error('Forbidden imports are not written as known: remove them first.');
+    return 1;
+  }
   const sorted = Object.fromEntries(Object.entries(circles).sort(([a], [b]) => a.localeCompare(b)));
   writeFileSync(KNOWN_CIRCLES, `${JSON.stringify(sorted, null, 2)}\n`);
-  console.log(`${modules.length} known imports, ${Object.keys(circles).length} folders in known circles`);
+  console.log(`${Object.keys(circles).length} folders in known circles`);
+  return 0;
 }
 
-if (process.argv.includes('--baseline')) await baseline();
-else process.exitCode = await check();
+const { values } = parseArgs({ options: { baseline: { type: 'boolean' }, in: { type: 'string' } } });
+process.exitCode = values.baseline ? await baseline() : await check(values.in ? resolve(values.in) : root);

@@ -1,4 +1,5 @@
 // The project's import rules, run on a small tree with one forbidden import of each kind planted in it.
+import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { cruise, type IConfiguration, type ICruiseResult } from 'dependency-cruiser';
@@ -30,11 +31,24 @@ test('the walls refuse each planted import and let the allowed ones through', as
       'page-not-to-runtime-internals: app/shell/page.ts -> runtime/host/host.ts',
       'subsystem-only-shared-runtime-wire: app/shell/page.ts -> app/cargo/list.ts',
       'runtime-not-to-app: runtime/host/host.ts -> app/shared/shared.ts',
+      'runtime-not-to-app: runtime/device/launch.ts -> app/manifest.json',
       'service-not-to-app-or-runtime: service/src/server.ts -> app/shared/shared.ts',
       'service-not-to-app-or-runtime: service/src/server.ts -> runtime/bridge/index.ts',
       'wire-imports-nothing-else: wire/values.ts -> app/shared/shared.ts',
       'no-circle-between-folders: runtime/files -> runtime/host',
       'no-circle-between-folders: runtime/host -> runtime/files',
     ].sort(),
+  );
+});
+
+test('the check fails on the planted tree, naming the import across a wall and the folder circle', () => {
+  const run = spawnSync(process.execPath, [join(import.meta.dirname, 'walls.mjs'), '--in', fixture], {
+    encoding: 'utf8',
+    env: { ...process.env, LORVANT_WALLS_KNOWN: 'none' },
+  });
+  expect(run.status).not.toBe(0);
+  expect(run.stdout).toContain('error app-not-to-service: app/shell/page.ts → service/src/server.ts');
+  expect(run.stdout).toMatch(
+    /error no-circle-between-folders: runtime\/host → \s+runtime\/files →\s+runtime\/host/,
   );
 });

@@ -68,3 +68,15 @@ test('a key file that does not open the data: says so, without a stack trace', a
     `The key file ${dbFile}.key is damaged. Restore it, or set LORVANT_SECRET_KEY to the key the data was sealed with.`,
   );
 }, 60_000);
+
+test('a mistyped number setting: the start is refused, naming the variable, without a stack trace', async () => {
+  const { code, stderr } = await start({
+    LORVANT_PORT: '0',
+    LORVANT_CONSOLE_PORT: '0',
+    LORVANT_UPLOAD_MAX_BYTES: '4MB',
+  });
+  expect(code).toBe(1);
+  expect(stderr.trim()).toBe(
+    'Setting LORVANT_UPLOAD_MAX_BYTES is "4MB": a whole number of at least 1 is wanted.',
+  );
+}, 60_000);

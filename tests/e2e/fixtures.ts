@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
-import { startServer } from '../../service/src/server.ts';
+import { buildSettings } from '#scripts/settings.ts';
+import { startServer } from '#service/server.ts';
 
 export interface Service {
   /** Origin of the stand-in world, ending in "/". */
@@ -56,7 +57,7 @@ export async function startOwnServer(
     port: 0,
     host: '127.0.0.1',
     dbFile: join(dir, 'lorvant.sqlite'),
-    distDir: join(import.meta.dirname, '../..', process.env.LORVANT_DIST ?? 'dist'),
+    distDir: join(import.meta.dirname, '../..', buildSettings().dist),
     testControls: true,
     quiet: true,
     ...options,

@@ -1,10 +1,10 @@
 // The cargo that matches a vehicle source just posted; nothing matching takes the driver back to `main`.
 
 import '#app/shared/list/searchList.css';
-import { razozo } from '#app/shared/app.ts';
 import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { field } from '#app/shared/reply.ts';
 import { back, dialogs, ready, views } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';

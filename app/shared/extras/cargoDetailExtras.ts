@@ -1,7 +1,7 @@
 // The 19 extras the cargo detail opens with, made from a cargo source.
 
-import { recordOf } from '#app/shared/reply.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import { recordOf, scalarOf } from '#app/shared/reply.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 
 /** Extra name and the cargo-source member it is taken from (the owner id is the caller's). */
 const FROM_RECORD: ReadonlyArray<readonly [string, string]> = [
@@ -40,7 +40,8 @@ export function cargoDetailExtras(record: unknown, owner: 'huozhuID' | 'userid' 
   const r = recordOf(record) ?? {};
   const extras: Record<string, string | number> = {};
   const put = (name: string, value: unknown) => {
-    if (typeof value === 'string' || typeof value === 'number') extras[name] = value;
+    const scalar = scalarOf(value);
+    if (scalar !== null) extras[name] = scalar;
   };
   put('huoyuanid', r.id);
   put('huozhuid', r[owner]);

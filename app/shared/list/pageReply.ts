@@ -2,10 +2,11 @@
 
 import { numberOf, recordOf } from '#app/shared/reply.ts';
 
-export interface PageData<T> {
+/** A page as numbers and its records as sent. */
+export interface PageData {
   totalCount: number;
   totalPages: number;
-  results: T[];
+  results: unknown[];
 }
 
 function whole(value: unknown): number | null {
@@ -14,7 +15,7 @@ function whole(value: unknown): number | null {
 }
 
 /** A `PageReply` as numbers and a list; null when the reply is not one. */
-export function readPage<T>(reply: unknown): PageData<T> | null {
+export function readPage(reply: unknown): PageData | null {
   const r = recordOf(reply);
   if (r === null) return null;
   const totalCount = whole(r.TotalCount);
@@ -22,5 +23,5 @@ export function readPage<T>(reply: unknown): PageData<T> | null {
   if (totalCount === null || totalPages === null) return null;
   if (totalCount === 0) return { totalCount, totalPages, results: [] };
   if (!Array.isArray(r.Results)) return null;
-  return { totalCount, totalPages, results: r.Results as T[] };
+  return { totalCount, totalPages, results: r.Results };
 }

@@ -6,9 +6,7 @@ import { type Endpoint, type Outcome, refusalToast, request } from '#app/shared/
 import { dialogs, log, views } from '#runtime/bridge/index.ts';
 import { PullList, type PullUpState } from '#runtime/ui/pullList.ts';
 import { delegate } from '#runtime/ui/tap.ts';
-import { readPage } from './pageReply.ts';
-
-export type { PageData } from './pageReply.ts';
+import { type PageData, readPage } from './pageReply.ts';
 
 export interface RowButton<T> {
   /** Buttons in a row matching this selector act on their own (not on the row). */
@@ -47,10 +45,13 @@ export interface PagedListOptions<T> {
   /** One unpaged request: the list is finished after its reply. */
   single?: boolean;
   /** Turns a reply into a page; default: a `PageReply`. Null = not a usable reply. */
-  read?: (reply: unknown) => { totalCount: number; totalPages: number; results: T[] } | null;
+  read?: (reply: unknown) => PageData | null;
   /** A refusal (`Success` false) ends the list and comes here instead of its `ErrorMsg` toast. */
   onRefused?: (reply: unknown) => void;
-  /** Turns each page's records into its rows' records before the page's rows are added together. */
+  /**
+   * Turns each page's records into its rows' records before the page's rows are added together; without
+   * it the rows get the records as sent (a list that names their type reads them as loose values still).
+   */
   expand?: (results: readonly unknown[]) => Promise<readonly T[]>;
   /** `getpages` before the first reply (default none). */
   initialPages?: number | null;
@@ -158,7 +159,7 @@ export class PagedList<T = unknown> {
       this.pull.endPullUp(false);
       return;
     }
-    const data = (this.options.read ?? readPage<T>)(outcome.reply);
+    const data = (this.options.read ?? readPage)(outcome.reply);
     if (!data) {
       this.notAPage(outcome.reply);
       this.pull.endPullUp(false);
@@ -171,7 +172,8 @@ export class PagedList<T = unknown> {
       this.pull.endPullUp(true);
       return;
     }
-    const records = this.options.expand ? await this.options.expand(data.results) : data.results;
+    const expand = this.options.expand;
+    const records = expand ? await expand(data.results) : (data.results as readonly T[]);
     if (generation !== this.generation) return;
     this.append(records);
     this.pull.endPullUp(this.options.single === true || data.totalPages < this.count);

@@ -3,7 +3,7 @@
 import { request } from '#app/shared/request.ts';
 import { cargoOf, type OfferRow, offerOf } from './offerTexts.ts';
 
-export type { Offer, OfferRow } from './offerTexts.ts';
+export type { OfferRow } from './offerTexts.ts';
 
 /**
  * The rows of one page of offers: one blocking cargo lookup per offer, in order, each waited for.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoreApi } from '#runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
 import {
   type AreaChoice,
   type ChoiceKind,

@@ -1,6 +1,6 @@
 // The area filter of the four search lists: four texts in the shared store.
 
-import type { StoreApi } from '#runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
 
 export interface AreaFilter {
   s1sheng: string;

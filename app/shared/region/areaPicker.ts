@@ -1,7 +1,7 @@
 // The province, city and district chooser inside the region pop-up, fed by the region table.
 // Each host page makes its own picker and says what a choice does (its outputs).
 
-import { member } from '#app/shared/reply.ts';
+import { member, scalarText } from '#app/shared/reply.ts';
 import type { Outcome } from '#app/shared/request.ts';
 import type { AreaEntry } from '#app/shared/types.ts';
 import type { AreaChoice, CellTag } from './areaFilter.ts';
@@ -128,7 +128,7 @@ export const NODISTRICTDATA: ReadonlySet<number> = new Set([
 
 /** A region code as a whole number; anything that is not one whole code is none. */
 export function regionCode(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text = scalarText(value).trim();
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 

@@ -9,19 +9,23 @@ export interface UpdateManifest {
   [member: string]: unknown;
 }
 
-/** The reply as a manifest; null when it holds no usable `v` and `src`. */
-export function readManifest(reply: unknown): UpdateManifest | null {
-  if (!isRecord(reply)) return null;
+/** Whether the reply holds a usable `v` and an absolute web address in `src`. */
+function isManifest(reply: unknown): reply is UpdateManifest {
+  if (!isRecord(reply)) return false;
   const { v, src } = reply;
-  if (typeof v !== 'string' || v.trim() === '' || typeof src !== 'string') return null;
+  if (typeof v !== 'string' || v.trim() === '' || typeof src !== 'string') return false;
   let address: URL;
   try {
     address = new URL(src);
   } catch {
-    return null;
+    return false;
   }
-  if (address.protocol !== 'https:' && address.protocol !== 'http:') return null;
-  return reply as UpdateManifest;
+  return address.protocol === 'https:' || address.protocol === 'http:';
+}
+
+/** The reply as a manifest (the same object); null when it holds no usable `v` and `src`. */
+export function readManifest(reply: unknown): UpdateManifest | null {
+  return isManifest(reply) ? reply : null;
 }
 
 /** Versions are compared as text: any difference offers the package, older or newer. */

@@ -1,6 +1,6 @@
 // The update box: the manifest check, the download with its progress, the signer check and the install.
 import './updateBox.css';
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { request } from '#app/shared/request.ts';
 import { settings } from '#app/shared/settings.ts';
 import {

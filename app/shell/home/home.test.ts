@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createMessageStore } from '#app/shared/messageStoreWriters.ts';
+import { member } from '#app/shared/reply.ts';
 import type { MessageStore } from '#app/shared/types.ts';
 import type { AudioHandlers } from '#runtime/bridge/audio.ts';
-import type { StoreApi } from '#runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
 import { badgeText } from './badgeText.ts';
 import { localAreaFilter } from './localArea.ts';
 import { makePushReceiver } from './pushReceiver.ts';
@@ -114,7 +115,7 @@ describe('the push receiver', () => {
     expect(store.get('voice_play')).toBe('0');
     // A second message meanwhile is stored, but stays silent.
     expect(receive(msg({ title: 'b', vid: 1 }), {})).toBe('stored');
-    expect(stored().Results.map((r) => r.title)).toEqual(['b', 'a', expect.any(String)]);
+    expect(stored().Results.map((r) => member(r, 'title'))).toEqual(['b', 'a', expect.any(String)]);
     expect(stored().TotalPages).toBe(2);
     players[0]?.handlers.ended?.();
     expect(store.get('voice_play')).toBe('1');

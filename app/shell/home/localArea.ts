@@ -2,7 +2,7 @@
 
 import { type AreaFilter, writeAreaFilter } from '#app/shared/region/areaFilter.ts';
 import { recordOf } from '#app/shared/reply.ts';
-import type { StoreApi } from '#runtime/bridge/types.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
 
 /** An address part as a filter text: absent, not text, or the text "undefined" is the empty text. */
 function part(value: unknown): string {

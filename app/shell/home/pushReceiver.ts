@@ -27,9 +27,7 @@ export function makePushReceiver(
       // A forced logout acts whatever the voice flags say.
       if (loggingOut) return 'stored';
       loggingOut = true;
-      void deps.dialogs
-        .alert(typeof record.title === 'string' ? record.title : String(record.title ?? ''))
-        .then(() => deps.forcedLogout());
+      void deps.dialogs.alert(String(record.title ?? '')).then(() => deps.forcedLogout());
       return 'logout';
     }
     const file = promptOf(record.vid);

@@ -1,6 +1,7 @@
 // The spoken prompt of each message kind, and the flag that keeps one prompt playing at a time.
 import type { AudioApi } from '#runtime/bridge/audio.ts';
-import type { DialogsApi, StoreApi } from '#runtime/bridge/types.ts';
+import type { DialogsApi } from '#runtime/bridge/dialogs.ts';
+import type { StoreApi } from '#runtime/bridge/store.ts';
 
 const PROMPTS: Readonly<Record<string, string>> = {
   '0': 'mp3/news.mp3',

@@ -1,8 +1,8 @@
 // What opening a message does, by its kind: the page it opens with its extras, or a lookup first.
 
-import { member, scalarText } from '#app/shared/reply.ts';
+import { member, recordOf, scalarText } from '#app/shared/reply.ts';
 import type { MessageRecord } from '#app/shared/types.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 
 export type Route =
   | { kind: 'open'; page: string; extras?: Extras; refreshProfile?: boolean }
@@ -11,7 +11,8 @@ export type Route =
   | { kind: 'none' };
 
 /** `class1` is the record's after marking: the empty text when this opening marked it read. */
-export function routeOf(record: MessageRecord, class1: string): Route {
+export function routeOf(stored: unknown, class1: string): Route {
+  const record: MessageRecord = recordOf(stored) ?? {};
   switch (scalarText(record.vid).trim()) {
     case '0':
       return {

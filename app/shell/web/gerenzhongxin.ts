@@ -1,8 +1,9 @@
 // The personal-centre tab: photo, name and phone from the cached profile, and the menu.
 
-import { razozo } from '#app/shared/app.ts';
 import { DialConfirm } from '#app/shared/dialConfirm.ts';
 import { getmyinfo, ischeck, readProfile } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
+import { valueText } from '#app/shared/reply.ts';
 import { settings } from '#app/shared/settings.ts';
 import { dialogs, ready } from '#runtime/bridge/index.ts';
 import { $, setText } from '#runtime/ui/dom.ts';
@@ -26,11 +27,11 @@ ready(() => {
     const packaged = photo.src;
     // A photo that cannot be loaded leaves the packaged one.
     photo.addEventListener('error', () => photo.setAttribute('src', packaged), { once: true });
-    photo.src = `${settings.URLL}${profile.imgurl ?? ''}`;
+    photo.src = `${settings.URLL}${valueText(profile.imgurl)}`;
   }
   getmyinfo();
-  setText($('#name'), profile.name ?? '未实名');
-  setText($('#tel'), profile.tel);
+  setText($('#name'), valueText(profile.name ?? '未实名'));
+  setText($('#tel'), valueText(profile.tel));
   setText($('#hotline-number'), settings.hotline);
 
   for (const [selector, page] of Object.entries(OPENS)) tap($(selector), () => razozo.openVW(page));

@@ -1,7 +1,7 @@
 // The help centre: about text, the service agreement, feedback and the hotline.
 
-import { razozo } from '#app/shared/app.ts';
 import { DialConfirm } from '#app/shared/dialConfirm.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { settings } from '#app/shared/settings.ts';
 import { back, events, ready } from '#runtime/bridge/index.ts';
 import { $, setText } from '#runtime/ui/dom.ts';

@@ -1,9 +1,9 @@
 // The home tab: banner, the nine cells with the unread badge, the promotional overlay, the update check,
 // the push receiver with its voice prompts and the start-up sound.
 
-import { razozo } from '#app/shared/app.ts';
 import { readStore, receiveMessage } from '#app/shared/messageStore.ts';
 import { requireVerified } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { audio, device, dialogs, events, push, ready, store } from '#runtime/bridge/index.ts';
 import { $, hide, setText } from '#runtime/ui/dom.ts';
 import { delegate, tap } from '#runtime/ui/tap.ts';

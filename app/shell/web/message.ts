@@ -1,24 +1,23 @@
 // The message centre: the stored messages, newest first; opening one marks it read and goes where its
 // kind leads.
 
-import { razozo } from '#app/shared/app.ts';
 import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
+import { vehicleOffersExtras } from '#app/shared/extras/vehicleOffersExtras.ts';
 import { markRead, readStore, resetStore, UNREAD_MARKER } from '#app/shared/messageStore.ts';
 import { getmyinfo } from '#app/shared/profile.ts';
-import { recordOf, scalarText } from '#app/shared/reply.ts';
+import { razozo } from '#app/shared/razozo.ts';
+import { member, recordOf, scalarText } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
-import type { MessageRecord } from '#app/shared/types.ts';
 import { back, dialogs, events, log, ready } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 import { delegate, tap } from '#runtime/ui/tap.ts';
-import { vehicleOffersExtras } from '../message/offersExtras.ts';
 import { type Route, routeOf, stillOpen } from '../message/routing.ts';
 
 const list = $('#messages');
 /** The records as last shown: only for display and for routing a tap, never written back. */
-let shown: MessageRecord[] = [];
+let shown: unknown[] = [];
 
-function row(record: MessageRecord, index: number): HTMLLIElement {
+function row(record: unknown, index: number): HTMLLIElement {
   const r = recordOf(record) ?? {};
   const button = document.createElement('button');
   button.type = 'button';
@@ -78,7 +77,7 @@ function open(index: number): void {
   if (record === undefined) return;
   // Counted from the oldest record, a position stays the same while newer messages arrive.
   const marked = markRead(shown.length - 1 - index, record);
-  const class1 = marked ? '' : scalarText(record.class1);
+  const class1 = marked ? '' : scalarText(member(record, 'class1'));
   const route = routeOf(record, class1);
   if (route.kind === 'open') {
     razozo.openVW(route.page, undefined, route.extras);

@@ -1,7 +1,7 @@
 // The settings menu: voice switch, password change, and clearing the sent quotes and the message centre.
 
-import { razozo } from '#app/shared/app.ts';
 import { resetStore } from '#app/shared/messageStore.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { refusalToast, request, successToast } from '#app/shared/request.ts';
 import { back, dialogs, ready } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';

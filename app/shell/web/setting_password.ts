@@ -1,7 +1,7 @@
 // The password change: checked against the password held for the profile, then sent to the service.
 
-import { razozo } from '#app/shared/app.ts';
 import { clearProfile, getmyinfo, readProfilePassword } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { back, dialogs, log, ready, store } from '#runtime/bridge/index.ts';
 import { buttonLoading, buttonReset } from '#runtime/ui/button.ts';

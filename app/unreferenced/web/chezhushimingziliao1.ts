@@ -1,8 +1,8 @@
 // The intermediate ID-card page: the photo goes to the service's own image upload; the card reading is
 // there but nothing starts it.
 
-import { razozo } from '#app/shared/app.ts';
 import { compressToBase64 } from '#app/shared/photo/compress.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { member } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { settings } from '#app/shared/settings.ts';

@@ -1,13 +1,12 @@
 // The two agreement lists ("已签协议", "历史协议"): the paged rows, each opening its own order's detail.
 
-import { razozo } from '#app/shared/app.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
-import { valueText } from '#app/shared/reply.ts';
+import { razozo } from '#app/shared/razozo.ts';
+import { recordOf, valueText } from '#app/shared/reply.ts';
 import type { Endpoint } from '#app/shared/request.ts';
 import { back, dialogs, events, views } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 import { detailExtras } from './detailExtras.ts';
-import type { Sent } from './values.ts';
 
 export interface AgreementListOptions {
   endpoint: Endpoint;
@@ -28,7 +27,8 @@ function field(doc: Document, label: string, value: unknown, bold = false): HTML
   return line;
 }
 
-function row(order: Sent): HTMLElement {
+function row(record: unknown): HTMLElement {
+  const order = recordOf(record) ?? {};
   const doc = document;
   const el = doc.createElement('div');
   el.className = 'row';
@@ -45,17 +45,17 @@ function row(order: Sent): HTMLElement {
   return el;
 }
 
-export function startAgreementList(options: AgreementListOptions): PagedList<Sent> {
+export function startAgreementList(options: AgreementListOptions): PagedList {
   events.on('refresh', () => list.reload());
   views.find('web/message')?.close();
-  const list = new PagedList<Sent>({
+  const list = new PagedList({
     container: $('#list'),
     endpoint: options.endpoint,
     row,
     endText: '没有更多数据了',
     onEmpty: () => dialogs.toast('没有发布车源信息，请先发布车源信息'),
     onRow: (order) => {
-      razozo.openVW(options.detail, undefined, detailExtras(order));
+      razozo.openVW(options.detail, undefined, detailExtras(recordOf(order) ?? {}));
     },
     pullDown: { delay: 1500 },
   });

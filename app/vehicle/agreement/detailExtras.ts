@@ -1,5 +1,6 @@
 // The values a list hands to the agreement detail (`AgreementDetailExtras`), and reading them back.
 
+import { scalarOf, valueText } from '#app/shared/reply.ts';
 import type { Extras } from '#runtime/bridge/index.ts';
 import type { Sent } from './values.ts';
 
@@ -20,8 +21,8 @@ const ORDER_MEMBERS = [
   'payType',
 ] as const;
 
-const extraValue = (v: unknown): string | number =>
-  typeof v === 'number' || typeof v === 'string' ? v : v === null || v === undefined ? '' : JSON.stringify(v);
+/** Texts and numbers as sent; absent and null are empty, anything else its JSON text. */
+const extraValue = (v: unknown): string | number => scalarOf(v) ?? valueText(v);
 
 /** The 16 values of the tapped row's own order. */
 export function detailExtras(order: Sent): Extras {

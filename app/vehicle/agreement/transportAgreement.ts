@@ -1,4 +1,4 @@
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 
 /** Opens the transport agreement of order `ddnumber`. */
 export function openTransportAgreement(ddnumber: string): void {

@@ -3,7 +3,7 @@
 
 import { WHOLE_VEHICLE } from '#app/shared/offers/offerTexts.ts';
 import { cellText, field, member } from '#app/shared/reply.ts';
-import type { ConfirmRichLine } from '#runtime/bridge/types.ts';
+import type { ConfirmRichLine } from '#runtime/bridge/dialogs.ts';
 
 const GREY = '#5f5f5f';
 const RED = '#c62828';

@@ -1,8 +1,8 @@
 // The order road of one offer row: the fee, its confirmation, the payment order and the payment.
 
-import { razozo } from '#app/shared/app.ts';
 import type { OfferRow } from '#app/shared/offers/offerTexts.ts';
 import { type ChannelList, pay, payFailureAlert } from '#app/shared/pay.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { field } from '#app/shared/reply.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { settings } from '#app/shared/settings.ts';

@@ -2,9 +2,9 @@
 // leads to the matching page, or back to the cargo detail it came from.
 
 import '../form.css';
-import { razozo } from '#app/shared/app.ts';
 import { cargoDetailExtras } from '#app/shared/extras/cargoDetailExtras.ts';
 import { readProfile } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { AreaPicker, buildRegionPopup } from '#app/shared/region/areaPicker.ts';
 import { initFilterBar } from '#app/shared/region/filterBar.ts';
 import { recordOf } from '#app/shared/reply.ts';
@@ -60,7 +60,7 @@ ready(() => {
 
   locateStart(fields);
   events.on('avart', (detail) => {
-    const id = typeof detail.id === 'string' ? detail.id : String(detail.id ?? '');
+    const id = String(detail.id ?? '');
     if (detail.stitle === 'sijinumv') fields.drivers.value = id;
     else if (detail.stitle === 'beizhuv') fields.remark.value = id === OWN_REMARK ? '' : id;
   });

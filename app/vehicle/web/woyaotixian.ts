@@ -1,5 +1,6 @@
 // Withdrawal to the bound payment account, within the balance the wallet showed.
 
+import { scalarText } from '#app/shared/reply.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { back, dialogs, ready, views } from '#runtime/bridge/index.ts';
 import { buttonLoading, buttonReset } from '#runtime/ui/button.ts';
@@ -44,7 +45,7 @@ async function withdraw(balance: number): Promise<void> {
 
 ready(() => {
   const extra = views.current().extras.balance;
-  const shown = typeof extra === 'string' || typeof extra === 'number' ? String(extra) : '';
+  const shown = scalarText(extra);
   setText($('#balance'), shown);
   const balance = balanceFen(shown);
   tap($('#amount-clear'), () => {

@@ -1,8 +1,8 @@
 // The wallet: balance, total topped up, top-up through the payment step, the binding flag and withdrawal.
 
-import { razozo } from '#app/shared/app.ts';
 import { pay, payFailureAlert, readChannels } from '#app/shared/pay.ts';
 import { readProfileFrom } from '#app/shared/profileCache.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { member } from '#app/shared/reply.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { back, dialogs, events, ready, store, views } from '#runtime/bridge/index.ts';
@@ -56,7 +56,7 @@ async function topUp(channels: ReturnType<typeof readChannels>): Promise<void> {
   const submitted = await request('api/api_charge/ChargeSubmit1', { amount: text, banding });
   if (submitted.kind === 'refused') refusalToast(submitted);
   if (submitted.kind !== 'success') return;
-  const orderId = String((submitted.reply as { msg: string | number }).msg);
+  const orderId = String(member(submitted.reply, 'msg'));
   const outcome = await pay(channels, 'wxpay', 'api/api_charge/wxpay', orderId);
   if (outcome.kind === 'paid') {
     await dialogs.alert('支付成功！');

@@ -1,4 +1,4 @@
-import type { DatePickerOptions } from '../../bridge/types.ts';
+import type { DatePickerOptions } from '#runtime/bridge/dialogs.ts';
 import { el } from '../el.ts';
 import type { ModalStack } from './modalStack.ts';
 import { button, dialogBox, textLine } from './parts.ts';

@@ -1,5 +1,5 @@
-import type { ShareMessage } from '../../bridge/share.ts';
-import type { DialogsApi } from '../../bridge/types.ts';
+import type { DialogsApi } from '#runtime/bridge/dialogs.ts';
+import type { ShareMessage } from '#runtime/bridge/share.ts';
 import { datePicker } from './datePicker.ts';
 import { type GalleryChoice, type GalleryItem, gallerySheet } from './gallerySheet.ts';
 import { actionSheet, alertDialog, confirmDialog, promptDialog } from './modal.ts';

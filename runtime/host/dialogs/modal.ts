@@ -1,4 +1,4 @@
-import type { ConfirmRichLine } from '../../bridge/types.ts';
+import type { ConfirmRichLine } from '#runtime/bridge/dialogs.ts';
 import { el } from '../el.ts';
 import type { ModalStack } from './modalStack.ts';
 import { button, dialogBox, textLine } from './parts.ts';

@@ -1,4 +1,4 @@
-import type { ShareMessage } from '../../bridge/share.ts';
+import type { ShareMessage } from '#runtime/bridge/share.ts';
 import { el } from '../el.ts';
 import type { ModalStack } from './modalStack.ts';
 import { button, dialogBox } from './parts.ts';

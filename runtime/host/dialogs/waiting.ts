@@ -1,4 +1,4 @@
-import type { WaitingHandle } from '../../bridge/types.ts';
+import type { WaitingHandle } from '#runtime/bridge/dialogs.ts';
 import { el } from '../el.ts';
 
 /** Time after a request's time-out for its page to take the failure. */

@@ -1,6 +1,6 @@
 // One file of an app fetched and checked against its entry in the signed list: never more bytes than the
 // entry names, and the content's SHA-256 the one listed.
-import type { FileEntry } from './fileIndex.ts';
+import type { FileEntry } from '#wire/appFiles.ts';
 import { sha256Hex } from './signature.ts';
 
 /** Marks the device's own install fetches, which the service worker lets through to the network. */

@@ -1,23 +1,7 @@
-// The signed list of an app's files (path, SHA-256, size) that the device installs from.
+// Reading the signed list of an app's files (path, SHA-256, size) that the device installs from.
+import { type FileEntry, type FileIndex, HOST_PAGE, MANIFEST_PATH, VERSION_PATTERN } from '#wire/appFiles.ts';
 
-export const MANIFEST_PATH = 'app/manifest.json';
-export const HOST_PAGE = 'runtime/host/index.html';
-const VERSION = /^\d{1,6}\.\d{1,6}\.\d{1,6}$/;
 const SHA256 = /^[0-9a-f]{64}$/;
-
-export interface FileEntry {
-  sha256: string;
-  size: number;
-}
-
-export interface FileIndex {
-  version: string;
-  signer: string;
-  /** Files fetched when the app is installed; the others when a page first asks for them. */
-  start: string[];
-  /** Every file by its path from the app root, without a leading "/". */
-  files: Record<string, FileEntry>;
-}
 
 /** A path that stays inside the app root. */
 const safePath = (path: string): boolean =>
@@ -52,7 +36,12 @@ export function readIndex(bytes: Uint8Array, maxFileBytes: number): FileIndex | 
   }
   if (typeof value !== 'object' || value === null) return null;
   const { version, signer, start, files } = value as Record<string, unknown>;
-  if (typeof version !== 'string' || !VERSION.test(version) || typeof signer !== 'string' || signer === '')
+  if (
+    typeof version !== 'string' ||
+    !VERSION_PATTERN.test(version) ||
+    typeof signer !== 'string' ||
+    signer === ''
+  )
     return null;
   if (typeof files !== 'object' || files === null || Array.isArray(files)) return null;
   const list: Record<string, FileEntry> = {};

@@ -1,9 +1,9 @@
 // The device's installer: makes a signed app (its list of files) the app the device runs, served by the
 // service worker. An install fetches the files a start needs and those the device already held that
 // changed; every other file is fetched, and checked against the list, when a page first asks for it.
-import { settings } from '#app/shared/settings.ts';
+import type { FileEntry, FileIndex } from '#wire/appFiles.ts';
 import { fetchChecked } from './fetchFile.ts';
-import { contentType, type FileEntry, type FileIndex, readIndex } from './fileIndex.ts';
+import { contentType, readIndex } from './fileIndex.ts';
 import { planInstall } from './plan.ts';
 import { APP_CACHE_PREFIX, type InstalledRecord, readRecord, writeRecord } from './record.ts';
 import { sha256Hex, signedBy } from './signature.ts';
@@ -80,6 +80,8 @@ export interface InstallerDeps {
   restart(): void;
   /** Paths (from the app root, without "/") of the app files the open views have loaded so far. */
   loaded(): string[];
+  /** The largest single file of an app the device takes, in bytes. */
+  maxFileBytes: number;
   log(line: string): void;
 }
 
@@ -184,7 +186,7 @@ export function makeInstaller(deps: InstallerDeps): Installer {
           deps.log('install refused: the package is not signed by the app signer');
           return 'refused';
         }
-        const index = readIndex(list, settings.maxUpdateFileBytes);
+        const index = readIndex(list, deps.maxFileBytes);
         if (!index || index.signer !== signer) {
           deps.log('install refused: the package lists no app of the same signer, or a file too large');
           return 'refused';
@@ -228,7 +230,7 @@ export function makeInstaller(deps: InstallerDeps): Installer {
         const list = await bytesOf('/install/index.json');
         const signature = await bytesOf('/install/index.json.sig');
         if (!list || !signature) return;
-        const index = readIndex(list, settings.maxUpdateFileBytes);
+        const index = readIndex(list, deps.maxFileBytes);
         // The first install trusts the signer the shipped app names; a later one must keep it.
         const signer = record?.signer ?? index?.signer;
         if (!index || !signer || index.signer !== signer || !(await signedBy(signer, list, signature))) {

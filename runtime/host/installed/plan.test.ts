@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { FileEntry, FileIndex } from './fileIndex.ts';
+import type { FileEntry, FileIndex } from '#wire/appFiles.ts';
 import { planInstall } from './plan.ts';
 
 const entry = (sha: string, size = 1): FileEntry => ({ sha256: sha.repeat(64).slice(0, 64), size });

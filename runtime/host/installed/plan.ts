@@ -1,6 +1,6 @@
 // What an install fetches: the files the device wants at hand, except those it already holds with the
 // same content (an update fetches only the files that changed).
-import type { FileEntry, FileIndex } from './fileIndex.ts';
+import type { FileEntry, FileIndex } from '#wire/appFiles.ts';
 
 export interface InstallPlan {
   /** [path in the new app, path of the same content in the app held now]. */

@@ -1,6 +1,6 @@
 // Where the device keeps the app it installed: a cache of the files it has fetched so far, and one record
 // naming it with the signed list of all its files. The service worker reads the same names.
-import type { FileEntry } from './fileIndex.ts';
+import type { FileEntry } from '#wire/appFiles.ts';
 
 export const DEVICE_CACHE = 'lorvant-device';
 export const RECORD_KEY = '/__lorvant/installed';

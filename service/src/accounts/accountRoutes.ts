@@ -21,7 +21,7 @@ const BAD_PHONE = '请输入有效的手机号';
 const TOO_OFTEN = '发送过于频繁，请稍后再试';
 
 /** Account, profile and position of the driver. */
-export function registerApiChezhu(app: FastifyInstance, world: World): void {
+export function registerAccountRoutes(app: FastifyInstance, world: World): void {
   apiRoute(app, world, 'api_chezhu/login', { auth: false }, ({ params, request }) => {
     const tel = params.strUser ?? '';
     const password = params.strPwd ?? '';

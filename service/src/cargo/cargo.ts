@@ -25,7 +25,6 @@ export const CARGO_FIELDS = [
 ] as const;
 
 export type CargoField = (typeof CARGO_FIELDS)[number];
-export type CargoListRow = Record<CargoField, unknown> & { id: number; huozhuID: number };
 export type CargoRecord = Record<CargoField, unknown> & { id: number; userid: number; fahuo: unknown };
 
 export interface CargoFilter {

@@ -5,7 +5,7 @@ import type { World } from '#service/platform/world.ts';
 import { cargoById, listOpenCargo } from './cargo.ts';
 
 /** Cargo sources: the search list and one record. */
-export function registerApiHuoyuan(app: FastifyInstance, world: World): void {
+export function registerCargoRoutes(app: FastifyInstance, world: World): void {
   apiRoute(app, world, 'api_huoyuan/Getlist', { auth: true }, ({ params }) =>
     listOpenCargo(world.db, {
       sheng: params.sheng ?? '',

@@ -5,7 +5,7 @@ import type { World } from '#service/platform/world.ts';
 import { matchCargo, matchesReply } from './cargoMatching.ts';
 
 /** The cargo that suits a truck just posted. */
-export function registerApiHuoyuanMatching(app: FastifyInstance, world: World): void {
+export function registerMatchingRoutes(app: FastifyInstance, world: World): void {
   apiRoute(app, world, 'api_huoyuan/matching', { auth: true }, ({ params }) => {
     const matches = matchCargo(world.db, {
       sheng: params.sheng ?? '',

@@ -5,7 +5,7 @@ import type { World } from '#service/platform/world.ts';
 import { recordQuote } from './cargoQuotes.ts';
 
 /** A driver's quote on a cargo source (from the cargo detail, or as a counter-offer without `owner`). */
-export function registerApiBidQuotes(app: FastifyInstance, world: World): void {
+export function registerQuoteRoutes(app: FastifyInstance, world: World): void {
   apiRoute(app, world, 'api_bid/add2', { auth: true }, ({ params, driverId }) => {
     const result = recordQuote(
       world.db,

@@ -5,7 +5,7 @@ import type { World } from '#service/platform/world.ts';
 import { clearSentQuotes, listSentQuotes, withdrawQuote } from './sentQuotes.ts';
 
 /** The driver's sent quotes: the list, withdrawing one, clearing them all. */
-export function registerApiBidSentQuotes(app: FastifyInstance, world: World): void {
+export function registerSentQuoteRoutes(app: FastifyInstance, world: World): void {
   const { db } = world;
 
   apiRoute(app, world, 'api_bid/listMybid11', { auth: true }, ({ params, driverId }) =>

@@ -1,8 +1,8 @@
 import { feedbackSection } from '#service/accounts/feedbackDesk.ts';
 import { driversSection, ownersSection } from '#service/accounts/peopleDesk.ts';
 import { cargoDeskSection } from '#service/cargo/cargoDesk.ts';
-import { cargoPostingsSection } from '#service/cargo/cargoPostings.ts';
-import { destinationsSection } from '#service/cargo/frequentDestinations.ts';
+import { destinationsSection } from '#service/cargo/destinationsDesk.ts';
+import { cargoPostingsSection } from '#service/cargo/postingsDesk.ts';
 import { paymentsSection } from '#service/money/paymentsDesk.ts';
 import { ordersSection } from '#service/orders/ordersDesk.ts';
 import { pushSection } from '#service/outside/push/pushDesk.ts';

@@ -1,7 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { STORED_FILE_HEADERS, STORED_NAME } from '#service/outside/images/imageStore.ts';
+import { listenAt } from '#service/platform/listen.ts';
 import { isLoopback } from '#service/platform/loopback.ts';
 import { sendFile } from '#service/platform/staticFiles.ts';
 import type { World } from '#service/platform/world.ts';
@@ -17,22 +18,30 @@ export interface RunningConsole {
 
 const wantsJson = (accept: unknown): boolean => String(accept ?? '').includes('application/json');
 
-/**
- * The operator console on a port of its own, so that no app page shares its origin. It answers this
- * machine's clients only, and takes actions only from its own pages (or from clients that send no
- * browser origin at all, such as the tests).
- */
+/** The operator console on its own port, listening on loopback only, whatever address the app is served on. */
 export async function startConsole(
   world: World,
   options: { port: number; sections?: ConsoleSection[] },
 ): Promise<RunningConsole> {
-  const sections = options.sections ?? allSections;
+  const app = await buildConsole(world, options.sections);
+  return { url: await listenAt(app, options.port, '127.0.0.1'), close: () => app.close() };
+}
+
+/**
+ * The operator console, to be served on a port of its own, so that no app page shares its origin. It
+ * answers this machine's clients only, and takes actions only from its own pages (or from clients that
+ * send no browser origin at all, such as the tests).
+ */
+export async function buildConsole(
+  world: World,
+  sections: ConsoleSection[] = allSections,
+): Promise<FastifyInstance> {
   const app = Fastify({ forceCloseConnections: true, logger: false });
   await app.register(formbody);
-  let port = 0;
+  const port = () => (app.server.address() as AddressInfo | null)?.port ?? 0;
   // This machine's names for the console, with its port (80 may be left out).
   const ownAddress = (u: URL): boolean =>
-    Number(u.port || 80) === port && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
+    Number(u.port || 80) === port() && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
   // A page on another name (DNS rebinding) reaches this port with its own Host: answer only our names.
   const ownHost = (host: string | undefined): boolean => {
     if (!host || /[/?#@\\]/.test(host)) return false;
@@ -121,11 +130,5 @@ export async function startConsole(
     reply.code(404).type('text/plain; charset=utf-8').send('Not found'),
   );
 
-  // Loopback only, whatever address the app itself is served on.
-  await app.listen({ port: options.port, host: '127.0.0.1' });
-  const address = app.server.address() as AddressInfo;
-  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  const urlHost = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
-  port = address.port;
-  return { url: `http://${urlHost}:${address.port}/`, close: () => app.close() };
+  return app;
 }

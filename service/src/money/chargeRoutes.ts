@@ -20,7 +20,7 @@ function dayStart(text: string | undefined): number | null {
 const DAY_MS = 86_400_000;
 
 /** The wallet: balance, top-up, withdrawal and the money flow. */
-export function registerApiCharge(app: FastifyInstance, world: World): void {
+export function registerChargeRoutes(app: FastifyInstance, world: World): void {
   const { db } = world;
 
   apiRoute(app, world, 'api_charge/GetMyMoney1', { auth: true }, ({ driverId }) => {

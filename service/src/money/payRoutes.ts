@@ -7,7 +7,7 @@ import { parseYuan } from './money.ts';
 import { createPaymentOrder, openFeeOrderOf, payParams } from './payments.ts';
 
 /** The information-fee payment: payment orders and their payment parameters. */
-export function registerApiPay(app: FastifyInstance, world: World): void {
+export function registerPayRoutes(app: FastifyInstance, world: World): void {
   const { db } = world;
 
   // Only for an offer that may become an order, and only for the fee the service asks.

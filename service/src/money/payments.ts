@@ -27,11 +27,6 @@ export interface PayParams extends SignedParams {
   sign: string;
 }
 
-/** A payment statement as the payment channel hands it to the sandbox. */
-export interface Statement extends PayParams {
-  package?: unknown;
-}
-
 /** A payment failure as the channel reports it. */
 export interface PayFailure {
   code: number;

@@ -7,7 +7,7 @@ import { infoFeeFen, isRefusal, orderableOffer } from './offerOrders.ts';
 import { listOffers } from './offers.ts';
 
 /** The cargo owners' offers on the driver's vehicle sources, and the information fee of one. */
-export function registerApiBidOffers(app: FastifyInstance, world: World): void {
+export function registerOfferRoutes(app: FastifyInstance, world: World): void {
   const { db } = world;
 
   apiRoute(app, world, 'api_bid/listMybid1', { auth: true }, ({ params, driverId }) =>

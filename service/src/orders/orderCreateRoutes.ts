@@ -13,7 +13,7 @@ export const BALANCE_TOO_LOW = '车主余额不足，建立订单失败！';
  * fee (the service's own) taken from his wallet in the same transaction, so an offer is ordered and paid
  * once. The checks are those of the payment road.
  */
-export function registerApiOrderCreate1(app: FastifyInstance, world: World): void {
+export function registerOrderCreateRoutes(app: FastifyInstance, world: World): void {
   apiRoute(app, world, 'api_Order/Create1', { auth: true }, ({ params, driverId }) => {
     const made = world.db
       .transaction((): { id: string } | { refusal: string } => {

@@ -3,15 +3,15 @@ import { profileOf } from '#service/accounts/accounts.ts';
 import { apiRoute } from '#service/platform/apiRoutes.ts';
 import { ok, pageNumber, refuse } from '#service/platform/replies.ts';
 import type { World } from '#service/platform/world.ts';
-import { readCompany, SEAL_PATH, sealAddress, sealImage } from './company.ts';
+import { SEAL_PATH, sealAddress, sealImage } from './company.ts';
 import { acceptChange, pendingChange } from './orderChanges.ts';
 import { driversOrder, listOrders, orderRow } from './orders.ts';
 
 const NO_ORDER = '订单不存在';
 
 /** The driver's orders, shown as agreements: lists, contact, the owner's change, the transport agreement. */
-export function registerApiOrder(app: FastifyInstance, world: World): void {
-  const company = readCompany();
+export function registerOrderRoutes(app: FastifyInstance, world: World): void {
+  const company = world.settings.company;
 
   apiRoute(app, world, 'api_Order/GetOrders1', { auth: true }, ({ params, driverId }) =>
     listOrders(world.db, driverId, 'in-progress', pageNumber(params.page)),

@@ -9,7 +9,7 @@ import {
 import { parseYuan, yuanText } from '#service/money/money.ts';
 import { timeText } from '#service/platform/clock.ts';
 import type { World } from '#service/platform/world.ts';
-import { readCompany, SEAL_PATH, sealAddress, setSealAddress } from './company.ts';
+import { SEAL_PATH, sealAddress, setSealAddress } from './company.ts';
 import { proposeChange } from './orderChanges.ts';
 import { pushOrderChange } from './orderPush.ts';
 import { createOrder, finishOrder, orderRecord } from './orders.ts';
@@ -54,7 +54,7 @@ function render(world: World): string {
     ]),
     '暂无订单',
   );
-  const company = readCompany();
+  const company = world.settings.company;
   const seal = sealAddress(world.db);
   return `${list}
 <h3>建立订单</h3>

@@ -4,7 +4,7 @@ import type { World } from '#service/platform/world.ts';
 import { cityList, districtList, provinceList } from './regions.ts';
 
 /** The region table: provinces (type 0), the city level of a province (1), districts of a city (2). */
-export function registerArea(app: FastifyInstance, world: World): void {
+export function registerAreaRoutes(app: FastifyInstance, world: World): void {
   apiRoute(app, world, 'area/ajax', { auth: false }, ({ params }) => {
     const father = Number(params.fatherId);
     switch (params.type) {

@@ -1,7 +1,7 @@
 // Test controls of the update site: publish a release of the built app, or announce none.
 import type { FastifyInstance } from 'fastify';
-import { VERSION_PATTERN } from '#service/outside/update/bundle.ts';
 import type { UpdateDesk } from '#service/outside/update/desk.ts';
+import { VERSION_PATTERN } from '#wire/appFiles.ts';
 
 export function registerUpdateTestControls(app: FastifyInstance, desk: UpdateDesk): void {
   // `{ version, signer: "own" | "other" }`: the built app as that version, signed by this service's key or a new one.

@@ -74,7 +74,7 @@ export function readVehicleSourceForm(p: Record<string, string>): VehicleSourceI
 }
 
 /** Vehicle sources: the driver posts, lists, re-publishes and deletes his own; everybody searches. */
-export function registerApiCheyuan(app: FastifyInstance, world: World): void {
+export function registerVehicleSourceRoutes(app: FastifyInstance, world: World): void {
   const { db } = world;
 
   apiRoute(app, world, 'api_cheyuan/Create', { auth: true }, ({ params, driverId }) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { storeImage } from '#service/outside/images/imageStore.ts';
-import { logStoreFailure, uploadRouteOptions } from '#service/outside/images/uploadRoutes.ts';
-import { storedImageFile } from '#service/outside/ocr/routes.ts';
+import { logStoreFailure, uploadRouteOptions } from '#service/outside/images/uploadOptions.ts';
+import { storedImageFile } from '#service/outside/ocr/cardReaderRoutes.ts';
 import { apiRoute } from '#service/platform/apiRoutes.ts';
 import { ok, refuse } from '#service/platform/replies.ts';
 import type { World } from '#service/platform/world.ts';
@@ -16,7 +16,7 @@ const CHINESE_NAME = /^[\u4e00-\u9fa5·]{2,20}$/;
 const tooLong = (text: string, max: number) => [...text].length > max;
 
 /** The driver's upload of a document photo, and the five verification steps that write his profile. */
-export function registerApiVerification(app: FastifyInstance, world: World): void {
+export function registerVerificationRoutes(app: FastifyInstance, world: World): void {
   app.post(
     '/index.php/api/api_PublicOperation/UploadPic',
     uploadRouteOptions(world, refuse),

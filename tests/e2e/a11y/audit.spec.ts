@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import { launchLoggedIn } from '../cargo/helpers.ts';
 import { expect, test } from '../fixtures.ts';
-import { closeSplash, launchApp, viewElement, viewFrame } from '../runtime/host-helpers.ts';
+import { closeSplash, launchApp, viewElement, viewFrame } from '../support/host.ts';
 import { clearService } from '../support/service.ts';
 import { AUDITED_PAGES } from './pages.ts';
 

@@ -1,25 +1,13 @@
 // The live pages the accessibility check audits, each in its main state. A new page joins with one entry:
 // `{ page: '<page id>', ready: '<selector shown once it has started>' }` starts the app logged in on that
 // page; give `open` instead when the page needs more to reach its main state.
-import type { Page } from '@playwright/test';
 import { AGREEMENT_PAGES } from '../agreement/audited.ts';
 import { launchLoggedIn } from '../cargo/helpers.ts';
-import type { Device, Service } from '../fixtures.ts';
-import { closeSplash, launchApp } from '../runtime/host-helpers.ts';
+import type { AuditedPage } from '../support/auditedPage.ts';
+import { closeSplash, launchApp } from '../support/host.ts';
 import { loginTicket } from '../support/service.ts';
 import { VEHICLE_AUDITED_PAGES } from '../vehicle/auditedPages.ts';
 import { consoleOffer, demoTrucks, makeCargo, openOffers } from '../wallet/offerHelpers.ts';
-
-export interface AuditedPage {
-  /** Page id (the view id the audit waits for in front). */
-  page: string;
-  /** A selector in the page, visible once its main state shows. */
-  ready: string;
-  /** Brings the page to the front; by default the app starts logged in with the page as launch page. */
-  open?: (at: { device: Device; service: Service; page: Page }) => Promise<void>;
-  /** Not logged in when opened by default (the account pages). */
-  anonymous?: boolean;
-}
 
 export const AUDITED_PAGES: AuditedPage[] = [
   { page: 'guide', ready: '#slider', anonymous: true },

@@ -8,7 +8,7 @@ import {
   toast,
   topAlertDialog,
   viewElement,
-} from '../runtime/host-helpers.ts';
+} from '../support/host.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import {
   AGREEMENT,

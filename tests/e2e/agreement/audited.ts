@@ -1,8 +1,8 @@
 // The agreement pages in the accessibility check, each filled with an order of the demo driver.
 import type { Page } from '@playwright/test';
-import type { AuditedPage } from '../a11y/pages.ts';
 import { launchLoggedIn } from '../cargo/helpers.ts';
 import type { Service } from '../fixtures.ts';
+import type { AuditedPage } from '../support/auditedPage.ts';
 import {
   AGREEMENT,
   CHANGE_PAGE,

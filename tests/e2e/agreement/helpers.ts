@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, type Service } from '../fixtures.ts';
-import { viewElement } from '../runtime/host-helpers.ts';
+import { viewElement } from '../support/host.ts';
 
 export const LIST = 'web/lb/cheyuan-jinxingzhong';
 export const DETAIL = 'web/lb/cheyuan-jinxingzhong-xiangxi';

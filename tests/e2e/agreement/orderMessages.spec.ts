@@ -1,7 +1,7 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { launchLoggedIn } from '../cargo/helpers.ts';
 import { expect, type Service, test } from '../fixtures.ts';
-import { pressBack, toast } from '../runtime/host-helpers.ts';
+import { pressBack, toast } from '../support/host.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import {
   AGREEMENT,

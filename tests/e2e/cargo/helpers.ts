@@ -8,7 +8,7 @@ import {
   launchApp,
   stepClockUntil,
   viewFrame,
-} from '../runtime/host-helpers.ts';
+} from '../support/host.ts';
 import { loginTicket, requestsTo } from '../support/service.ts';
 
 export const TAB_LIST = 'web/lb/chazhaohuoyuan-bottom';

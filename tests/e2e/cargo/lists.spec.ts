@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { appEnded, frontViewId, pressBack, toast, viewElement } from '../runtime/host-helpers.ts';
+import { appEnded, frontViewId, pressBack, toast, viewElement } from '../support/host.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import {
   DETAIL,

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service, test } from '../fixtures.ts';
-import { toast, viewElement } from '../runtime/host-helpers.ts';
+import { toast, viewElement } from '../support/host.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import {
   carOf,

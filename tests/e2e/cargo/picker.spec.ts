@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { topAlertDialog, viewElement, viewFrame } from '../runtime/host-helpers.ts';
+import { topAlertDialog, viewElement, viewFrame } from '../support/host.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import {
   AREA,

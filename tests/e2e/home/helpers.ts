@@ -11,7 +11,7 @@ import {
   powerOn,
   stepClockUntil,
   viewFrame,
-} from '../runtime/host-helpers.ts';
+} from '../support/host.ts';
 import { DEMO } from '../support/service.ts';
 
 export const HOME = 'web/home';

@@ -1,13 +1,7 @@
 import { chromium, type Frame, type Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import {
-  openViewIds,
-  powerOffScreen,
-  powerOn,
-  topAlertDialog,
-  viewElement,
-} from '../runtime/host-helpers.ts';
 import { expectFront, sentEvents, spyOnEvents, stored, toast } from '../shell/helpers.ts';
+import { openViewIds, powerOffScreen, powerOn, topAlertDialog, viewElement } from '../support/host.ts';
 import { DEMO } from '../support/service.ts';
 import { HOME, homeCell, launchHome, played, recordSounds, STORE_KEY } from './helpers.ts';
 
@@ -65,6 +59,45 @@ test('the home tab: banner, welcome line, nine cells, the unread badge from its 
 
   expect(await played(page)).toEqual(['/mp3/test.mp3']);
   await expect(page.locator('.badge')).toBeHidden();
+});
+
+test('the banner fetches only its first picture at the open, each next one 1.5 s before its turn', async ({
+  page,
+  service,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const picture = /\/images\/(banner0\d)\./.exec(request.url())?.[1];
+    if (picture) fetched.push(picture);
+  });
+  const home = await launchHome(page, service, { heldClock: true });
+  const state = () =>
+    home.locator('#banner-track').evaluate((track) => ({
+      index: Number(track.dataset.index),
+      withSource: [...track.querySelectorAll('img')].map((img) => img.hasAttribute('src')),
+    }));
+  const step = 100;
+  const start = await state();
+  expect(start.withSource.filter(Boolean)).toHaveLength(start.index + 1);
+  for (let turn = start.index + 1; turn < 5; turn++) {
+    // From a turn's start its next picture is 3.5 s away.
+    if (turn > start.index + 1) await page.clock.runFor(3000);
+    let ahead = 0;
+    for (;;) {
+      await page.clock.runFor(step);
+      const now = await state();
+      if (now.withSource[turn]) ahead += step;
+      if (now.index === turn) break;
+      expect(now.index).toBe(turn - 1);
+    }
+    expect(ahead).toBeGreaterThanOrEqual(1400);
+    expect(ahead).toBeLessThanOrEqual(1600);
+  }
+  await page.clock.runFor(10_000);
+  await expect
+    .poll(() => [...fetched].sort())
+    .toEqual(['banner01', 'banner02', 'banner03', 'banner04', 'banner05']);
+  await expect(home.locator('#banner-track img:not([src])')).toHaveCount(0);
 });
 
 test('with no message store the badge poll makes the welcome store and shows "0"', async ({

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
-import { appEnded, launchApp, pressDialogButton, topAlertDialog } from '../runtime/host-helpers.ts';
 import { expectFront, stored } from '../shell/helpers.ts';
+import { appEnded, launchApp, pressDialogButton, topAlertDialog } from '../support/host.ts';
 import { DEMO } from '../support/service.ts';
 import {
   consolePush,

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { homeCell, launchHome, STORE_KEY, storedMessages } from '../home/helpers.ts';
-import { openViewIds, pressBack } from '../runtime/host-helpers.ts';
 import { clearToasts, collectConsole, expectFront, toast, welcomeStore } from '../shell/helpers.ts';
+import { openViewIds, pressBack } from '../support/host.ts';
 
 const CENTRE = 'web/message';
 

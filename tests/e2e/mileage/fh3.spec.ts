@@ -1,8 +1,8 @@
 import type { Frame } from '@playwright/test';
 import { launchLoggedIn } from '../cargo/helpers.ts';
 import { expect, test } from '../fixtures.ts';
-import { topAlertDialog } from '../runtime/host-helpers.ts';
 import { clearToasts, toast } from '../shell/helpers.ts';
+import { topAlertDialog } from '../support/host.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 
 const PAGE = 'web/fh/fh3';

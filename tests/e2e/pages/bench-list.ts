@@ -1,9 +1,8 @@
 // The list-append measurement of the full cargo list.
 import { longCargoTexts } from '#app/cargo/rows/longCargoRow.ts';
-import type { CargoSource } from '#app/shared/types.ts';
 import { benchListPage } from './benchListAppend.ts';
 
-benchListPage<CargoSource>(
+benchListPage(
   {
     page: 'web/lb/chazhaohuoyuan',
     endpoint: 'api/api_huoyuan/Getlist',

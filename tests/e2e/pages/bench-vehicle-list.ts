@@ -2,7 +2,7 @@
 import { vehicleRowTexts } from '#app/vehicle/vehicleList.ts';
 import { benchListPage } from './benchListAppend.ts';
 
-benchListPage<unknown>(
+benchListPage(
   {
     page: 'web/lb/chazhaocheyuan',
     endpoint: 'api/api_cheyuan/Getlist',

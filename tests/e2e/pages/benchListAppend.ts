@@ -9,11 +9,11 @@ import type { Endpoint } from '#app/shared/request.ts';
 import { device, ready } from '#runtime/bridge/index.ts';
 import type { BenchList } from './bench-message.ts';
 
-export interface ListUnderTest<T> {
+export interface ListUnderTest {
   /** The full list's page: its row template makes the rows real. */
   page: string;
   endpoint: Endpoint;
-  texts(record: T): Record<string, string>;
+  texts(record: unknown): Record<string, string>;
   endText: string;
 }
 
@@ -37,18 +37,16 @@ function freshArea(): HTMLDivElement {
 }
 
 /** Texts of the plain rows: those of the list's row, one line each. */
-async function plainTexts<T>(list: ListUnderTest<T>): Promise<string[]> {
-  const data = readPage<T>(
-    await (await fetch(`${location.origin}/index.php/${list.endpoint}?page=1`)).json(),
-  );
+async function plainTexts(list: ListUnderTest): Promise<string[]> {
+  const data = readPage(await (await fetch(`${location.origin}/index.php/${list.endpoint}?page=1`)).json());
   if (!data) throw new Error('the list reply is not a page');
   return data.results.map((record) => Object.values(list.texts(record)).join(' '));
 }
 
-function appendPage<T>(list: ListUnderTest<T>, template: HTMLTemplateElement): Promise<number> {
+function appendPage(list: ListUnderTest, template: HTMLTemplateElement): Promise<number> {
   return new Promise((resolve) => {
     let start = 0;
-    const paged = new PagedList<T>({
+    const paged = new PagedList({
       container: freshArea(),
       endpoint: list.endpoint,
       row: (record) => rowFromTemplate(template, list.texts(record)),
@@ -57,7 +55,7 @@ function appendPage<T>(list: ListUnderTest<T>, template: HTMLTemplateElement): P
       wait: 0,
       read: (reply) => {
         start = performance.now();
-        return readPage<T>(reply);
+        return readPage(reply);
       },
     });
     const content = paged.pull.content;
@@ -88,7 +86,7 @@ function appendPlain(texts: readonly string[]): number {
 }
 
 /** Starts the measurement page and hands its handle to `publish` once it is ready. */
-export function benchListPage<T>(list: ListUnderTest<T>, publish: (bench: BenchList) => void): void {
+export function benchListPage(list: ListUnderTest, publish: (bench: BenchList) => void): void {
   ready(() => {
     device.closeSplash();
     void Promise.all([rowTemplate(list.page), plainTexts(list)]).then(([template, texts]) => {

@@ -1,6 +1,5 @@
 // Test page: the shared layer on window, for the browser tests to call.
 
-import { razozo } from '#app/shared/app.ts';
 import * as messages from '#app/shared/messageStore.ts';
 import {
   clearProfile,
@@ -10,6 +9,7 @@ import {
   readProfilePassword,
   requireVerified,
 } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { reloadWvLoad } from '#app/shared/reloadWvLoad.ts';
 import { ENDPOINTS, refusalToast, request } from '#app/shared/request.ts';
 import { settings } from '#app/shared/settings.ts';

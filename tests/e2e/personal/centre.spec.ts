@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
+import { clearToasts, expectFront, stored, storeSnapshot, toast } from '../shell/helpers.ts';
 import {
   appEnded,
   openViewIds,
@@ -7,8 +8,7 @@ import {
   pressDialogButton,
   topAlertDialog,
   topSheet,
-} from '../runtime/host-helpers.ts';
-import { clearToasts, expectFront, stored, storeSnapshot, toast } from '../shell/helpers.ts';
+} from '../support/host.ts';
 import { clearService } from '../support/service.ts';
 import { heldSecretNames, launchPage, logInThroughForm, personalTab, UNVERIFIED } from './helpers.ts';
 

@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service, test } from '../fixtures.ts';
-import { pressBack, pressDialogButton, topAlertDialog } from '../runtime/host-helpers.ts';
 import { clearToasts, expectFront, toast } from '../shell/helpers.ts';
+import { pressBack, pressDialogButton, topAlertDialog } from '../support/host.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import { launchPage } from './helpers.ts';
 

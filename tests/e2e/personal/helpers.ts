@@ -1,7 +1,7 @@
 import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { type Device, expect, type Service } from '../fixtures.ts';
-import { closeSplash, launchApp, viewFrame } from '../runtime/host-helpers.ts';
 import { expectFront, firstStartToLogin, stored, submitLogin } from '../shell/helpers.ts';
+import { closeSplash, launchApp, viewFrame } from '../support/host.ts';
 import { DEMO } from '../support/service.ts';
 
 export const UNVERIFIED = { phone: '13800000002', password: 'demo123456' } as const;

@@ -1,6 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service, test } from '../fixtures.ts';
-import { holdNextRequest, pressBack, viewElement } from '../runtime/host-helpers.ts';
 import {
   clearToasts,
   expectFront,
@@ -11,6 +10,7 @@ import {
   toast,
   welcomeStore,
 } from '../shell/helpers.ts';
+import { holdNextRequest, pressBack, viewElement } from '../support/host.ts';
 import { clearService, DEMO, requestsTo } from '../support/service.ts';
 import { heldSecretNames, launchPage, ticketOf } from './helpers.ts';
 

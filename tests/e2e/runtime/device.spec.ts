@@ -11,7 +11,7 @@ import {
   splash,
   statusBar,
   viewElement,
-} from './host-helpers.ts';
+} from '../support/host.ts';
 import { launchProbe, openFrom, probe } from './probe.ts';
 
 test('the splash stays up from launch until the launch page closes it', async ({ page, service }) => {

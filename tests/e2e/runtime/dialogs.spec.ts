@@ -7,7 +7,7 @@ import {
   topAlertDialog,
   topSheet,
   waitingIndicator,
-} from './host-helpers.ts';
+} from '../support/host.ts';
 import { launchProbe, openFrom } from './probe.ts';
 
 const MARKUP = '<img src=x onerror="window.pwned=1"><b>粗</b>';

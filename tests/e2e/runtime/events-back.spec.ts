@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { frontViewId, pressBack, viewElement } from './host-helpers.ts';
+import { frontViewId, pressBack, viewElement } from '../support/host.ts';
 import { launchProbe, openFrom, probe } from './probe.ts';
 
 test.beforeEach(async ({ page, service }) => {

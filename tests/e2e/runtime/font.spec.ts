@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
 import { firstStartToLogin } from '../shell/helpers.ts';
-import { viewFrame } from './host-helpers.ts';
+import { viewFrame } from '../support/host.ts';
 
 test('the phone font ships with the app: the login page draws its Chinese in it and fetches only the parts cut to its texts', async ({
   device,

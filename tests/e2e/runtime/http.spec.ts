@@ -1,9 +1,9 @@
 import { createServer } from 'node:net';
 import type { Frame } from '@playwright/test';
-import type { HttpRequest } from '../../../runtime/bridge/types.ts';
+import type { HttpRequest } from '#runtime/bridge/http.ts';
 import { expect, test } from '../fixtures.ts';
+import { holdNextRequest, pressBack } from '../support/host.ts';
 import { clearService } from '../support/service.ts';
-import { holdNextRequest, pressBack } from './host-helpers.ts';
 import { launchProbe } from './probe.ts';
 
 const ENDPOINT = 'api/api_huoyuan/Getlist';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { appEnded, openViewIds, viewElement } from './host-helpers.ts';
+import { appEnded, openViewIds, viewElement } from '../support/host.ts';
 import { probe } from './probe.ts';
 
 /** Starts the app on `launch` with the host's own script held back until the returned function runs. */

@@ -1,7 +1,7 @@
 // Opening and waiting for the runtime's probe pages (tests/e2e/pages/rt-*.html).
 import type { Frame, Page } from '@playwright/test';
 import type {} from '../pages/rt-probe-api.ts';
-import { closeSplash, launchApp, viewFrame } from './host-helpers.ts';
+import { closeSplash, launchApp, viewFrame } from '../support/host.ts';
 
 /** The probe page in view `id`, once its bridge-ready callback ran. */
 export async function probe(page: Page, id: string): Promise<Frame> {

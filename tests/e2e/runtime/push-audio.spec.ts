@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service, test } from '../fixtures.ts';
-import { appEnded, phoneFrame } from './host-helpers.ts';
+import { appEnded, phoneFrame } from '../support/host.ts';
 import { launchProbe, probe } from './probe.ts';
 
 interface Users {

@@ -6,7 +6,7 @@ import {
   pressBack,
   viewElement,
   viewShown,
-} from './host-helpers.ts';
+} from '../support/host.ts';
 import { launchProbe, openFrom, probe } from './probe.ts';
 
 test.describe('views', () => {

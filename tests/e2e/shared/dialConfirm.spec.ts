@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, handedOver, type Service, test } from '../fixtures.ts';
-import { pressBack, pressDialogButton, toast, topAlertDialog } from '../runtime/host-helpers.ts';
+import { pressBack, pressDialogButton, toast, topAlertDialog } from '../support/host.ts';
 
 const VIEW = 'test/sh-dial';
 

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { splash, viewFrame } from '../runtime/host-helpers.ts';
+import { splash, viewFrame } from '../support/host.ts';
 
 const VIEW = 'test/sh-request';
 

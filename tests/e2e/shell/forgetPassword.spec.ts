@@ -1,6 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
 import { type Device, expect, test } from '../fixtures.ts';
-import { holdNextRequest, openViewIds, topAlertDialog } from '../runtime/host-helpers.ts';
+import { holdNextRequest, openViewIds, topAlertDialog } from '../support/host.ts';
 import { clearService, DEMO, requestsTo } from '../support/service.ts';
 import { clearToasts, expectFront, firstStartToLogin, started, toast } from './helpers.ts';
 

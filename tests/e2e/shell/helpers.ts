@@ -1,6 +1,6 @@
 import type { ConsoleMessage, FrameLocator, Locator, Page } from '@playwright/test';
-import { type Device, expect } from '../fixtures.ts';
-import { toast as hostToast } from '../runtime/host-helpers.ts';
+import { type Device, expect, test } from '../fixtures.ts';
+import { toast as hostToast } from '../support/host.ts';
 import { DEMO } from '../support/service.ts';
 
 type Os = 'Android' | 'iOS';
@@ -9,7 +9,7 @@ type Os = 'Android' | 'iOS';
 let phoneCounter = 0;
 export function freshPhone(): string {
   phoneCounter++;
-  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0) % 10;
+  const worker = test.info().workerIndex % 10;
   return `139${worker}${String(Date.now() % 10_000).padStart(4, '0')}${String(phoneCounter % 1000).padStart(3, '0')}`;
 }
 

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { type Device, expect, test } from '../fixtures.ts';
-import { closeSplash, launchApp } from '../runtime/host-helpers.ts';
+import { closeSplash, launchApp } from '../support/host.ts';
 import { started, swipeLeft } from './helpers.ts';
 
 interface PageCase {

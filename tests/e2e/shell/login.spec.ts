@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { appEnded, holdNextRequest, pressBack, statusBar } from '../runtime/host-helpers.ts';
+import { appEnded, holdNextRequest, pressBack, statusBar } from '../support/host.ts';
 import { clearService, DEMO, requestsTo } from '../support/service.ts';
 import {
   clearToasts,

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Service, test } from '../fixtures.ts';
-import {
-  appEnded,
-  openViewIds,
-  pressBack,
-  statusBar,
-  viewFrame,
-  viewShown,
-} from '../runtime/host-helpers.ts';
+import { appEnded, openViewIds, pressBack, statusBar, viewFrame, viewShown } from '../support/host.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import { clearToasts, expectFront, firstLogin, sentEvents, spyOnEvents, stored, toast } from './helpers.ts';
 

@@ -1,12 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
 import { type Device, expect, type Service, test } from '../fixtures.ts';
-import {
-  holdNextRequest,
-  openViewIds,
-  pressBack,
-  topAlertDialog,
-  viewFrame,
-} from '../runtime/host-helpers.ts';
+import { holdNextRequest, openViewIds, pressBack, topAlertDialog, viewFrame } from '../support/host.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import {
   clearToasts,

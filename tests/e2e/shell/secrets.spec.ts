@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { topAlertDialog } from '../runtime/host-helpers.ts';
+import { topAlertDialog } from '../support/host.ts';
 import { clearService, DEMO } from '../support/service.ts';
 import {
   collectConsole,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { openViewIds, phoneFrame, splash, statusBar } from '../runtime/host-helpers.ts';
+import { openViewIds, phoneFrame, splash, statusBar } from '../support/host.ts';
 import { clearService, DEMO, requestsTo } from '../support/service.ts';
 import {
   expectFront,
@@ -40,7 +40,7 @@ test('first start: index, guide, "立即体验", login, main', async ({ device }
   await expect(phoneFrame(page)).toHaveAttribute('data-orientation', 'portrait-primary');
   await expect(phoneFrame(page)).toHaveAttribute('data-fullscreen', 'off');
   const guide = device.view('guide');
-  for (const n of [1, 2, 3]) await expect(guide.locator(`img[src="/img/leader${n}.jpg"]`)).toHaveCount(1);
+  for (const n of [1, 2, 3]) await expect(guide.locator(`img[src="/img/leader${n}.webp"]`)).toHaveCount(1);
   await expect(guide.locator('#dots span')).toHaveCount(3);
   // The back key does nothing on the guide.
   await page.keyboard.press('Escape');

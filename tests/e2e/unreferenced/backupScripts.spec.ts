@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { launchLoggedIn, pullUp, rows, settle } from '../cargo/helpers.ts';
 import { expect, type Service, test } from '../fixtures.ts';
+import { toast } from '../shell/helpers.ts';
 import {
   frontViewId,
   pressDialogButton,
@@ -8,8 +9,7 @@ import {
   topSheet,
   viewFrame,
   waitingIndicator,
-} from '../runtime/host-helpers.ts';
-import { toast } from '../shell/helpers.ts';
+} from '../support/host.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import { debugLog } from './helpers.ts';
 

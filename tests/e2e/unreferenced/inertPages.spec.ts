@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { frontViewId } from '../runtime/host-helpers.ts';
+import { frontViewId } from '../support/host.ts';
 import { clearService } from '../support/service.ts';
 import { openById, serviceRequests } from './helpers.ts';
 

@@ -1,12 +1,6 @@
 import { expect, test } from '../fixtures.ts';
-import {
-  closeSplash,
-  frontViewId,
-  pressDialogButton,
-  topAlertDialog,
-  viewFrame,
-} from '../runtime/host-helpers.ts';
 import { clearToasts, toast } from '../shell/helpers.ts';
+import { closeSplash, frontViewId, pressDialogButton, topAlertDialog, viewFrame } from '../support/host.ts';
 import { clearService, DEMO, loginTicket } from '../support/service.ts';
 import { consoleOffer, demoTrucks, makeCargo } from '../wallet/offerHelpers.ts';
 

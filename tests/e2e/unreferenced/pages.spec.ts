@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
-import { frontViewId, pressBack, viewFrame } from '../runtime/host-helpers.ts';
 import { toast } from '../shell/helpers.ts';
+import { frontViewId, pressBack, viewFrame } from '../support/host.ts';
 import { clearService, loginTicket } from '../support/service.ts';
 import { openById, serviceRequests } from './helpers.ts';
 

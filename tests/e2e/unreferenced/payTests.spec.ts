@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
-import { pressDialogButton, topAlertDialog } from '../runtime/host-helpers.ts';
 import { toast } from '../shell/helpers.ts';
+import { pressDialogButton, topAlertDialog } from '../support/host.ts';
 import { clearService, loginTicket, requestsTo } from '../support/service.ts';
 import { paymentSheet } from '../wallet/helpers.ts';
 import { openById } from './helpers.ts';

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { openViewIds } from '../runtime/host-helpers.ts';
+import { openViewIds } from '../support/host.ts';
 import { clearService } from '../support/service.ts';
 import { debugLog, openById, serviceRequests } from './helpers.ts';
 

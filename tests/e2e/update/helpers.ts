@@ -1,7 +1,7 @@
 // Helpers for the self-update tests: releases through the operator console, the update page, the device's install.
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service } from '../fixtures.ts';
-import { closeSplash, launchApp, viewElement, viewFrame } from '../runtime/host-helpers.ts';
+import { closeSplash, launchApp, viewElement, viewFrame } from '../support/host.ts';
 
 export const VERCODE = 'web/help/vercode';
 

@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame, Page } from '@playwright/test';
 import { bytesToSize } from '#app/shared/bytesToSize.ts';
@@ -12,7 +11,7 @@ import {
   topAlertDialog,
   viewElement,
   viewFrame,
-} from '../runtime/host-helpers.ts';
+} from '../support/host.ts';
 import { installedVersion, openVercode, publish, VERCODE, withdraw } from './helpers.ts';
 
 test.afterEach(async ({ service }) => {

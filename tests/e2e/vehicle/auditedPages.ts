@@ -1,5 +1,5 @@
 // The vehicle-source pages in the accessibility check.
-import type { AuditedPage } from '../a11y/pages.ts';
+import type { AuditedPage } from '../support/auditedPage.ts';
 import { launchDriver } from './helpers.ts';
 
 export const VEHICLE_AUDITED_PAGES: AuditedPage[] = [

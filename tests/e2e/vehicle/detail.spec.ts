@@ -8,7 +8,7 @@ import {
   topAlertDialog,
   viewElement,
   viewFrame,
-} from '../runtime/host-helpers.ts';
+} from '../support/host.ts';
 import { clearService, DEMO, requestsTo } from '../support/service.ts';
 import { clearTrucks, DETAIL, FORM, launchDriver } from './helpers.ts';
 

@@ -8,7 +8,7 @@ import {
   topAlertDialog,
   viewFrame,
   waitingIndicator,
-} from '../runtime/host-helpers.ts';
+} from '../support/host.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import {
   chooseDestination,

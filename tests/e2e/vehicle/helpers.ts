@@ -1,7 +1,7 @@
 // Starting the app as the demo driver, with his cached profile and a position, for the vehicle pages.
 import type { Frame, Page } from '@playwright/test';
 import type { Service } from '../fixtures.ts';
-import { closeSplash, launchApp, viewFrame } from '../runtime/host-helpers.ts';
+import { closeSplash, launchApp, viewFrame } from '../support/host.ts';
 import { DEMO, loginTicket } from '../support/service.ts';
 
 export const FORM = 'web/fache';

@@ -9,7 +9,7 @@ import {
   topAlertDialog,
   topSheet,
   viewFrame,
-} from '../runtime/host-helpers.ts';
+} from '../support/host.ts';
 import { clearService, requestsTo } from '../support/service.ts';
 import { chooseDestination, clearTrucks, DETAIL, FORM, launchDriver, MATCHING } from './helpers.ts';
 

@@ -2,7 +2,7 @@
 
 import { launchLoggedIn } from '../cargo/helpers.ts';
 import { expect, test } from '../fixtures.ts';
-import { frontViewId, openViewIds, pressBack, toast, viewFrame } from '../runtime/host-helpers.ts';
+import { frontViewId, openViewIds, pressBack, toast, viewFrame } from '../support/host.ts';
 import { clearService } from '../support/service.ts';
 import { DETAIL, FORM, MATCHING } from './helpers.ts';
 

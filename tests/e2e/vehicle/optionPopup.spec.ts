@@ -1,7 +1,7 @@
 // The option pop-ups, opened from a probe page that records what they send.
 import { expect, test } from '../fixtures.ts';
-import { openViewIds, pressBack, viewFrame } from '../runtime/host-helpers.ts';
 import { launchProbe } from '../runtime/probe.ts';
+import { openViewIds, pressBack, viewFrame } from '../support/host.ts';
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 // The driver's own vehicle sources: paging, the offers link, re-publishing and deleting.
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service, test } from '../fixtures.ts';
-import { pressDialogButton, toast, topAlertDialog, viewElement, viewFrame } from '../runtime/host-helpers.ts';
+import { pressDialogButton, toast, topAlertDialog, viewElement, viewFrame } from '../support/host.ts';
 import { clearService } from '../support/service.ts';
 import { clearTrucks, launchDriver, OWN, ownTrucks } from './helpers.ts';
 

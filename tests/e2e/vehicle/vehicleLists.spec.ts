@@ -2,7 +2,7 @@
 import type { Frame } from '@playwright/test';
 import { launchList, settle, storedFilter } from '../cargo/helpers.ts';
 import { expect, test } from '../fixtures.ts';
-import { pressBack, toast } from '../runtime/host-helpers.ts';
+import { pressBack, toast } from '../support/host.ts';
 import { clearService, loginTicket, requestsTo } from '../support/service.ts';
 
 const TAB = 'web/lb/chazhaocheyuan-bottom';

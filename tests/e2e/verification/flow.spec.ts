@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
-import { frontViewId, pressDialogButton, topAlertDialog } from '../runtime/host-helpers.ts';
 import { toast } from '../shell/helpers.ts';
+import { frontViewId, pressDialogButton, topAlertDialog } from '../support/host.ts';
 import { launchAs, newDriver, openPage, pickAndCrop } from './helpers.ts';
 
 const ID_NUMBER = '130102198806153019';

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, type Service } from '../fixtures.ts';
-import { closeSplash, launchApp, pressDialogButton, topSheet, viewFrame } from '../runtime/host-helpers.ts';
+import { closeSplash, launchApp, pressDialogButton, topSheet, viewFrame } from '../support/host.ts';
 
 export interface Driver {
   id: number;

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures.ts';
-import { pressBack, waitingIndicator } from '../runtime/host-helpers.ts';
 import { toast } from '../shell/helpers.ts';
+import { pressBack, waitingIndicator } from '../support/host.ts';
 import { clearService } from '../support/service.ts';
 import { cropView, launchAs, newDriver, openPage, pickAndCrop, requests } from './helpers.ts';
 

@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, type Service } from '../fixtures.ts';
-import { closeSplash, topAlertDialog, viewFrame } from '../runtime/host-helpers.ts';
+import { closeSplash, topAlertDialog, viewFrame } from '../support/host.ts';
 import { loginTicket } from '../support/service.ts';
 
 export const WALLET = 'web/wxpay';

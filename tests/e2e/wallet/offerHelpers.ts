@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, type Service } from '../fixtures.ts';
-import { viewFrame } from '../runtime/host-helpers.ts';
+import { viewFrame } from '../support/host.ts';
 import { launchAt, payInSandbox } from './helpers.ts';
 
 export const OFFERS = 'web/lb/huozhubaojia-xiangxi';

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import {
-  openViewIds,
-  pressDialogButton,
-  toast,
-  topAlertDialog,
-  waitingIndicator,
-} from '../runtime/host-helpers.ts';
+import { openViewIds, pressDialogButton, toast, topAlertDialog, waitingIndicator } from '../support/host.ts';
 import { requestsTo } from '../support/service.ts';
 import { loseNextPayAnswer, paymentSheet } from './helpers.ts';
 import {

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { openViewIds, pressBack, pressDialogButton, toast, topAlertDialog } from '../runtime/host-helpers.ts';
+import { openViewIds, pressBack, pressDialogButton, toast, topAlertDialog } from '../support/host.ts';
 import { requestsTo } from '../support/service.ts';
 import { launchAt, loseNextPayAnswer, paymentSheet, WALLET, WITHDRAW, walletBalance } from './helpers.ts';
 

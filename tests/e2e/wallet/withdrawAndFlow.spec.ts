@@ -7,7 +7,7 @@ import {
   toast,
   topAlertDialog,
   viewFrame,
-} from '../runtime/host-helpers.ts';
+} from '../support/host.ts';
 import { requestsTo } from '../support/service.ts';
 import { launchAt, MONEY_FLOW, paidTopUp, WALLET, WITHDRAW, walletBalance } from './helpers.ts';
 import { consoleOffer, demoTrucks, makeCargo, paidFee } from './offerHelpers.ts';

@@ -5,12 +5,12 @@ import '#app/shared/list/searchList.css';
 import './chazhaohuoyuan-xiangxi.css';
 import { balanceText, cargoCardTexts, perTonOpensList } from '#app/cargo/detailTexts.ts';
 import { PER_TON, QUOTE_FEE_NOTICE, quotePrompt, WHOLE_VEHICLE } from '#app/cargo/quotePrompt.ts';
-import { razozo } from '#app/shared/app.ts';
 import { ownVehicleTexts } from '#app/shared/list/ownVehicleRow.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { readPage } from '#app/shared/list/pageReply.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
 import { ischeck } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { field, member } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { dialogs, events, ready, views } from '#runtime/bridge/index.ts';
@@ -49,7 +49,7 @@ ready(() => {
     // "null" as the count: no vehicle source.
     read: (reply) => {
       if (member(reply, 'TotalCount') === 'null') return { totalCount: 0, totalPages: 0, results: [] };
-      return readPage<unknown>(reply);
+      return readPage(reply);
     },
     row: (record) => rowFromTemplate(template, ownVehicleTexts(record)),
     onEmpty: () => void noVehicleSource(cargo.id),

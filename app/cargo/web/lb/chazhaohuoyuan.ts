@@ -3,7 +3,7 @@
 import '#app/shared/list/searchList.css';
 import { startCargoList } from '#app/cargo/cargoList.ts';
 import { longCargoTexts } from '#app/cargo/rows/longCargoRow.ts';
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { clearAreaFilter } from '#app/shared/region/areaFilter.ts';
 import { back, dialogs, events, ready, store } from '#runtime/bridge/index.ts';
 

@@ -3,9 +3,9 @@
 import '#app/shared/list/searchList.css';
 import '#app/cargo/sentQuotes.css';
 import { sentQuoteExtras, sentQuoteRowTexts } from '#app/cargo/sentQuoteTexts.ts';
-import { razozo } from '#app/shared/app.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { field } from '#app/shared/reply.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
 import { back, dialogs, ready } from '#runtime/bridge/index.ts';

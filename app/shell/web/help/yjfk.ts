@@ -1,6 +1,6 @@
 // Feedback: a free text sent to the service; after a success the main container comes forward.
 
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { request, successToast } from '#app/shared/request.ts';
 import { back, dialogs, events, ready } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';

@@ -1,6 +1,6 @@
 // The review notice: the passed real-name review, and the way to post a vehicle source.
 
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { ready } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 import { tap } from '#runtime/ui/tap.ts';

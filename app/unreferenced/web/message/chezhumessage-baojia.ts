@@ -2,12 +2,12 @@
 // its fee computed on the phone and taken from the wallet by the service.
 import '#app/shared/list/searchList.css';
 import '#app/shared/offers/offers.css';
-import { razozo } from '#app/shared/app.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
 import { storeKey } from '#app/shared/messageStore.ts';
 import { rowsOf } from '#app/shared/offers/offerRows.ts';
 import { type OfferRow, rowTexts, WHOLE_VEHICLE } from '#app/shared/offers/offerTexts.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { cellText, field, member, recordOf } from '#app/shared/reply.ts';
 import { request } from '#app/shared/request.ts';
 import { back, dialogs, events, ready, store, views } from '#runtime/bridge/index.ts';

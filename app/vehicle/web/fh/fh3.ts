@@ -1,7 +1,7 @@
 // The mileage-tax estimate: the driving distance from the located start to a chosen destination, times
 // the metres the driver types, times the rate.
 
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import type { AreaChoice } from '#app/shared/region/areaFilter.ts';
 import { AreaPicker, buildRegionPopup } from '#app/shared/region/areaPicker.ts';
 import { initFilterBar } from '#app/shared/region/filterBar.ts';

@@ -1,8 +1,8 @@
 // The money-flow log: every entry of the driver's wallet as the service records it.
 
-import { razozo } from '#app/shared/app.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { field } from '#app/shared/reply.ts';
 import { back, dialogs, events, ready, views } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';

@@ -1,13 +1,13 @@
 // The driver's own vehicle sources: the offers on each, publishing one again, deleting one.
 
 import '#app/shared/list/searchList.css';
-import { razozo } from '#app/shared/app.ts';
+import { vehicleOffersExtras } from '#app/shared/extras/vehicleOffersExtras.ts';
 import { ownVehicleTexts } from '#app/shared/list/ownVehicleRow.ts';
 import { PagedList } from '#app/shared/list/pagedList.ts';
 import { rowFromTemplate } from '#app/shared/list/rowTemplate.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { field } from '#app/shared/reply.ts';
 import { refusalToast, request } from '#app/shared/request.ts';
-import { vehicleOffersExtras } from '#app/vehicle/vehicleOffersExtras.ts';
 import { dialogs, log, ready } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 

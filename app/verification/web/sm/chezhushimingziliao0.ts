@@ -1,8 +1,8 @@
 // Step 0: the driver's own photo, uploaded only when he binds it.
 
-import { razozo } from '#app/shared/app.ts';
 import { compressToBase64 } from '#app/shared/photo/compress.ts';
 import { getmyinfo, readProfile } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { request } from '#app/shared/request.ts';
 import { settings } from '#app/shared/settings.ts';
 import { onCrop, uploadPhoto, uploadSettled } from '#app/verification/photos.ts';

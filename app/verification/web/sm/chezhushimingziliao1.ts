@@ -1,7 +1,7 @@
 // Step 1: the ID card.
 
-import { razozo } from '#app/shared/app.ts';
 import { getmyinfo } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { isIdNumberForm } from '#app/verification/idNumber.ts';
 import { appendFile, onCrop } from '#app/verification/photos.ts';
 import { input, prefillPhoto, present, setField, startStep, submit } from '#app/verification/stepPage.ts';

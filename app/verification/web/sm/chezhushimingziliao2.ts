@@ -1,6 +1,6 @@
 // Step 2: the driving licence.
 
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { appendFile_jsz, onCrop } from '#app/verification/photos.ts';
 import { input, prefillPhoto, present, setField, startStep, submit } from '#app/verification/stepPage.ts';
 import { dialogs } from '#runtime/bridge/index.ts';

@@ -1,7 +1,6 @@
 // Step 3: the vehicle licence and the vehicle type; a short truck ends verification here.
 
-import { razozo } from '#app/shared/app.ts';
-import { vehicleLength } from '#app/verification/idNumber.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { appendFile_xsz, onCrop } from '#app/verification/photos.ts';
 import {
   input,
@@ -12,6 +11,7 @@ import {
   startStep,
   submit,
 } from '#app/verification/stepPage.ts';
+import { vehicleLength } from '#app/verification/vehicleLength.ts';
 import { dialogs, events } from '#runtime/bridge/index.ts';
 import { $ } from '#runtime/ui/dom.ts';
 import { numberBox } from '#runtime/ui/numberBox.ts';

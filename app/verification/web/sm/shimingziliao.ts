@@ -1,8 +1,8 @@
 // The verification summary: the five steps and the hotline, all hidden for a verified driver.
 
-import { razozo } from '#app/shared/app.ts';
 import { DialConfirm } from '#app/shared/dialConfirm.ts';
 import { getmyinfo, ischeck } from '#app/shared/profile.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { settings } from '#app/shared/settings.ts';
 import { back, ready } from '#runtime/bridge/index.ts';
 import { $, setText, show } from '#runtime/ui/dom.ts';

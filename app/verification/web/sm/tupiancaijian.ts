@@ -3,7 +3,6 @@
 
 import { cropName } from '#app/verification/cropName.ts';
 import { back, events, files, image, log, ready, views } from '#runtime/bridge/index.ts';
-import { extensionOf } from '#runtime/files/localFiles.ts';
 import { type CropControl, cropControl } from '#runtime/ui/cropControl.ts';
 import { $ } from '#runtime/ui/dom.ts';
 import { tap } from '#runtime/ui/tap.ts';
@@ -18,7 +17,7 @@ async function save(source: string, slot: string): Promise<void> {
   const opener = views.current().opener();
   try {
     if (!control) throw new Error('no photo');
-    const name = cropName(new Date(), extensionOf(source));
+    const name = cropName(new Date(), files.extension(source));
     const saved = await image.clip(source, control.rect(), { quality: 50, name });
     events.fire(opener, 'avart', { img: files.absolutePath(saved), backimgSrc: slot });
   } catch {

@@ -1,4 +1,3 @@
-export { makePushHub, type PushHub } from './hub.ts';
-export { type PushOptions, pushToDriver } from './pushToDriver.ts';
-export { PUSH_SOCKET_PATH, registerPushSocket } from './socketRoute.ts';
-export type { PushDelivery, PushMessage, PushRecord } from './types.ts';
+export { makePushHub } from './hub.ts';
+export { pushToDriver } from './pushToDriver.ts';
+export { registerPushSocketRoutes } from './socketRoutes.ts';

@@ -3,29 +3,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { type FileEntry, type FileIndex, MANIFEST_PATH, VERSION_PATTERN } from '#wire/appFiles.ts';
 import type { Signer } from './signer.ts';
 import { startFiles } from './startFiles.ts';
-
-export const MANIFEST_PATH = 'app/manifest.json';
-
-/** Three numbers joined by "." — also what keeps a version safe in a file name. */
-export const VERSION_PATTERN = /^\d{1,6}\.\d{1,6}\.\d{1,6}$/;
-
-export interface FileEntry {
-  sha256: string;
-  size: number;
-}
-
-/** The list the device installs from; its bytes are what the signature covers. */
-export interface FileIndex {
-  version: string;
-  /** The signer's public key, as the app's manifest names it. */
-  signer: string;
-  /** Files the device fetches when it installs; the others when a page first asks for them. */
-  start: string[];
-  /** Every file by its path from the app root, without a leading "/". */
-  files: Record<string, FileEntry>;
-}
 
 export interface Bundle {
   version: string;

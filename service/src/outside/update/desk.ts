@@ -1,6 +1,7 @@
 // The update site's side for the platform: publish the built app as a release, or announce none.
 import { createPrivateKey } from 'node:crypto';
-import { packBundle, VERSION_PATTERN } from './bundle.ts';
+import { VERSION_PATTERN } from '#wire/appFiles.ts';
+import { packBundle } from './bundle.ts';
 import { currentRelease, publishRelease, type Release, withdrawRelease } from './publish.ts';
 import type { Shipped } from './shipped.ts';
 import { newSigningKey, type Signer, signerOf } from './signer.ts';

@@ -2,7 +2,8 @@
 // files under "1.0.9/") and the release it announces.
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { type Bundle, VERSION_PATTERN } from './bundle.ts';
+import { VERSION_PATTERN } from '#wire/appFiles.ts';
+import type { Bundle } from './bundle.ts';
 
 export const PACKAGE_FOLDER = 'app/v/c/';
 const RELEASE_FILE = 'release.json';

@@ -1,7 +1,8 @@
 // The app as the device first gets it: the built app, signed, packed once per build.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Bundle, MANIFEST_PATH, packBundle } from './bundle.ts';
+import { MANIFEST_PATH } from '#wire/appFiles.ts';
+import { type Bundle, packBundle } from './bundle.ts';
 import type { Signer } from './signer.ts';
 
 export interface Shipped {

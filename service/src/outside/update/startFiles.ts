@@ -4,9 +4,9 @@
 // what scripts and style sheets draw come when first used.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { HOST_PAGE } from '#wire/appFiles.ts';
 
 const BUILD_RECORD = '.vite/manifest.json';
-const HOST_PAGE = 'runtime/host/index.html';
 /** Where the launch leads while no login can succeed. */
 const OFFLINE_ROAD = ['guide', 'login'];
 

@@ -1,5 +1,5 @@
 import { actionForm, type ConsoleSection, table } from '#service/console/section.ts';
-import { VERSION_PATTERN } from './bundle.ts';
+import { VERSION_PATTERN } from '#wire/appFiles.ts';
 
 export const updatesSection: ConsoleSection = {
   id: 'updates',

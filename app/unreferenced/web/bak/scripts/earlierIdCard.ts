@@ -1,7 +1,7 @@
 // The earlier ID-card pages' scripts (their pages load them from a folder that does not exist): the photo
 // goes to the outside image-upload service and is read by the card reader, judged by `image_id`.
 
-import { razozo } from '#app/shared/app.ts';
+import { razozo } from '#app/shared/razozo.ts';
 import { member, recordOf } from '#app/shared/reply.ts';
 import { settings } from '#app/shared/settings.ts';
 import { camera, dialogs, gallery, http, image, log, TransportError } from '#runtime/bridge/index.ts';

@@ -48,7 +48,7 @@ export function storedImageFile(
 }
 
 /** The card-reading service: `/cardpp/v1/<kind>` with the key, the secret and an image of the store. */
-export function registerCardReading(app: FastifyInstance, world: World, reader: CardReader): void {
+export function registerCardReaderRoutes(app: FastifyInstance, world: World, reader: CardReader): void {
   for (const [path, kind] of Object.entries(PATHS)) {
     app.post(`/cardpp/v1/${path}`, async (request, reply) => {
       const started = Date.now();

@@ -123,18 +123,6 @@ export function badge(page: Page): Locator {
   return page.locator('.badge');
 }
 
-/** Hands a push message to the listening pages, as the push client does. */
-export async function deliverPush(
-  page: Page,
-  payload: string,
-  raw: Record<string, unknown> = {},
-): Promise<void> {
-  await page.evaluate(
-    ([p, r]) => window.lorvantHost?.push.deliver(p as string, r as Record<string, unknown>),
-    [payload, raw] as const,
-  );
-}
-
 /**
  * Installs Playwright's clock held, before the app starts: the pages' time then moves only when the test
  * moves it, however long the machine takes to start them.

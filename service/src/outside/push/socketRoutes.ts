@@ -4,7 +4,7 @@ import type { World } from '#service/platform/world.ts';
 export const PUSH_SOCKET_PATH = '/push/socket';
 
 /** The devices' connection to the push hub. Pages of other sites are refused. */
-export function registerPushSocket(app: FastifyInstance, world: World): void {
+export function registerPushSocketRoutes(app: FastifyInstance, world: World): void {
   app.get(PUSH_SOCKET_PATH, { websocket: true }, (socket, request) => {
     const origin = request.headers.origin;
     if (origin !== undefined) {

@@ -8,7 +8,7 @@ import type { World } from '#service/platform/world.ts';
  * The payment test address: a complete payment statement for an open top-up order. It takes no ticket,
  * like the payment-parameter address: the unguessable order id is the only key.
  */
-export function registerPayTestAddress(app: FastifyInstance, world: World): void {
+export function registerTestAddressRoutes(app: FastifyInstance, world: World): void {
   app.post('/wxPay/wxPay2', async (request) => {
     const result = payParams(world, paramsOf(request).orderid ?? '', 'topup');
     if (!result) return refuse('订单不存在或已支付');

@@ -1,7 +1,8 @@
-// The ten extras of the offers page, built from one vehicle source (a list row or the single record).
+// The ten extras of the offers page, built from one vehicle source (a list row, or the record the message
+// centre looked up).
 
 import { field } from '#app/shared/reply.ts';
-import type { Extras } from '#runtime/bridge/types.ts';
+import type { Extras } from '#runtime/bridge/common.ts';
 
 export function vehicleOffersExtras(record: unknown): Extras {
   return {

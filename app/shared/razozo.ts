@@ -1,7 +1,8 @@
 // The shared namespace `razozo` of every page.
 
+import type { Extras } from '#runtime/bridge/common.ts';
 import { back, device, dialogs, store, views } from '#runtime/bridge/index.ts';
-import type { Extras, ViewHandle } from '#runtime/bridge/types.ts';
+import type { ViewHandle } from '#runtime/bridge/views.ts';
 import { bytesToSize } from './bytesToSize.ts';
 import { clearReloadAttempts } from './reloadAttempts.ts';
 import { ticket } from './ticket.ts';
@@ -60,11 +61,11 @@ export const razozo = {
   },
 
   /** The object stored under the key; null when absent or not JSON. */
-  localGetItem<T = unknown>(key: string): T | null {
+  localGetItem(key: string): unknown {
     const text = store.get(key);
     if (text === null) return null;
     try {
-      return JSON.parse(text) as T;
+      return JSON.parse(text);
     } catch {
       return null;
     }

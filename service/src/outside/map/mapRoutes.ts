@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { paramsOf } from '#service/platform/params.ts';
 import type { World } from '#service/platform/world.ts';
 import { geocode } from './geocode.ts';
+import { reverseGeocode } from './reverse.ts';
 import { readPoint, roadDistanceKm } from './route.ts';
 import { MAP_SCRIPT } from './script.ts';
 
@@ -16,13 +17,20 @@ function sameKey(given: string | undefined, key: string): boolean {
 /** What the tests fix for the next route searches: a length, or no route at all. */
 export type RouteOverride = { kind: 'length'; km: number } | { kind: 'fail' } | null;
 
-/** The stand-in web map service: its in-page script, geocoding and driving routes, each behind the key. */
-export function registerMapService(
+/** The override in force (set by the test side only). */
+export interface RouteOverrideSlot {
+  current: RouteOverride;
+}
+
+/**
+ * The stand-in web map service: its in-page script, geocoding and driving routes, each behind the key, and
+ * the reverse geocoding the host asks for.
+ */
+export function registerMapRoutes(
   app: FastifyInstance,
   world: World,
-  options: { testControls: boolean },
+  routeOverride: RouteOverrideSlot = { current: null },
 ): void {
-  let override: RouteOverride = null;
   const keyed = (params: Record<string, string>) => sameKey(params.ak, world.settings.mapKey);
 
   app.get('/map/api.js', async (request, reply) => {
@@ -48,20 +56,14 @@ export function registerMapService(
     const from = readPoint(params.from);
     const to = readPoint(params.to);
     if (!from || !to) return { status: 'invalid' };
+    const override = routeOverride.current;
     if (override?.kind === 'fail') return { status: 'no-route' };
     const km = override?.kind === 'length' ? override.km : roadDistanceKm(from, to);
     return { status: 'ok', distance: `${km}公里` };
   });
 
-  if (options.testControls) {
-    app.post('/__test/map/route', async (request, reply) => {
-      const body = (request.body ?? {}) as { km?: unknown; fail?: unknown };
-      if (body.fail === true) override = { kind: 'fail' };
-      else if (typeof body.km === 'number' && Number.isFinite(body.km) && body.km >= 0)
-        override = { kind: 'length', km: body.km };
-      else if (body.km === undefined) override = null;
-      else return reply.code(400).send({ error: 'km must be a number' });
-      return { ok: true };
-    });
-  }
+  app.get('/map/reverse', async (request) => {
+    const q = request.query as Record<string, unknown>;
+    return reverseGeocode(Number(q.lng ?? Number.NaN), Number(q.lat ?? Number.NaN));
+  });
 }

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendFile } from '#service/platform/staticFiles.ts';
-import { MANIFEST_PATH, VERSION_PATTERN } from './bundle.ts';
+import { MANIFEST_PATH, VERSION_PATTERN } from '#wire/appFiles.ts';
 import { currentRelease, filesPath, PACKAGE_FOLDER, packagePath, type Release } from './publish.ts';
 import type { Shipped } from './shipped.ts';
 
@@ -28,7 +28,7 @@ function bytes(reply: FastifyReply, data: Uint8Array): FastifyReply {
 const missing = (reply: FastifyReply): FastifyReply =>
   reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
-export function registerUpdateSite(app: FastifyInstance, options: UpdateSiteOptions): void {
+export function registerUpdateSiteRoutes(app: FastifyInstance, options: UpdateSiteOptions): void {
   const { updateDir, shipped } = options;
 
   /** The published release, else the shipped build (so a device that runs it is offered nothing). */
