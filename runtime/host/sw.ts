@@ -26,8 +26,15 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-/** The installed app: its record and the files it lists; null until read (after each start of the worker). */
-let installed: { record: InstalledRecord | null; files: Map<string, FileEntry> } | null = null;
+/**
+ * The installed app: its record, the files it lists and its cache, opened once; null until read (after each
+ * start of the worker).
+ */
+let installed: {
+  record: InstalledRecord | null;
+  files: Map<string, FileEntry>;
+  cache: Promise<Cache> | null;
+} | null = null;
 let loading: Promise<void> | null = null;
 
 function load(): Promise<void> {
@@ -36,6 +43,7 @@ function load(): Promise<void> {
     installed = {
       record,
       files: new Map(Object.entries(record?.files ?? {}).map(([path, entry]) => [`/${path}`, entry])),
+      cache: record ? caches.open(record.cache) : null,
     };
   })().finally(() => {
     loading = null;
@@ -52,6 +60,7 @@ const fetching = new Map<string, Promise<Uint8Array<ArrayBuffer> | null>>();
  */
 async function firstUse(
   record: InstalledRecord,
+  cache: Promise<Cache>,
   path: string,
   entry: FileEntry,
   keep: (work: Promise<unknown>) => void,
@@ -61,7 +70,7 @@ async function firstUse(
     pending = fetchChecked(`${record.source}${path.slice(1)}`, entry).finally(() => fetching.delete(path));
     fetching.set(path, pending);
     const kept = pending.then(async (bytes) => {
-      if (bytes) await (await caches.open(record.cache)).put(path, response(path, bytes));
+      if (bytes) await (await cache).put(path, response(path, bytes));
     });
     // Served at once; kept meanwhile.
     keep(kept.catch(() => undefined));
@@ -77,10 +86,11 @@ async function fromInstalled(event: FetchEventLike, path: string): Promise<Respo
   if (!installed) await load().catch(() => undefined);
   const record = installed?.record;
   const entry = installed?.files.get(path);
-  if (!record || !entry) return fetch(event.request);
-  const hit = await (await caches.open(record.cache)).match(path);
+  const cache = installed?.cache;
+  if (!record || !entry || !cache) return fetch(event.request);
+  const hit = await (await cache).match(path);
   if (hit) return hit;
-  const listed = await firstUse(record, path, entry, (work) => event.waitUntil(work));
+  const listed = await firstUse(record, cache, path, entry, (work) => event.waitUntil(work));
   if (listed) return listed;
   // The shipped app's own service may have been rebuilt since: its files serve, unkept, until the device
   // has installed that build. An update's file is its own or nothing.

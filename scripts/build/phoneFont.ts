@@ -271,6 +271,16 @@ const APPLY_AFTER_LOAD =
   "var s=this;s.onload=null;document.readyState==='complete'?s.media='all':window.addEventListener('load',function(){s.media='all'})";
 
 /**
+ * The cut sheet's link in the host, which brings the host's deferred sheet (the whole faces and its cuts of the
+ * pages' texts, the largest sheet) only once the host has loaded, declared just before it; from the link's
+ * own handler, so that the page holds no script of the build's.
+ */
+const hostCutsLink = (cuts: string, later: string): string => {
+  const bring = `var c=this;c.onload=c.onerror=null;function f(){var l=document.createElement('link');l.rel='stylesheet';l.href='${later}';c.before(l)}document.readyState==='complete'?f():addEventListener('load',f)`;
+  return `<link rel="stylesheet" href="${cuts}" onload="${bring}" onerror="${bring}">`;
+};
+
+/**
  * The font's files and shared sheet in the build, linked from every page; each page that `ownCuts` names
  * (by its HTML file) declares the faces cut for it, and the host (which draws the pages' dialogs) all of them.
  */
@@ -301,8 +311,11 @@ export function phoneFont(options: { ownCuts: (page: string) => boolean; host: s
           if (item.type !== 'asset' || !name.endsWith('.html') || typeof item.source !== 'string') continue;
           if (!item.source.includes('</head>')) throw new Error(`${name} has no <head>`);
           const own = built.pageFaces.get(name);
-          const host = name === options.host && built.hostCss;
-          const links = [later(host ? built.hostCss! : built.wholeCss), now(built.css)];
+          // The host's sheet need not be there before the launch page is ready: fetched after the load.
+          const links =
+            name === options.host && built.hostCss
+              ? [hostCutsLink(`/${built.css.fileName}`, `/${built.hostCss.fileName}`)]
+              : [later(built.wholeCss), now(built.css)];
           if (own) links.push(`<style>\n${own}\n  </style>`);
           const faces = links.join('\n  ');
           item.source = item.source.replace('</head>', `  ${faces}\n  </head>`);

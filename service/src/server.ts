@@ -13,10 +13,10 @@ import { registerSentQuoteRoutes } from '#service/cargo/sentQuoteRoutes.ts';
 import { buildConsole } from '#service/console/server.ts';
 import { registerChargeRoutes } from '#service/money/chargeRoutes.ts';
 import { registerLegacyPayRoutes } from '#service/money/legacyPayRoutes.ts';
+import { registerOrderCreateRoutes } from '#service/money/orderCreateRoutes.ts';
 import { registerPayRoutes } from '#service/money/payRoutes.ts';
 import { payKeyOf } from '#service/money/paySign.ts';
 import { registerOfferRoutes } from '#service/orders/offerRoutes.ts';
-import { registerOrderCreateRoutes } from '#service/orders/orderCreateRoutes.ts';
 import { registerOrderRoutes } from '#service/orders/orderRoutes.ts';
 import { registerImageRoutes } from '#service/outside/images/imageRoutes.ts';
 import { type RouteOverrideSlot, registerMapRoutes } from '#service/outside/map/mapRoutes.ts';
@@ -51,10 +51,12 @@ import { readSettings, type ServiceSettings } from '#service/platform/settings.t
 import { answerStorageErrors } from '#service/platform/storageErrors.ts';
 import type { World } from '#service/platform/world.ts';
 import { registerAreaRoutes } from '#service/regions/areaRoutes.ts';
+import { registerRegionFunctions } from '#service/regions/regionSearch.ts';
 import { seedWorld } from '#service/seed/seed.ts';
 import { registerTestSide } from '#service/testing/plugin.ts';
 import { registerVehicleSourceRoutes } from '#service/vehicles/vehicleSourceRoutes.ts';
 import { registerVerificationRoutes } from '#service/verification/verificationRoutes.ts';
+import { consoleSections } from './consoleSections.ts';
 
 export interface BuildOptions {
   dbFile: string;
@@ -130,7 +132,7 @@ export async function buildServer(opts: BuildOptions): Promise<BuiltServer> {
   const update = updatePaths(dbFile, settings);
   const signer = loadSigner(update.signingKeyFile, { create: true });
   const shipped = shippedApp(distDir, signer);
-  const db = openDatabase(dbFile);
+  const db = openDatabase(dbFile, { functions: registerRegionFunctions });
   let box: SecretBox;
   try {
     const keyFile = `${dbFile}.key`;
@@ -157,8 +159,8 @@ export async function buildServer(opts: BuildOptions): Promise<BuiltServer> {
     },
     guards: makeAbuseGuards(db, clock, settings.abuseLimits),
     push: makePushHub(db, clock),
-    updates: makeUpdateDesk({ distDir, updateDir: update.dir, signer, shipped }),
   };
+  const updates = makeUpdateDesk({ distDir, updateDir: update.dir, signer, shipped });
   // Seeded once: a second service starting on the same new file waits, then finds the world made.
   db.transaction(() => {
     const fresh = (db.prepare('SELECT COUNT(*) AS n FROM drivers').get() as { n: number }).n === 0;
@@ -185,7 +187,7 @@ export async function buildServer(opts: BuildOptions): Promise<BuiltServer> {
     parseJsonBodies(app);
 
     const routeOverride: RouteOverrideSlot = { current: null };
-    if (opts.testControls) registerTestSide(app, { world, clock, log, routeOverride });
+    if (opts.testControls) registerTestSide(app, { world, clock, log, routeOverride, updates });
 
     // accounts
     registerAccountRoutes(app, world);
@@ -227,7 +229,7 @@ export async function buildServer(opts: BuildOptions): Promise<BuiltServer> {
     // the built app
     registerPageRoutes(app, distDir);
 
-    operatorConsole = await buildConsole(world);
+    operatorConsole = await buildConsole(world, consoleSections({ updates }));
   } catch (error) {
     await app.close();
     db.close();

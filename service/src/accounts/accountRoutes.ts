@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { consumeCode, issueCode, sendSms } from '#service/outside/sms/sms.ts';
 import { apiRoute } from '#service/platform/apiRoutes.ts';
 import { ok, refuse, TICKET_EXPIRED } from '#service/platform/replies.ts';
+import { endOtherTickets, issueTicket } from '#service/platform/tickets.ts';
 import type { World } from '#service/platform/world.ts';
 import {
   checkLogin,
@@ -15,7 +16,6 @@ import {
   setPushClient,
 } from './accounts.ts';
 import { FEEDBACK_MAX_LENGTH, feedbackProblem, storeFeedback } from './feedback.ts';
-import { endOtherTickets, issueTicket } from './tickets.ts';
 
 const BAD_PHONE = '请输入有效的手机号';
 const TOO_OFTEN = '发送过于频繁，请稍后再试';

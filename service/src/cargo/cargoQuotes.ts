@@ -1,5 +1,5 @@
-import { yuan } from '#service/money/money.ts';
 import type { Db } from '#service/platform/database.ts';
+import { yuan } from '#service/platform/yuan.ts';
 import { newPublicId, openOwnVehicleSource } from '#service/vehicles/vehicleSources.ts';
 import { cargoById } from './cargo.ts';
 

@@ -1,6 +1,6 @@
-import { yuan } from '#service/money/money.ts';
 import type { Db } from '#service/platform/database.ts';
 import { PAGE_SIZE, type PageReply, pageReply } from '#service/platform/replies.ts';
+import { yuan } from '#service/platform/yuan.ts';
 
 /** A row of the driver's sent quotes as `api_bid/listMybid11` sends it. */
 export interface SentQuoteRow {

@@ -8,7 +8,6 @@ import { sendFile } from '#service/platform/staticFiles.ts';
 import type { World } from '#service/platform/world.ts';
 import { CONSOLE_CSS, CONSOLE_JS, consolePage, sectionHtml } from './page.ts';
 import type { ActionResult, ConsoleSection } from './section.ts';
-import { sections as allSections } from './sections.ts';
 
 export interface RunningConsole {
   /** Origin of the console, ending in "/". */
@@ -21,7 +20,7 @@ const wantsJson = (accept: unknown): boolean => String(accept ?? '').includes('a
 /** The operator console on its own port, listening on loopback only, whatever address the app is served on. */
 export async function startConsole(
   world: World,
-  options: { port: number; sections?: ConsoleSection[] },
+  options: { port: number; sections: ConsoleSection[] },
 ): Promise<RunningConsole> {
   const app = await buildConsole(world, options.sections);
   return { url: await listenAt(app, options.port, '127.0.0.1'), close: () => app.close() };
@@ -32,10 +31,7 @@ export async function startConsole(
  * answers this machine's clients only, and takes actions only from its own pages (or from clients that
  * send no browser origin at all, such as the tests).
  */
-export async function buildConsole(
-  world: World,
-  sections: ConsoleSection[] = allSections,
-): Promise<FastifyInstance> {
+export async function buildConsole(world: World, sections: ConsoleSection[]): Promise<FastifyInstance> {
   const app = Fastify({ forceCloseConnections: true, logger: false });
   await app.register(formbody);
   const port = () => (app.server.address() as AddressInfo | null)?.port ?? 0;

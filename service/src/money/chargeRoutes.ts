@@ -4,7 +4,7 @@ import { apiRoute } from '#service/platform/apiRoutes.ts';
 import { timeText } from '#service/platform/clock.ts';
 import { ok, PAGE_SIZE, pageNumber, pageReply, refuse } from '#service/platform/replies.ts';
 import type { World } from '#service/platform/world.ts';
-import { parseYuan, yuan } from './money.ts';
+import { parseYuan, yuan } from '#service/platform/yuan.ts';
 import { createPaymentOrder, payParams } from './payments.ts';
 import { addFlow, boundAccount, debitBalance, walletOf } from './wallet.ts';
 

@@ -3,7 +3,7 @@ import { infoFeeFen, isRefusal, orderableOffer } from '#service/orders/offerOrde
 import { apiRoute } from '#service/platform/apiRoutes.ts';
 import { ok, refuse } from '#service/platform/replies.ts';
 import type { World } from '#service/platform/world.ts';
-import { parseYuan } from './money.ts';
+import { parseYuan } from '#service/platform/yuan.ts';
 import { createPaymentOrder, openFeeOrderOf, payParams } from './payments.ts';
 
 /** The information-fee payment: payment orders and their payment parameters. */

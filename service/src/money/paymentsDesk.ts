@@ -3,7 +3,7 @@ import { type ActionResult, actionForm, type ConsoleSection, table } from '#serv
 import { makeOffer, OFFER_UNITS } from '#service/orders/offers.ts';
 import { timeText } from '#service/platform/clock.ts';
 import type { Db } from '#service/platform/database.ts';
-import { parseYuan, yuanText } from './money.ts';
+import { parseYuan, yuanText } from '#service/platform/yuan.ts';
 import {
   addPayRefusal,
   isFailure,

@@ -1,5 +1,5 @@
 import type { Db } from '#service/platform/database.ts';
-import { WALLET_MAX_FEN } from './money.ts';
+import { WALLET_MAX_FEN } from '#service/platform/yuan.ts';
 
 /** A driver's wallet, fen. */
 export interface Wallet {

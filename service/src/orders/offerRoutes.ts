@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { yuan } from '#service/money/money.ts';
 import { apiRoute } from '#service/platform/apiRoutes.ts';
 import { ok, pageNumber, refuse } from '#service/platform/replies.ts';
 import type { World } from '#service/platform/world.ts';
+import { yuan } from '#service/platform/yuan.ts';
 import { infoFeeFen, isRefusal, orderableOffer } from './offerOrders.ts';
 import { listOffers } from './offers.ts';
 

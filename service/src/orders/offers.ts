@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { cargoById } from '#service/cargo/cargo.ts';
-import { yuan } from '#service/money/money.ts';
 import { pushToDriver } from '#service/outside/push/index.ts';
 import type { Db } from '#service/platform/database.ts';
 import { PAGE_SIZE, type PageReply, pageReply } from '#service/platform/replies.ts';
 import type { World } from '#service/platform/world.ts';
+import { yuan } from '#service/platform/yuan.ts';
 
 /** A cargo owner's offer on a driver's vehicle source. */
 export interface Offer {

@@ -1,4 +1,4 @@
-import { yuan } from '#service/money/money.ts';
+import { yuan } from '#service/platform/yuan.ts';
 import { type OrderStore, orderRecord } from './orders.ts';
 
 /** What a cargo owner changes in an order; an absent or empty member stays as it is. */

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
-import { yuan } from '#service/money/money.ts';
 import { timeText } from '#service/platform/clock.ts';
 import type { Db } from '#service/platform/database.ts';
 import { PAGE_SIZE, type PageReply, pageReply } from '#service/platform/replies.ts';
 import type { World } from '#service/platform/world.ts';
+import { yuan } from '#service/platform/yuan.ts';
 import { pushNewOrder } from './orderPush.ts';
 
 /** What makes an order: the driver who paid, the cargo it carries and the road it came by. */

@@ -6,9 +6,9 @@ import {
   escapeHtml,
   table,
 } from '#service/console/section.ts';
-import { parseYuan, yuanText } from '#service/money/money.ts';
 import { timeText } from '#service/platform/clock.ts';
 import type { World } from '#service/platform/world.ts';
+import { parseYuan, yuanText } from '#service/platform/yuan.ts';
 import { SEAL_PATH, sealAddress, setSealAddress } from './company.ts';
 import { proposeChange } from './orderChanges.ts';
 import { pushOrderChange } from './orderPush.ts';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { yuanText } from '#service/money/money.ts';
 import { isFailure, orderOfStatement, payStatement, takePayRefusal } from '#service/money/payments.ts';
 import type { World } from '#service/platform/world.ts';
+import { yuanText } from '#service/platform/yuan.ts';
 
 const PAYER = /^[A-Za-z0-9_-]{1,64}$/;
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { driverOfAuthorization } from '#service/accounts/tickets.ts';
 import { acceptedEncoding, COMPRESS_FROM_BYTES } from './jsonEncoding.ts';
 import { paramsOf } from './params.ts';
 import { JsonText, refuse, TICKET_EXPIRED } from './replies.ts';
+import { driverOfAuthorization } from './tickets.ts';
 import type { World } from './world.ts';
 
 export interface ApiCall {

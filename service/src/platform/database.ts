@@ -1,7 +1,6 @@
 import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
-import { registerRegionFunctions } from '#service/regions/regionSearch.ts';
 
 export type Db = Database.Database;
 
@@ -23,11 +22,17 @@ function enableWal(db: Db): void {
   }
 }
 
+export interface OpenOptions {
+  /** Makes the SQL functions the schema's triggers call known to the connection (before any migration). */
+  functions: (db: Db) => void;
+  migrationsDir?: string;
+}
+
 /**
  * Opens (and creates, readable by its owner only) the database file and applies the migrations it has
  * not seen yet, in name order.
  */
-export function openDatabase(file: string, migrationsDir = MIGRATIONS_DIR): Db {
+export function openDatabase(file: string, options: OpenOptions): Db {
   mkdirSync(dirname(file), { recursive: true });
   closeSync(openSync(file, 'a', 0o600));
   chmodSync(file, 0o600);
@@ -35,8 +40,8 @@ export function openDatabase(file: string, migrationsDir = MIGRATIONS_DIR): Db {
   enableWal(db);
   db.pragma('foreign_keys = ON');
   db.pragma('cache_size = -65536');
-  registerRegionFunctions(db);
-  migrate(db, migrationsDir);
+  options.functions(db);
+  migrate(db, options.migrationsDir);
   return db;
 }
 

@@ -1,8 +1,7 @@
-import type { PushHub } from '#service/outside/push/hub.ts';
-import type { UpdateDesk } from '#service/outside/update/desk.ts';
 import type { AbuseGuards } from './abuseGuards.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './database.ts';
+import type { PushHub } from './pushHub.ts';
 import type { RateLimiter } from './rateLimiter.ts';
 import type { SecretBox } from './secretBox.ts';
 import type { ServiceSettings } from './settings.ts';
@@ -22,6 +21,4 @@ export interface World {
   guards: AbuseGuards;
   /** Push messages to the drivers' devices. */
   push: PushHub;
-  /** Releases of the update site. */
-  updates: UpdateDesk;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteOverrideSlot } from '#service/outside/map/mapRoutes.ts';
+import type { UpdateDesk } from '#service/outside/update/desk.ts';
 import type { Clock } from '#service/platform/clock.ts';
 import { type LogSink, pathOnly } from '#service/platform/logSink.ts';
 import { isLoopback } from '#service/platform/loopback.ts';
@@ -19,6 +20,7 @@ export interface TestSideDeps {
   clock: Clock;
   log: LogSink;
   routeOverride: RouteOverrideSlot;
+  updates: UpdateDesk;
 }
 
 /**
@@ -67,7 +69,7 @@ export function registerTestSide(app: FastifyInstance, deps: TestSideDeps): void
   registerOrderTestControls(app, world);
   registerPushTestControls(app, world);
   registerVerificationTestRoutes(app, world);
-  registerUpdateTestControls(app, world.updates);
+  registerUpdateTestControls(app, deps.updates);
   registerMapTestControls(app, deps.routeOverride);
 }
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { storeImage } from '#service/outside/images/imageStore.ts';
+import { storedImageFile, storeImage } from '#service/outside/images/imageStore.ts';
 import { logStoreFailure, uploadRouteOptions } from '#service/outside/images/uploadOptions.ts';
-import { storedImageFile } from '#service/outside/ocr/cardReaderRoutes.ts';
 import { apiRoute } from '#service/platform/apiRoutes.ts';
 import { ok, refuse } from '#service/platform/replies.ts';
 import type { World } from '#service/platform/world.ts';

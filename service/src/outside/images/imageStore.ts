@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { imageSize } from 'image-size';
 import { prepared } from '#service/platform/database.ts';
@@ -256,3 +256,27 @@ export function resetImageStore(world: World): void {
 
 /** Headers of a stored file: its type is the one its name gives, never one a browser guesses. */
 export const STORED_FILE_HEADERS = { 'x-content-type-options': 'nosniff' } as const;
+
+/**
+ * The file behind an image address, when the address names an image of this service's own store as the
+ * caller reached it; nothing else is ever read or fetched.
+ */
+export function storedImageFile(
+  world: World,
+  imageUrl: string | undefined,
+  ownHost: string | undefined,
+): string | null {
+  if (!imageUrl || !ownHost) return null;
+  let url: URL;
+  try {
+    url = new URL(imageUrl);
+  } catch {
+    return null;
+  }
+  if (url.host !== ownHost || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
+  const match = /^\/uploads\/([^/]+)$/.exec(url.pathname);
+  const name = match?.[1];
+  if (!name || !STORED_NAME.test(name) || url.search !== '') return null;
+  const file = join(world.uploadsDir, name);
+  return existsSync(file) ? file : null;
+}

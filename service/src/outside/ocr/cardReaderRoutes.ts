@@ -1,8 +1,6 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { STORED_NAME } from '#service/outside/images/imageStore.ts';
+import { storedImageFile } from '#service/outside/images/imageStore.ts';
 import { paramsOf } from '#service/platform/params.ts';
 import type { World } from '#service/platform/world.ts';
 import type { CardKind } from './cardFields.ts';
@@ -21,30 +19,6 @@ function same(a: string | undefined, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
-}
-
-/**
- * The file behind an image address, when the address names an image of this service's own store as the
- * caller reached it; nothing else is ever read or fetched.
- */
-export function storedImageFile(
-  world: World,
-  imageUrl: string | undefined,
-  ownHost: string | undefined,
-): string | null {
-  if (!imageUrl || !ownHost) return null;
-  let url: URL;
-  try {
-    url = new URL(imageUrl);
-  } catch {
-    return null;
-  }
-  if (url.host !== ownHost || (url.protocol !== 'http:' && url.protocol !== 'https:')) return null;
-  const match = /^\/uploads\/([^/]+)$/.exec(url.pathname);
-  const name = match?.[1];
-  if (!name || !STORED_NAME.test(name) || url.search !== '') return null;
-  const file = join(world.uploadsDir, name);
-  return existsSync(file) ? file : null;
 }
 
 /** The card-reading service: `/cardpp/v1/<kind>` with the key, the secret and an image of the store. */

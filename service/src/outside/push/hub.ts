@@ -2,7 +2,8 @@ import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { Clock } from '#service/platform/clock.ts';
 import type { Db } from '#service/platform/database.ts';
-import type { DeviceFrame, HubFrame, PushDelivery, PushMessage } from './types.ts';
+import type { PushDelivery, PushHub, PushMessage } from '#service/platform/pushHub.ts';
+import type { DeviceFrame, HubFrame } from './types.ts';
 
 /** How long a message waits for a device that is offline. */
 export const PUSH_TTL_MS = 3 * 24 * 60 * 60 * 1000;
@@ -12,22 +13,6 @@ const CLIENT_ID = /^[A-Za-z0-9_-]{16,128}$/;
 const SECRET = /^[A-Za-z0-9_-]{32,128}$/;
 /** Close code for a client id that another device owns (the device then makes itself a new one). */
 export const NOT_THIS_DEVICE = 4001;
-
-export interface PushHub {
-  /**
-   * Keeps the message for the driver and sends it now to his device if it is connected. Null when the
-   * driver has no device (he never gave a client id, or another driver took it since).
-   */
-  send(driverId: number, message: PushMessage): PushDelivery | null;
-  /** Serves one device connection: its first frame names the client id and proves it with the secret. */
-  attach(socket: WebSocket): void;
-  /** Hands the waiting messages of the id's driver to its connected device (the id changed hands). */
-  offerWaiting(clientId: string): void;
-  /** Whether a device with this client id is connected. */
-  isOnline(clientId: string): boolean;
-  /** Forgets every kept message (the world was reset). */
-  clear(): void;
-}
 
 interface Row {
   id: string;

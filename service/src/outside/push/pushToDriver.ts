@@ -1,7 +1,8 @@
+import type { PushDelivery } from '#service/platform/pushHub.ts';
 import type { World } from '#service/platform/world.ts';
 import { dayText } from '#wire/dates.ts';
 import { UNREAD_MARKER } from '#wire/messages.ts';
-import type { PushDelivery, PushRecord } from './types.ts';
+import type { PushRecord } from './types.ts';
 
 export interface PushOptions {
   /** Sends this text as the payload instead of the record's JSON (the console's malformed message). */
