@@ -129,7 +129,7 @@ test.describe('the profile page', () => {
     await expect
       .poll(() => rowsOf(frame))
       .toEqual([
-        // The seeded driver registered 30 days before the service started.
+        // The seeded driver registered thirty days ago.
         ['注册日期', dateText(Date.now() - 30 * 86_400_000)],
         ['手机号', '13800000001'],
         ['姓名', '张建国'],
