@@ -4,7 +4,9 @@ import { type Plugin as RolldownPlugin, rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { SUBSYSTEMS } from './app/subsystems.ts';
+import { hostFirstPaint } from './scripts/build/hostFirstPaint.ts';
 import { phoneFont } from './scripts/build/phoneFont.ts';
+import { placeNameCharacters } from './scripts/build/placeNames.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { unreferencedTags } from './scripts/build/unreferencedTags.ts';
 import { buildSettings } from './scripts/settings.ts';
@@ -163,11 +165,14 @@ export default defineConfig({
     unreferencedTags(root),
     pageTable(),
     appManifest(),
-    // The pages the app opens have the font cut to their own texts, and the host to theirs and its own.
+    // The pages the app opens have the font cut to their own texts, and the host to theirs and its own; the
+    // place names the service sends have a cut of their own.
     phoneFont({
       host: 'runtime/host/index.html',
       ownCuts: (page) => page.startsWith('app/') && !page.startsWith('app/unreferenced/'),
+      places: placeNameCharacters,
     }),
+    hostFirstPaint('runtime/host/index.html'),
     serviceWorker(),
     earlyLaunch(),
     precompress(),

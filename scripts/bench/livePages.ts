@@ -147,7 +147,7 @@ const FILE_TYPES = new Set([
 function countBytes(cdp: CDPSession) {
   const types = new Map<string, string>();
   const pending = new Set<string>();
-  let bytes = 0;
+  const byType = new Map<string, number>();
   let lastChange = Date.now();
   cdp.on('Network.requestWillBeSent', (event) => {
     types.set(event.requestId, event.type ?? 'Other');
@@ -157,14 +157,18 @@ function countBytes(cdp: CDPSession) {
   cdp.on('Network.loadingFinished', (event) => {
     pending.delete(event.requestId);
     lastChange = Date.now();
-    if (FILE_TYPES.has(types.get(event.requestId) ?? 'Other')) bytes += event.encodedDataLength;
+    const type = types.get(event.requestId) ?? 'Other';
+    if (FILE_TYPES.has(type)) byType.set(type, (byType.get(type) ?? 0) + event.encodedDataLength);
   });
   cdp.on('Network.loadingFailed', (event) => {
     pending.delete(event.requestId);
     lastChange = Date.now();
   });
   return {
-    bytes: () => bytes,
+    bytes: (): PageBytes => ({
+      total: [...byType.values()].reduce((sum, n) => sum + n, 0),
+      byType: new Map(byType),
+    }),
     /** No request open for `quietMs`, or `maxMs` gone. */
     async settled(quietMs: number, maxMs: number): Promise<void> {
       const end = Date.now() + maxMs;
@@ -174,17 +178,47 @@ function countBytes(cdp: CDPSession) {
   };
 }
 
+export interface PageBytes {
+  total: number;
+  /** By the DevTools resource type (Font, Script, ...). */
+  byType: Map<string, number>;
+}
+
+/**
+ * Quiet for longer than a list waits before its first page (its pull-down, 1.5 s): the lists draw the
+ * service's texts, and ask for their faces, only once that page has come.
+ */
+const FIRST_OPEN_QUIET_MS = 2_000;
+
+/** Every frame's fonts in and no file asked for in a while (or 15 s gone). */
+async function fontsSettled(page: Page, counter: ReturnType<typeof countBytes>): Promise<void> {
+  const end = Date.now() + 15_000;
+  let before = -1;
+  while (Date.now() < end && counter.bytes().total !== before) {
+    before = counter.bytes().total;
+    await counter.settled(FIRST_OPEN_QUIET_MS, 8_000);
+    await Promise.all(
+      page
+        .frames()
+        .map((frame) =>
+          frame.evaluate(() => document.fonts.ready.then(() => undefined)).catch(() => undefined),
+        ),
+    );
+    await counter.settled(300, 3_000);
+  }
+}
+
 /**
  * Bytes over the wire (headers included) of each page's first open in a new profile that keeps no
- * installed copy, until the page is ready, its fonts have loaded and the network is quiet.
+ * installed copy, until every frame's fonts have loaded and the network is quiet.
  */
 export async function firstOpenBytes(
   browser: Browser,
   url: string,
   login: PhoneLogin,
   ids: readonly string[],
-): Promise<Map<string, number>> {
-  const sizes = new Map<string, number>();
+): Promise<Map<string, PageBytes>> {
+  const sizes = new Map<string, PageBytes>();
   for (const id of ids) {
     const context = await phoneProfile(browser, login, { serviceWorkers: 'block' });
     try {
@@ -196,12 +230,7 @@ export async function firstOpenBytes(
       await page.goto(`${url}?launch=${encodeURIComponent(id)}`, { waitUntil: 'load' });
       const frame = page.frameLocator(`iframe[data-view-id="${id}"]`);
       await frame.locator('body').waitFor({ state: 'attached', timeout: 10_000 });
-      await counter.settled(300, 5_000);
-      await frame
-        .locator('html')
-        .evaluate(() => document.fonts.ready.then(() => undefined))
-        .catch(() => undefined);
-      await counter.settled(200, 3_000);
+      await fontsSettled(page, counter);
       sizes.set(id, counter.bytes());
     } finally {
       await context.close();
@@ -233,10 +262,20 @@ export function openLines(what: string, times: PageTimes, medianGoal: number, wo
   ];
 }
 
-export function byteLines(sizes: Map<string, number>, goalKb: number): string[] {
-  const kb = new Map([...sizes].map(([id, b]) => [id, b / 1000]));
+export function byteLines(sizes: Map<string, PageBytes>, goalKb: number): string[] {
+  const kb = new Map([...sizes].map(([id, b]) => [id, b.total / 1000]));
   const [worstId, worstKb] = worst(kb);
+  const heaviest = [...kb]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([id, k]) => `${id} ${k.toFixed(0)} kB`)
+    .join(', ');
+  const split = [...(sizes.get(worstId)?.byType ?? [])]
+    .sort((a, b) => b[1] - a[1])
+    .map(([type, b]) => `${type} ${(b / 1000).toFixed(1)}`)
+    .join(', ');
   return [
+    `first open, every frame's fonts in: heaviest ${heaviest}; ${worstId} in kB: ${split}`,
     goalLine('first open, median page', median([...kb.values()]), 'at most', goalKb, ' kB'),
     goalLine(`first open, worst page (${worstId})`, worstKb, 'at most', goalKb, ' kB'),
   ];

@@ -118,3 +118,52 @@ describe('the font built for the pages', () => {
     expect(cutCodes(new TextDecoder().decode(built.hostCss!.source))).toEqual([...codes('取消')].sort());
   });
 });
+
+test("the place names' characters: cut beside the whole faces, which leave them out, and after them in the sheets", async () => {
+  const codes = (text: string) => new Set([...text].map((c) => c.codePointAt(0)!));
+  const pages = new Map([
+    ['app/a.html', codes('登录')],
+    ['runtime/host/index.html', codes('确定')],
+  ]);
+  const places = codes('朝阳区登');
+  const built = await buildPhoneFont(
+    pages,
+    (page) => page.startsWith('app/'),
+    'runtime/host/index.html',
+    places,
+  );
+  const faces = (file: { source: Uint8Array }) =>
+    [
+      ...new TextDecoder()
+        .decode(file.source)
+        .matchAll(/url\(\/assets\/([^)]+)\)[^;]*;\s*unicode-range: ([^;]+);/g),
+    ].map(([, url, range]) => ({
+      places: url!.startsWith('noto-sans-sc-places-'),
+      cut: url!.startsWith('noto-sans-sc-app-'),
+      codes: parseRanges(range!).flatMap(([low, high]) =>
+        Array.from({ length: high - low + 1 }, (_, i) => low + i),
+      ),
+    }));
+  for (const sheet of [built.wholeCss, built.hostCss!]) {
+    const all = faces(sheet);
+    const first = all.findIndex((f) => f.places);
+    // Whole faces first, then the place names' cuts, which hold exactly the place names' characters; the
+    // host's cuts of the pages' texts after them.
+    expect(all.slice(0, first).every((f) => !f.places && !f.cut)).toBe(true);
+    expect(all.slice(first).every((f) => f.places || f.cut)).toBe(true);
+    expect(
+      all
+        .slice(first)
+        .filter((f) => f.places)
+        .flatMap((f) => f.codes)
+        .sort(),
+    ).toEqual([...places].sort());
+    const whole = new Set(all.filter((f) => !f.places && !f.cut).flatMap((f) => f.codes));
+    expect([...places].filter((code) => whole.has(code))).toEqual([]);
+    expect(whole.size).toBeGreaterThan(1000);
+  }
+  // A page's own cut still holds the place name's character it draws (declared after the sheet, it goes first).
+  const own = faces({ source: new TextEncoder().encode(built.pageFaces.get('app/a.html') ?? '') });
+  expect(own.flatMap((f) => f.codes)).toContain('登'.codePointAt(0));
+  for (const file of built.files) expect(file.fileName).toMatch(/^assets\/noto-sans-sc-[\w-]+\.woff2$/);
+});

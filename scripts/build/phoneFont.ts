@@ -140,14 +140,14 @@ interface Face {
 }
 
 /** The cuts of `codes`, one a shipped face that holds some of them: their files and declarations. */
-async function cutsOf(faces: readonly Face[], codes: ReadonlySet<number>, tag: string) {
+async function cutsOf(faces: readonly Face[], codes: ReadonlySet<number>, tag: string, of = 'app') {
   const files: FontFile[] = [];
   const rules: string[] = [];
   for (const f of faces) {
     const mine = [...codes].filter(f.inFace).sort((a, b) => a - b);
     if (mine.length === 0) continue;
     const data = await cut(f.source, mine);
-    const stem = f.stem.replace('noto-sans-sc-', `noto-sans-sc-app-${tag}-`);
+    const stem = f.stem.replace('noto-sans-sc-', `noto-sans-sc-${of}-${tag}-`);
     const file = { fileName: `${hashed(stem, data)}.woff2`, source: data };
     files.push(file);
     rules.push(face(`/${file.fileName}`, unicodeRangeOf(mine)));
@@ -158,7 +158,10 @@ async function cutsOf(faces: readonly Face[], codes: ReadonlySet<number>, tag: s
 export interface PhoneFont {
   /** The shared sheet: the cuts of the characters most pages draw. */
   css: FontFile;
-  /** The whole faces, for any other text (what the service sends). */
+  /**
+   * The whole faces, for any other text (what the service sends), and after them the place names' cuts,
+   * which the whole faces' ranges leave out.
+   */
   wholeCss: FontFile;
   files: FontFile[];
   /** Of each page given its own cuts: the faces of the rest of its characters, declared in the page. */
@@ -178,6 +181,7 @@ export async function buildPhoneFont(
   pages: ReadonlyMap<string, ReadonlySet<number>>,
   ownCuts: (page: string) => boolean,
   host: string,
+  places: ReadonlySet<number> = new Set(),
 ): Promise<PhoneFont> {
   const shipped = shippedFaces(readFileSync(join(FONT_DIR, 'wght.css'), 'utf8'));
   const files: FontFile[] = [];
@@ -191,17 +195,18 @@ export async function buildPhoneFont(
     files.push(file);
     const inRange = (code: number) => f.ranges.some(([low, high]) => code >= low && code <= high);
     const mine = [...drawn].filter(inRange);
+    const placesHere = [...places].filter(inRange);
     // A character the pages draw that the font lacks is left to the system's fonts, without fetching
-    // this face for it first.
-    const has = mine.length > 0 ? await glyphCodes(source) : new Set<number>();
-    const lacking = new Set(mine.filter((code) => !has.has(code)));
+    // this face for it first; a place name's character comes from the place names' cut of this face.
+    const has = mine.length + placesHere.length > 0 ? await glyphCodes(source) : new Set<number>();
+    const left = new Set([...mine, ...placesHere].filter((code) => !has.has(code) || places.has(code)));
     const range =
-      lacking.size === 0
+      left.size === 0
         ? f.unicodeRange
         : unicodeRangeOf(
             f.ranges
               .flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, i) => low + i))
-              .filter((code) => !lacking.has(code)),
+              .filter((code) => !left.has(code)),
           );
     whole.push(face(`/${file.fileName}`, range));
     faces.push({ stem, source, inFace: (code) => inRange(code) && has.has(code) });
@@ -223,13 +228,15 @@ export async function buildPhoneFont(
   }
   const pagesCuts = await cutsOf(faces, pagesCodes, 'pages');
   files.push(...pagesCuts.files);
+  const placeCuts = await cutsOf(faces, places, 'names', 'places');
+  files.push(...placeCuts.files);
   const sheet = (stem: string, rules: string[]): FontFile => {
     const text = [...rules, ''].join('\n');
     return { fileName: `${hashed(stem, text)}.css`, source: new TextEncoder().encode(text) };
   };
   return {
     css: sheet('phone-font', [`/* ${FAMILY}, cut to the texts most pages draw. */`, ...shared.rules]),
-    wholeCss: sheet('phone-font-whole', [`/* ${FAMILY}, for any text. */`, ...whole]),
+    wholeCss: sheet('phone-font-whole', [`/* ${FAMILY}, for any text. */`, ...whole, ...placeCuts.rules]),
     files,
     pageFaces,
     // One sheet, so that no dialog's text is drawn while the whole faces are there and the cuts not yet.
@@ -237,6 +244,7 @@ export async function buildPhoneFont(
       ? sheet('phone-font-host', [
           `/* ${FAMILY}, for any text and the pages' texts. */`,
           ...whole,
+          ...placeCuts.rules,
           ...pagesCuts.rules,
         ])
       : null,
@@ -273,10 +281,11 @@ const APPLY_AFTER_LOAD =
 /**
  * The cut sheet's link in the host, which brings the host's deferred sheet (the whole faces and its cuts of the
  * pages' texts, the largest sheet) only once the host has loaded, declared just before it; from the link's
- * own handler, so that the page holds no script of the build's.
+ * own handler, so that the page holds no script of the build's. (A handler's own names go first: the
+ * element's `addEventListener` would wait for the link's load, which has been.)
  */
 const hostCutsLink = (cuts: string, later: string): string => {
-  const bring = `var c=this;c.onload=c.onerror=null;function f(){var l=document.createElement('link');l.rel='stylesheet';l.href='${later}';c.before(l)}document.readyState==='complete'?f():addEventListener('load',f)`;
+  const bring = `var c=this;c.onload=c.onerror=null;function f(){var l=document.createElement('link');l.rel='stylesheet';l.href='${later}';c.before(l)}document.readyState==='complete'?f():window.addEventListener('load',f)`;
   return `<link rel="stylesheet" href="${cuts}" onload="${bring}" onerror="${bring}">`;
 };
 
@@ -284,7 +293,12 @@ const hostCutsLink = (cuts: string, later: string): string => {
  * The font's files and shared sheet in the build, linked from every page; each page that `ownCuts` names
  * (by its HTML file) declares the faces cut for it, and the host (which draws the pages' dialogs) all of them.
  */
-export function phoneFont(options: { ownCuts: (page: string) => boolean; host: string }): Plugin {
+export function phoneFont(options: {
+  ownCuts: (page: string) => boolean;
+  host: string;
+  /** Characters of what the service sends that are cut beside the app's texts (the place names). */
+  places?: () => ReadonlySet<number>;
+}): Plugin {
   return {
     name: 'lorvant-phone-font',
     apply: 'build',
@@ -292,7 +306,12 @@ export function phoneFont(options: { ownCuts: (page: string) => boolean; host: s
       // Once the pages are written and their code is known.
       order: 'post',
       async handler(_options, bundle) {
-        const built = await buildPhoneFont(drawnTexts(bundle), options.ownCuts, options.host);
+        const built = await buildPhoneFont(
+          drawnTexts(bundle),
+          options.ownCuts,
+          options.host,
+          options.places?.(),
+        );
         const emitted = new Set<string>();
         const sheets = [built.css, built.wholeCss, ...(built.hostCss ? [built.hostCss] : [])];
         for (const file of [...built.files, ...sheets]) {

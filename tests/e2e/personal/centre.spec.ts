@@ -1,4 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
+import { dateText } from '#service/platform/clock.ts';
 import { expect, test } from '../fixtures.ts';
 import { clearToasts, expectFront, stored, storeSnapshot, toast } from '../shell/helpers.ts';
 import {
@@ -128,7 +129,8 @@ test.describe('the profile page', () => {
     await expect
       .poll(() => rowsOf(frame))
       .toEqual([
-        ['注册日期', '2026-12-02'],
+        // The seeded driver registered thirty days ago.
+        ['注册日期', dateText(Date.now() - 30 * 86_400_000)],
         ['手机号', '13800000001'],
         ['姓名', '张建国'],
         ['身份证号', '110105198506150031'],
