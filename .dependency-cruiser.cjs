@@ -1,42 +1,16 @@
-// The walls between the programs, checked by `npm run check` (scripts/check/walls.mjs). No forbidden import
-// is excepted; folder circles that stood before their rule came are listed until they are gone.
-const { existsSync, readFileSync } = require('node:fs');
-const { join } = require('node:path');
+// The walls between the programs, checked by `npm run check` (scripts/check/walls.mjs), with no exceptions.
 
 /** Where page code may reach into the runtime: the bridge (the host's API) and the UI kit. */
 const RUNTIME_SURFACE = '^runtime/(bridge|ui)/';
 
-/**
- * Folder circles that stood when the rule came, by folder: the folders each one may still reach in a circle.
- * depcruise's own known-violations list holds module rules only, so these have a list of their own
- * (`npm run walls:baseline` writes it; LORVANT_WALLS_KNOWN=none reads it not).
- */
-const KNOWN_CIRCLES_FILE = join(__dirname, '.dependency-cruiser-known-folder-circles.json');
-/** @type {Record<string, string[]>} */
-const knownCircles =
-  process.env.LORVANT_WALLS_KNOWN === 'none' || !existsSync(KNOWN_CIRCLES_FILE)
-    ? {}
-    : JSON.parse(readFileSync(KNOWN_CIRCLES_FILE, 'utf8'));
-const exactly = (folder) => `^${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
-
-const CIRCLE = {
+const folderCircle = {
   name: 'no-circle-between-folders',
   comment: 'Folders import each other one way only.',
   severity: 'error',
   scope: 'folder',
+  from: {},
+  to: { circular: true },
 };
-const folderCircleRules = [
-  {
-    ...CIRCLE,
-    from: Object.keys(knownCircles).length ? { pathNot: Object.keys(knownCircles).map(exactly) } : {},
-    to: { circular: true },
-  },
-  ...Object.entries(knownCircles).map(([from, to]) => ({
-    ...CIRCLE,
-    from: { path: exactly(from) },
-    to: { circular: true, pathNot: to.map(exactly) },
-  })),
-];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -86,7 +60,7 @@ module.exports = {
       from: { path: '^wire/' },
       to: { pathNot: '^wire/' },
     },
-    ...folderCircleRules,
+    folderCircle,
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -49,12 +49,8 @@ export async function phonePage(context: BrowserContext): Promise<{ page: Page; 
   return { page, cdp };
 }
 
-declare global {
-  interface Window {
-    /** Host clock (ms from its navigation start) when the launch page's bridge first found its view. */
-    benchLaunchReady?: Promise<number>;
-  }
-}
+/** The line the watch writes once, with the host clock, at ready: waiting for it evaluates nothing in the page. */
+const READY_MARK = 'bench-launch-ready:';
 
 /**
  * The host's `viewOf` is what the bridge's `ready` asks before it runs the page's handlers; the first time it
@@ -64,8 +60,7 @@ declare global {
 const WATCH_READY = `(() => {
   if (window !== window.top) return;
   const launch = new URLSearchParams(location.search).get('launch') ?? 'index';
-  let reached = () => {};
-  window.benchLaunchReady = new Promise((resolve) => { reached = resolve; });
+  let reached = false;
   let host;
   Object.defineProperty(window, 'lorvantHost', {
     configurable: true,
@@ -76,7 +71,10 @@ const WATCH_READY = `(() => {
         const handle = viewOf(win);
         if (handle) {
           const frame = document.querySelector('iframe[data-view-id="' + CSS.escape(launch) + '"]');
-          if (frame && frame.contentWindow === win) reached(performance.now());
+          if (!reached && frame && frame.contentWindow === win) {
+            reached = true;
+            console.debug('${READY_MARK}' + performance.now());
+          }
         }
         return handle;
       };
@@ -91,10 +89,13 @@ async function watchReady(page: Page): Promise<void> {
 
 /** Opens the device with `pageId` as its launch page; the host clock when that page was ready. */
 export async function launchUntilReady(page: Page, url: string, pageId: string): Promise<number> {
+  const ready = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(READY_MARK),
+    timeout: 60_000,
+  });
   await page.goto(`${url}?launch=${encodeURIComponent(pageId)}`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.benchLaunchReady !== undefined, undefined, { polling: 20 });
-  const at = await page.evaluate(() => window.benchLaunchReady);
-  if (typeof at !== 'number') throw new Error(`${pageId}: no ready`);
+  const at = Number((await ready).text().slice(READY_MARK.length));
+  if (!Number.isFinite(at)) throw new Error(`${pageId}: no ready`);
   return at;
 }
 

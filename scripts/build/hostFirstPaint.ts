@@ -1,27 +1,19 @@
-// The host page paints its phone (the splash) without waiting for a request: its own style sheets go into the
-// page, and a sheet that applies only after load (the font's whole faces) is asked for only after load, so
-// neither it nor the sheets take a connection from the host's scripts and the launch page.
+// The host page paints its phone (the splash) without waiting for its own style sheets: they go into the
+// page, so they take no connection from the host's scripts and the launch page. The font's sheets are the
+// font plugin's.
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 
-/** A style sheet of the build's own, linked to apply at once. */
+/** A style sheet of the build's own, linked to apply at once (the font's cut sheet, with its handler, is not). */
 const SHEET = /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g;
-/** A sheet linked to apply after load (`media="print"` and an `onload` that switches it on). */
-const AFTER_LOAD = /<link rel="stylesheet" href="(\/assets\/[^"]+\.css)" media="print" onload="[^"]*">/g;
 
-/** Links a sheet once the page has loaded, where the script stands (a later face is chosen first). */
-const linkAfterLoad = (href: string) =>
-  `<script>(function(s){addEventListener('load',function(){var l=document.createElement('link');l.rel='stylesheet';l.href=${JSON.stringify(href)};s.before(l)})})(document.currentScript)</script>`;
-
-/** The host page with its sheets inlined and its after-load sheets linked after load. */
+/** The host page with its own sheets inlined. */
 export function paintFirst(html: string, sheet: (file: string) => string): string {
-  return html
-    .replace(AFTER_LOAD, (_tag, href: string) => linkAfterLoad(href))
-    .replace(SHEET, (_tag, file: string) => {
-      const css = sheet(file);
-      if (/<\/style/i.test(css)) throw new Error(`${file} closes a style element`);
-      return `<style>\n${css.trim()}\n</style>`;
-    });
+  return html.replace(SHEET, (_tag, file: string) => {
+    const css = sheet(file);
+    if (/<\/style/i.test(css)) throw new Error(`${file} closes a style element`);
+    return `<style>\n${css.trim()}\n</style>`;
+  });
 }
 
 function sheetOf(bundle: OutputBundle): (file: string) => string {
@@ -32,7 +24,7 @@ function sheetOf(bundle: OutputBundle): (file: string) => string {
   };
 }
 
-/** Runs after the plugins that link the page's sheets (the font's among them). */
+/** Runs after the plugins that link the page's sheets. */
 export function hostFirstPaint(host: string): Plugin {
   return {
     name: 'lorvant-host-first-paint',

@@ -7,8 +7,6 @@ import { expect, test } from 'vitest';
 
 const root = join(import.meta.dirname, '../..');
 const fixture = join(import.meta.dirname, 'fixtures/walls');
-// The rules alone, without the lists of what stood before them.
-process.env.LORVANT_WALLS_KNOWN = 'none';
 const config = createRequire(import.meta.url)(join(root, '.dependency-cruiser.cjs')) as IConfiguration;
 
 async function violations(): Promise<string[]> {
@@ -44,7 +42,6 @@ test('the walls refuse each planted import and let the allowed ones through', as
 test('the check fails on the planted tree, naming the import across a wall and the folder circle', () => {
   const run = spawnSync(process.execPath, [join(import.meta.dirname, 'walls.mjs'), '--in', fixture], {
     encoding: 'utf8',
-    env: { ...process.env, LORVANT_WALLS_KNOWN: 'none' },
   });
   expect(run.status).not.toBe(0);
   expect(run.stdout).toContain('error app-not-to-service: app/shell/page.ts → service/src/server.ts');

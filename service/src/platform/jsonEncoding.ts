@@ -11,6 +11,20 @@ export const COMPRESS_FROM_BYTES = 1024;
 /** The encoding to send for an `Accept-Encoding` value: br, else gzip, when offered with a weight above 0. */
 export function acceptedEncoding(header: string | undefined): JsonEncoding | undefined {
   if (!header) return undefined;
+  // Clients send one of a few values, each on every request: each is read once.
+  const known = choices.get(header);
+  if (known !== undefined) return known || undefined;
+  const choice = choose(header);
+  if (header.length > KEPT_LENGTH) return choice;
+  if (choices.size >= KEPT_CHOICES) choices.clear();
+  choices.set(header, choice ?? '');
+  return choice;
+}
+const KEPT_CHOICES = 256;
+const KEPT_LENGTH = 256;
+const choices = new Map<string, JsonEncoding | ''>();
+
+function choose(header: string): JsonEncoding | undefined {
   const offered = new Set<string>();
   for (const part of header.split(',')) {
     const [name, ...options] = part.trim().toLowerCase().split(';');

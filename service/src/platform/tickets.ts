@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash as digest, randomBytes } from 'node:crypto';
 import { type Db, prepared } from './database.ts';
 
 /** Login tickets: random, kept server-side only as their hash. */
@@ -7,7 +7,8 @@ export const TICKET_LIFETIME_MS = 30 * 86_400_000;
 /** Live tickets one driver may hold (one per device he logs in on); the oldest go first. */
 export const MAX_LIVE_TICKETS = 20;
 
-const hash = (ticket: string): string => createHash('sha256').update(ticket, 'utf8').digest('hex');
+// One call, no hash object: the check runs on every request.
+const hash = (ticket: string): string => digest('sha256', ticket, 'hex');
 
 /** Issues a ticket, removing expired ones and the driver's oldest beyond the cap. */
 export function issueTicket(db: Db, driverId: number, now: number): string {

@@ -293,34 +293,45 @@ export function pairPage(
   page: number,
   above?: number,
 ): JsonText {
-  const offset = (page - 1) * PAGE_SIZE;
-  const at = { list: spec.list, s: keys.s, d: keys.d };
-  /** The page; undefined for a far page not answered before when not in a snapshot. */
-  const read = (inSnapshot: boolean): JsonText | undefined => {
-    const count = (
-      above === undefined
-        ? prepared(db, COUNT_SQL).get({ ...at, table: spec.table })
-        : prepared(db, COUNT_ABOVE_SQL).get({ ...at, table: spec.table, above })
-    ) as { n: number; version: number; rowsVersion: number | null; below?: number } | undefined;
-    const total = count ? count.n - (count.below ?? 0) : 0;
-    if (!count || offset >= total) return pageJson(total, EMPTY_ROWS);
-    const key = `${spec.list}/${keys.s}/${keys.d}/${page}`;
-    const stamp = count.rowsVersion === null ? undefined : `${count.rowsVersion}/${total}`;
-    const kept = stamp && answered.get(db, key, stamp);
-    if (kept) return kept;
-    if (offset >= FENCE_STEP && !inSnapshot) return undefined;
-    const fence = offset < FENCE_STEP ? undefined : fenceBefore(db, at, count.version, offset);
-    const args: Record<string, unknown> = { ...at, offset: offset - (fence?.offset ?? 0) };
-    if (above !== undefined) args.above = above;
-    if (fence) Object.assign(args, { fromKey: fence.key, fromItem: fence.item });
-    const sql = pageSql(spec, { above: above !== undefined, from: fence !== undefined });
-    const { rows } = prepared(db, sql).get(args) as { rows: Buffer };
-    const reply = pageJson(total, rows);
-    if (stamp) answered.set(db, key, stamp, reply);
-    return reply;
-  };
   // A far page is read (count, positions and rows) in one snapshot.
-  return read(false) ?? db.transaction(() => read(true)!)();
+  return (
+    readPairPage(db, spec, keys, page, above, false) ??
+    db.transaction(() => readPairPage(db, spec, keys, page, above, true)!)()
+  );
+}
+
+/** The page of `pairPage`; undefined for a far page not answered before when not in a snapshot. */
+function readPairPage(
+  db: Db,
+  spec: RegionIndex,
+  keys: { s: RegionKey; d: RegionKey },
+  page: number,
+  above: number | undefined,
+  inSnapshot: boolean,
+): JsonText | undefined {
+  const offset = (page - 1) * PAGE_SIZE;
+  const count = (
+    above === undefined
+      ? prepared(db, COUNT_SQL).get({ list: spec.list, s: keys.s, d: keys.d, table: spec.table })
+      : prepared(db, COUNT_ABOVE_SQL).get({ list: spec.list, s: keys.s, d: keys.d, table: spec.table, above })
+  ) as { n: number; version: number; rowsVersion: number | null; below?: number } | undefined;
+  const total = count ? count.n - (count.below ?? 0) : 0;
+  if (!count || offset >= total) return pageJson(total, EMPTY_ROWS);
+  const key = `${spec.list}/${keys.s}/${keys.d}/${page}`;
+  const stamp = count.rowsVersion === null ? undefined : `${count.rowsVersion}/${total}`;
+  const kept = stamp && answered.get(db, key, stamp);
+  if (kept) return kept;
+  if (offset >= FENCE_STEP && !inSnapshot) return undefined;
+  const at = { list: spec.list, s: keys.s, d: keys.d };
+  const fence = offset < FENCE_STEP ? undefined : fenceBefore(db, at, count.version, offset);
+  const args: Record<string, unknown> = { ...at, offset: offset - (fence?.offset ?? 0) };
+  if (above !== undefined) args.above = above;
+  if (fence) Object.assign(args, { fromKey: fence.key, fromItem: fence.item });
+  const sql = pageSql(spec, { above: above !== undefined, from: fence !== undefined });
+  const { rows } = prepared(db, sql).get(args) as { rows: Buffer };
+  const reply = pageJson(total, rows);
+  if (stamp) answered.set(db, key, stamp, reply);
+  return reply;
 }
 
 const EMPTY_ROWS = Buffer.from('[]');

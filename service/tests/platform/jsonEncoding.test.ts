@@ -16,7 +16,16 @@ describe('the encoding of an answer', () => {
     ['br;q=0, gzip;q=0', undefined],
     ['deflate', undefined],
   ])('%j is answered in %j', (header, encoding) => {
+    // Read afresh, then as kept from the first reading.
     expect(acceptedEncoding(header)).toBe(encoding);
+    expect(acceptedEncoding(header)).toBe(encoding);
+  });
+
+  test('a long value is read every time, the same way', () => {
+    const header = `${'x-unknown;q=0.5, '.repeat(40)}gzip`;
+    expect(acceptedEncoding(header)).toBe('gzip');
+    expect(acceptedEncoding(header)).toBe('gzip');
+    expect(acceptedEncoding(`${header};q=0`)).toBeUndefined();
   });
 });
 
