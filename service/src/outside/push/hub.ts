@@ -2,7 +2,7 @@ import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { Clock } from '#service/platform/clock.ts';
 import type { Db } from '#service/platform/database.ts';
-import type { PushDelivery, PushHub, PushMessage } from '#service/platform/pushHub.ts';
+import type { PushHub, PushMessage } from '#service/platform/pushHub.ts';
 import type { DeviceFrame, HubFrame } from './types.ts';
 
 /** How long a message waits for a device that is offline. */
