@@ -13,6 +13,7 @@ import { Blob, Face as FontFace } from 'harfbuzzjs';
 import type { OutputBundle } from 'rolldown';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
+import { FONT_FACES_FILE, type FontFacesFile, WHOLE_FACES_META } from '#wire/fontCuts.ts';
 
 const FAMILY = 'Noto Sans SC Variable';
 const FONT_DIR = join(import.meta.dirname, '../../node_modules/@fontsource-variable/noto-sans-sc');
@@ -44,6 +45,17 @@ export function shippedFaces(css: string): ShippedFace[] {
     faces.push({ file, ranges: parseRanges(unicodeRange), unicodeRange });
   }
   return faces;
+}
+
+/** Ascending code points as inclusive ranges, consecutive ones joined. */
+export function rangesOf(sorted: readonly number[]): [number, number][] {
+  const ranges: [number, number][] = [];
+  for (const code of sorted) {
+    const last = ranges[ranges.length - 1];
+    if (last && code === last[1] + 1) last[1] = code;
+    else ranges.push([code, code]);
+  }
+  return ranges;
 }
 
 /** Code points as `U+` ranges, consecutive ones joined. */
@@ -103,14 +115,24 @@ function face(url: string, unicodeRange: string, weight: Weight): string {
 /** Cuts are made again only when their font or characters change. */
 const CACHE_DIR = join(import.meta.dirname, '../../node_modules/.cache/lorvant-phone-font');
 
+/**
+ * Tables a page never draws with (vertical metrics, baselines of other scripts, the axes' names), left
+ * out of every file; the service's cuts, made from the whole faces, leave them out as well.
+ */
+const UNDRAWN_TABLES = ['BASE', 'STAT', 'vhea', 'vmtx'];
+
 /** `codes` of the variable `source`, pinned to `weight`. */
 async function cut(source: Buffer, codes: number[], weight: Weight): Promise<Uint8Array> {
   const text = String.fromCodePoint(...codes);
-  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${weight}:${text}`)}.woff2`);
+  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${weight}:${UNDRAWN_TABLES}:${text}`)}.woff2`);
   try {
     return readFileSync(cached);
   } catch {
-    const data = await subsetFont(source, text, { targetFormat: 'woff2', variationAxes: { wght: weight } });
+    const data = await subsetFont(source, text, {
+      targetFormat: 'woff2',
+      variationAxes: { wght: weight },
+      dropTables: UNDRAWN_TABLES,
+    });
     mkdirSync(CACHE_DIR, { recursive: true });
     writeFileSync(cached, data);
     return data;
@@ -119,7 +141,7 @@ async function cut(source: Buffer, codes: number[], weight: Weight): Promise<Uin
 
 /** The whole variable `source` pinned to `weight`. */
 async function pinned(source: Buffer, weight: Weight): Promise<Uint8Array> {
-  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${weight}`)}.woff2`);
+  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${weight}:${UNDRAWN_TABLES}`)}.woff2`);
   try {
     return readFileSync(cached);
   } catch {
@@ -127,6 +149,7 @@ async function pinned(source: Buffer, weight: Weight): Promise<Uint8Array> {
       keepAllGlyphs: true,
       targetFormat: 'woff2',
       variationAxes: { wght: weight },
+      dropTables: UNDRAWN_TABLES,
     });
     mkdirSync(CACHE_DIR, { recursive: true });
     writeFileSync(cached, data);
@@ -199,6 +222,8 @@ export interface PhoneFont {
    * so the whole faces and then one cut of the characters the pages draw beyond the shared and the host's.
    */
   hostCss: FontFile | null;
+  /** The whole faces' files and characters, from which the service cuts the texts it sends. */
+  faces: FontFacesFile;
 }
 
 /**
@@ -215,6 +240,7 @@ export async function buildPhoneFont(
   const files: FontFile[] = [];
   const whole: string[] = [];
   const faces: Face[] = [];
+  const table: FontFacesFile = { family: FAMILY, weights: [...WEIGHTS], faces: [] };
   const drawn = new Set([...pages.values()].flatMap((codes) => [...codes]));
   for (const f of shipped) {
     const source = readFileSync(join(FONT_DIR, 'files', f.file));
@@ -224,7 +250,7 @@ export async function buildPhoneFont(
     const placesHere = [...places].filter(inRange);
     // A character the pages draw that the font lacks is left to the system's fonts, without fetching
     // this face for it first; a place name's character comes from the place names' cut of this face.
-    const has = mine.length + placesHere.length > 0 ? await glyphCodes(source) : new Set<number>();
+    const has = await glyphCodes(source);
     const left = new Set([...mine, ...placesHere].filter((code) => !has.has(code) || places.has(code)));
     const range =
       left.size === 0
@@ -234,12 +260,18 @@ export async function buildPhoneFont(
               .flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, i) => low + i))
               .filter((code) => !left.has(code)),
           );
+    const held = f.ranges
+      .flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, i) => low + i))
+      .filter((code) => has.has(code));
+    const entry: FontFacesFile['faces'][number] = { ranges: rangesOf(held), files: {} };
     for (const weight of WEIGHTS) {
       const data = await pinned(source, weight);
       const file = { fileName: `${hashed(stem.replace('wght', `${weight}`), data)}.woff2`, source: data };
       files.push(file);
       whole.push(face(`/${file.fileName}`, range, weight));
+      entry.files[weight] = file.fileName;
     }
+    if (held.length > 0) table.faces.push(entry);
     faces.push({ stem, source, inFace: (code) => inRange(code) && has.has(code) });
   }
   const sharedCodes = sharedCharacters(pages);
@@ -270,7 +302,6 @@ export async function buildPhoneFont(
     wholeCss: sheet('phone-font-whole', [`/* ${FAMILY}, for any text. */`, ...whole, ...placeCuts.rules]),
     files,
     pageFaces,
-    // One sheet, so that no dialog's text is drawn while the whole faces are there and the cuts not yet.
     hostCss: pages.has(host)
       ? sheet('phone-font-host', [
           `/* ${FAMILY}, for any text and the pages' texts. */`,
@@ -279,6 +310,7 @@ export async function buildPhoneFont(
           ...pagesCuts.rules,
         ])
       : null,
+    faces: table,
   };
 }
 
@@ -304,21 +336,6 @@ export function drawnTexts(bundle: OutputBundle): Map<string, Set<number>> {
   }
   return pages;
 }
-
-/** A deferred sheet's `onload`: it applies once its document has loaded (a handler's own names go first). */
-const APPLY_AFTER_LOAD =
-  "var s=this;s.onload=null;document.readyState==='complete'?s.media='all':window.addEventListener('load',function(){s.media='all'})";
-
-/**
- * The cut sheet's link in the host, which brings the host's deferred sheet (the whole faces and its cuts of the
- * pages' texts, the largest sheet) only once the host has loaded, declared just before it; from the link's
- * own handler, so that the page holds no script of the build's. (A handler's own names go first: the
- * element's `addEventListener` would wait for the link's load, which has been.)
- */
-const hostCutsLink = (cuts: string, later: string): string => {
-  const bring = `var c=this;c.onload=c.onerror=null;function f(){var l=document.createElement('link');l.rel='stylesheet';l.href='${later}';c.before(l)}document.readyState==='complete'?f():window.addEventListener('load',f)`;
-  return `<link rel="stylesheet" href="${cuts}" onload="${bring}" onerror="${bring}">`;
-};
 
 /**
  * The font's files and shared sheet in the build, linked from every page; each page that `ownCuts` names
@@ -350,22 +367,21 @@ export function phoneFont(options: {
           emitted.add(file.fileName);
           this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
         }
-        // Declared in this order (a later face is chosen first). The whole faces, and the host's cuts of
-        // the pages' texts, hold up neither the page's first paint nor its scripts, and apply only once the
-        // page has loaded: while a face is coming the browser also fetches every other face that holds
-        // the same character, so at the first layout they would be fetched beside the cuts.
-        const later = (file: FontFile) =>
-          `<link rel="stylesheet" href="/${file.fileName}" media="print" onload="${APPLY_AFTER_LOAD}">`;
+        this.emitFile({ type: 'asset', fileName: FONT_FACES_FILE, source: JSON.stringify(built.faces) });
+        // Declared in this order (a later face is chosen first). The whole faces are named, not linked:
+        // while a face is coming the browser also fetches every other face that holds the same character,
+        // so the texts the service sends are drawn from faces cut to them (the runtime asks the service for
+        // those), and the whole faces apply only where such a cut cannot be had.
+        const whole = (file: FontFile) => `<meta name="${WHOLE_FACES_META}" content="/${file.fileName}">`;
         const now = (file: FontFile) => `<link rel="stylesheet" href="/${file.fileName}">`;
         for (const [name, item] of Object.entries(bundle)) {
           if (item.type !== 'asset' || !name.endsWith('.html') || typeof item.source !== 'string') continue;
           if (!item.source.includes('</head>')) throw new Error(`${name} has no <head>`);
           const own = built.pageFaces.get(name);
-          // The host's sheet need not be there before the launch page is ready: fetched after the load.
-          const links =
-            name === options.host && built.hostCss
-              ? [hostCutsLink(`/${built.css.fileName}`, `/${built.hostCss.fileName}`)]
-              : [later(built.wholeCss), now(built.css)];
+          const links = [
+            whole(name === options.host && built.hostCss ? built.hostCss : built.wholeCss),
+            now(built.css),
+          ];
           if (own) links.push(`<style>\n${own}\n  </style>`);
           const faces = links.join('\n  ');
           item.source = item.source.replace('</head>', `  ${faces}\n  </head>`);
