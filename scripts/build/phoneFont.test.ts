@@ -115,9 +115,9 @@ describe('the font built for the pages', () => {
   });
 
   test('the host cuts once what the pages draw beyond the shared and its own, however many pages draw it', async () => {
-    // Ten pages: a character counts as shared from four of them.
+    // Thirty pages: a character counts as shared from five of them.
     const many = new Map([
-      ...['c', 'd', 'e', 'f', 'g', 'h'].map((p) => [`app/${p}.html`, codes('登录')] as const),
+      ...Array.from({ length: 26 }, (_, i) => [`app/p${i}.html`, codes('登录')] as const),
       ['app/a.html', codes('登录取消')],
       ['app/b.html', codes('登录取确')],
       ['app/x.html', codes('登录取')],

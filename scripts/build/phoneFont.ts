@@ -1,9 +1,10 @@
 // The phone's font as one style sheet of its own, linked from every page and the host (so it is fetched
 // and kept once, apart from the shared style sheet), naming font files only, none inlined:
-// - the shipped variable font's unicode-range faces, pinned to the weights the pages draw, for whatever
-//   text the service sends;
-// - after them (so they are chosen first) the same faces cut to the characters of the app's own texts,
-//   read off each page's built code at build time: those most pages draw cut once for all, in the sheet,
+// - the shipped variable font's unicode-range faces, pinned to the weights the pages draw, which the
+//   service cuts to the texts it sends (runtime/ui/fontCuts.ts asks for those) and which apply as a whole
+//   only where no such cut can be had (named by a meta element, not linked);
+// - the same faces cut to the characters of the app's own texts,
+//   read off each page's built code at build time: those many pages draw cut once for all, in the sheet,
 //   and the rest of a page's characters cut for that page, declared in the page itself; so a page that
 //   shows only its own texts fetches little more than the glyphs it draws.
 import { createHash } from 'node:crypto';
@@ -171,10 +172,10 @@ async function glyphCodes(source: Buffer): Promise<Set<number>> {
   }
 }
 
-/** Share of the pages from which a character counts as one that most pages draw. */
-const SHARED_BY = 1 / 3;
+/** Share of the pages from which a character is cut once for all, in the shared sheet. */
+const SHARED_BY = 1 / 6;
 
-/** The characters that at least a third of the pages (and at least two) draw. */
+/** The characters that at least a sixth of the pages (and at least two) draw. */
 export function sharedCharacters(pages: ReadonlyMap<string, ReadonlySet<number>>): Set<number> {
   const users = new Map<number, number>();
   for (const codes of pages.values()) for (const code of codes) users.set(code, (users.get(code) ?? 0) + 1);
@@ -207,7 +208,7 @@ async function cutsOf(faces: readonly Face[], codes: ReadonlySet<number>, tag: s
 }
 
 export interface PhoneFont {
-  /** The shared sheet: the cuts of the characters most pages draw. */
+  /** The shared sheet: the cuts of the characters many pages draw. */
   css: FontFile;
   /**
    * The whole faces, for any other text (what the service sends), and after them the place names' cuts,
@@ -228,7 +229,7 @@ export interface PhoneFont {
 
 /**
  * The font's sheet and files. Every page can draw any character through the whole faces; the characters
- * most pages draw are cut once for all, and each page in `ownCuts` has the rest of its characters cut for it.
+ * many pages draw are cut once for all, and each page in `ownCuts` has the rest of its characters cut for it.
  */
 export async function buildPhoneFont(
   pages: ReadonlyMap<string, ReadonlySet<number>>,
@@ -298,7 +299,7 @@ export async function buildPhoneFont(
     return { fileName: `${hashed(stem, text)}.css`, source: new TextEncoder().encode(text) };
   };
   return {
-    css: sheet('phone-font', [`/* ${FAMILY}, cut to the texts most pages draw. */`, ...shared.rules]),
+    css: sheet('phone-font', [`/* ${FAMILY}, cut to the texts many pages draw. */`, ...shared.rules]),
     wholeCss: sheet('phone-font-whole', [`/* ${FAMILY}, for any text. */`, ...whole, ...placeCuts.rules]),
     files,
     pageFaces,

@@ -20,7 +20,8 @@ export function registerFontCutRoutes(
   const { distDir, table, cutter } = options;
 
   app.get(FONT_CUT_SHEET, async (request, reply) => {
-    const codes = readCodes(String((request.query as Record<string, unknown>).c ?? ''));
+    const { c } = request.query as Record<string, unknown>;
+    const codes = readCodes(typeof c === 'string' ? c : '');
     if (!table) return reply.code(404).type('text/plain; charset=utf-8').send(notFound);
     if (!codes) return reply.code(400).type('text/plain; charset=utf-8').send('bad characters');
     const byFace = new Map<number, number[]>();
@@ -47,11 +48,12 @@ export function registerFontCutRoutes(
 
   app.get(FONT_CUT_FILE, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
-    const face = Number(query.f);
-    const weight = Number(query.w);
-    const codes = readCodes(String(query.c ?? ''));
-    const path =
-      table && Number.isInteger(face) && Number.isInteger(weight) ? table.file(face, weight) : undefined;
+    const number = (value: unknown) =>
+      typeof value === 'string' && /^\d{1,4}$/.test(value) ? Number(value) : -1;
+    const face = number(query.f);
+    const weight = number(query.w);
+    const codes = readCodes(typeof query.c === 'string' ? query.c : '');
+    const path = table?.file(face, weight);
     const file = path ? fileUnder(distDir, `/${path}`) : null;
     // Only characters of this face: another spelling of an ask is not another file.
     if (!table || !file || !codes || codes.some((code) => table.faceOf(code) !== face))
