@@ -1,11 +1,11 @@
 // The phone font cut to the characters of what the service sent: the device names the characters it
-// has no cut face for, and the service answers with faces cut to them.
+// has no cut face for, and the service answers with the font cut to them.
 
-/** The sheet of faces cut to `?c=` (the characters, as `codesParam` writes them). */
-export const FONT_CUT_SHEET = '/font/cut.css';
-
-/** One face's file cut to `?c=`, of face `f` at weight `w`. */
+/** The font cut to `?c=` (the characters, as `codesParam` writes them) at weight `w`, one file. */
 export const FONT_CUT_FILE = '/font/cut.woff2';
+
+/** The weights the font is drawn at: regular and bold (600 is drawn bold). */
+export const FONT_WEIGHTS = [400, 700] as const;
 
 /** The most characters one ask names; more are asked for in several. */
 export const FONT_CUT_MOST = 400;

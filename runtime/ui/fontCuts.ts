@@ -1,7 +1,7 @@
 // The texts the service sends, in the phone font: characters for which no face of the document is cut are
-// asked of the service as faces cut to them, as soon as they are in the document and before it is drawn.
-// Where such a cut cannot be had (no service, a failed file), the font's whole faces apply.
-import { codesParam, FONT_CUT_MOST, FONT_CUT_SHEET, WHOLE_FACES_META } from '#wire/fontCuts.ts';
+// asked of the service as a face cut to them, declared as soon as they are in the document and before it
+// is drawn. Where such a cut cannot be had (no service, a failed file), the font's whole faces apply.
+import { codesParam, FONT_CUT_FILE, FONT_CUT_MOST, FONT_WEIGHTS, WHOLE_FACES_META } from '#wire/fontCuts.ts';
 
 const FAMILY = 'Noto Sans SC Variable';
 
@@ -45,15 +45,15 @@ function useWholeFaces(): void {
   document.head.append(link);
 }
 
-/** A sheet of cuts asked for, and the characters it was asked for. */
+/** Characters asked for cut, as the ask names them. */
 interface Asked {
-  href: string;
+  param: string;
   codes: ReadonlySet<number>;
 }
 
 /**
- * The sheets asked for by any document of the app (kept by the topmost), so that a frame takes what another
- * asked for from the browser's cache rather than asking for the same characters cut again.
+ * The asks of any document of the app (kept by the topmost), so that a frame takes what another asked for
+ * from the browser's cache rather than asking for the same characters cut again.
  */
 function askedByAll(): Asked[] {
   const key = '__phoneFontCuts';
@@ -66,12 +66,20 @@ function askedByAll(): Asked[] {
   }
 }
 
-function link(href: string): void {
-  const sheet = document.createElement('link');
-  sheet.rel = 'stylesheet';
-  sheet.href = href;
-  sheet.onerror = useWholeFaces;
-  document.head.append(sheet);
+const rangeOf = (codes: Iterable<number>) => [...codes].map((code) => `U+${code.toString(16)}`).join(',');
+
+/** The faces of an ask, one a weight; each is fetched only when a text of its weight needs it. */
+function addFaces(asked: Asked): void {
+  for (const weight of FONT_WEIGHTS) {
+    const url = `${FONT_CUT_FILE}?w=${weight}&c=${asked.param}`;
+    document.fonts.add(
+      new FontFace(FAMILY, `url(${url}) format('woff2')`, {
+        weight: String(weight),
+        unicodeRange: rangeOf(asked.codes),
+        display: 'swap',
+      }),
+    );
+  }
 }
 
 function ask(codes: number[]): void {
@@ -79,14 +87,14 @@ function ask(codes: number[]): void {
   let left = codes;
   for (const asked of all) {
     if (!left.some((code) => asked.codes.has(code))) continue;
-    link(asked.href);
+    addFaces(asked);
     left = left.filter((code) => !asked.codes.has(code));
   }
   for (let i = 0; i < left.length; i += FONT_CUT_MOST) {
     const some = left.slice(i, i + FONT_CUT_MOST);
-    const href = `${FONT_CUT_SHEET}?c=${codesParam(some)}`;
-    all.push({ href, codes: new Set(some) });
-    link(href);
+    const asked = { param: codesParam(some), codes: new Set(some) };
+    all.push(asked);
+    addFaces(asked);
   }
 }
 

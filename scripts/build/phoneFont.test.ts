@@ -112,6 +112,18 @@ describe('the font built for the pages', () => {
     expect(cutRanges(host)).toEqual([...own('app/a.html'), ...own('app/b.html')].sort());
     expect(own('runtime/host/index.html')).toEqual([]);
     for (const file of built.files) expect(file.fileName).toMatch(/^assets\/noto-sans-sc-[\w-]+\.woff2$/);
+    // The list the service cuts from: each face's characters and its whole file at each weight, all built.
+    const names = new Set(built.files.map((file) => file.fileName));
+    const owners = new Map<number, number>();
+    built.faces.faces.forEach((face, i) => {
+      expect(Object.keys(face.files).sort()).toEqual(['400', '700']);
+      for (const file of Object.values(face.files)) expect(names.has(file)).toBe(true);
+      for (const [low, high] of face.ranges) for (let c = low; c <= high; c++) owners.set(c, i);
+    });
+    // The font's characters, those a cut takes from the whole faces included; none the font lacks.
+    expect(owners.size).toBeGreaterThan(10_000);
+    expect(owners.has(0x4e2d) && owners.has(0x767b)).toBe(true);
+    expect(owners.has(0x2715)).toBe(false);
   });
 
   test('the host cuts once what the pages draw beyond the shared and its own, however many pages draw it', async () => {

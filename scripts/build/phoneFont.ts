@@ -14,7 +14,7 @@ import { Blob, Face as FontFace } from 'harfbuzzjs';
 import type { OutputBundle } from 'rolldown';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { FONT_FACES_FILE, type FontFacesFile, WHOLE_FACES_META } from '#wire/fontCuts.ts';
+import { FONT_FACES_FILE, FONT_WEIGHTS, type FontFacesFile, WHOLE_FACES_META } from '#wire/fontCuts.ts';
 
 const FAMILY = 'Noto Sans SC Variable';
 const FONT_DIR = join(import.meta.dirname, '../../node_modules/@fontsource-variable/noto-sans-sc');
@@ -94,11 +94,11 @@ const digest = (data: Uint8Array | string) => createHash('sha256').update(data).
 const hashed = (stem: string, data: Uint8Array | string) => `assets/${stem}-${digest(data).slice(0, 8)}`;
 
 /**
- * The weights the font is cut at: the pages draw regular and bold text (600 is drawn bold). A face pinned
- * to one weight is about half the size of the variable one, and a page fetches only the weights it draws.
+ * The weights the font is cut at. A face pinned to one weight is about half the size of the variable one,
+ * and a page fetches only the weights it draws.
  */
-export const WEIGHTS = [400, 700] as const;
-export type Weight = (typeof WEIGHTS)[number];
+const WEIGHTS = FONT_WEIGHTS;
+type Weight = (typeof WEIGHTS)[number];
 
 function face(url: string, unicodeRange: string, weight: Weight): string {
   return [

@@ -49,18 +49,21 @@ test('the phone font ships with the app: the login page draws its Chinese in it 
   expect(fetched.size).toBeGreaterThan(0);
   // The page shows the app's own texts only: they come from the faces cut to those texts.
   expect([...fetched].filter((path) => !path.includes('/noto-sans-sc-app-'))).toEqual([]);
-  // A text the service sends, with a character of no app text: cut for it by the service, drawn from that
-  // cut, and no whole face fetched.
+  // A text the service sends, with a character of no app text and one the font lacks: cut for them by the
+  // service (✕ may have been asked for by another page before), the first drawn from the cut, and no whole
+  // face fetched.
   const before = new Set(fetched);
   await frame.evaluate(() => {
     const sent = document.createElement('p');
-    sent.textContent = '龘';
+    sent.textContent = '龘✕';
     document.body.append(sent);
   });
+  const since = () => [...fetched].filter((path) => !before.has(path));
   await expect
-    .poll(() => [...fetched].filter((path) => !before.has(path)))
-    .toEqual([expect.stringMatching(/^\/font\/cut\.woff2\?f=\d+&w=400&c=9f98$/)]);
+    .poll(since)
+    .toContainEqual(expect.stringMatching(/^\/font\/cut\.woff2\?w=400&c=(2715\.)?9f98$/));
   await expect.poll(() => drawsFromLoadedFace(frame, 0x9f98)).toBe(true);
+  expect(since().filter((path) => !path.startsWith('/font/cut.woff2?w=400&c='))).toEqual([]);
 });
 
 /** Whether a loaded face of the phone font holds the character. */
@@ -86,7 +89,7 @@ test('where the service cannot cut the font, the whole faces draw what it sent',
     const path = new URL(request.url()).pathname;
     if (path.endsWith('.woff2') && !path.includes('-app-')) fetched.push(path);
   });
-  await page.route('**/font/cut.css?*', (route) => route.abort());
+  await page.route('**/font/cut.woff2?*', (route) => route.abort());
   await firstStartToLogin(device);
   const frame = await viewFrame(page, 'login');
   await frame.evaluate(() => {

@@ -6,6 +6,8 @@ import { FONT_FACES_FILE, type FontFacesFile } from '#wire/fontCuts.ts';
 export interface FaceTable {
   family: string;
   weights: readonly number[];
+  /** A code point of the first face, which every build has. */
+  anyCode: number;
   /** The face that has a glyph for the code point, or undefined. */
   faceOf(code: number): number | undefined;
   /** The face's file at the weight (a path under the built app), or undefined. */
@@ -40,9 +42,12 @@ export function loadFaceTable(distDir: string): FaceTable | null {
       throw new Error(`${FONT_FACES_FILE}: face ${index} is malformed`);
     for (const [low, high] of face.ranges) for (let code = low; code <= high; code++) owner.set(code, index);
   });
+  const anyCode = faces[0]?.ranges[0]?.[0];
+  if (anyCode === undefined) throw new Error(`${FONT_FACES_FILE}: no faces`);
   return {
     family,
     weights,
+    anyCode,
     faceOf: (code) => owner.get(code),
     file(face, weight) {
       const path = faces[face]?.files[String(weight)];

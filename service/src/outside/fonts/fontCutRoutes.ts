@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { fileUnder } from '#service/platform/staticFiles.ts';
-import { codesParam, FONT_CUT_FILE, FONT_CUT_SHEET, readCodes } from '#wire/fontCuts.ts';
+import { FONT_CUT_FILE, readCodes } from '#wire/fontCuts.ts';
 import type { FaceTable } from './faceTable.ts';
-import type { FontCutter } from './fontCutter.ts';
+import type { CutPart, FontCutter } from './fontCutter.ts';
 
 /** The same ask always has the same answer while the build stands. */
 const KEEP_A_DAY = 'public, max-age=86400';
@@ -10,8 +10,9 @@ const KEEP_A_DAY = 'public, max-age=86400';
 const notFound = 'Not found';
 
 /**
- * The phone font cut to the characters a device was sent: a sheet naming, for each face that holds some of
- * them, that face cut to them at each weight, and the cut files, made as they are asked for.
+ * The phone font cut to the characters a device was sent, at a weight: one file, made as it is asked for
+ * from the faces that hold them. Characters the font lacks are left out (an ask of none of the font's
+ * characters still gets a font, so that the device does not take it for a failure).
  */
 export function registerFontCutRoutes(
   app: FastifyInstance,
@@ -19,46 +20,28 @@ export function registerFontCutRoutes(
 ): void {
   const { distDir, table, cutter } = options;
 
-  app.get(FONT_CUT_SHEET, async (request, reply) => {
-    const { c } = request.query as Record<string, unknown>;
+  app.get(FONT_CUT_FILE, async (request, reply) => {
+    const { w, c } = request.query as Record<string, unknown>;
+    const weight = typeof w === 'string' && /^\d{3}$/.test(w) ? Number(w) : -1;
     const codes = readCodes(typeof c === 'string' ? c : '');
-    if (!table) return reply.code(404).type('text/plain; charset=utf-8').send(notFound);
+    if (!table?.weights.includes(weight))
+      return reply.code(404).type('text/plain; charset=utf-8').send(notFound);
     if (!codes) return reply.code(400).type('text/plain; charset=utf-8').send('bad characters');
     const byFace = new Map<number, number[]>();
     for (const code of codes) {
       const face = table.faceOf(code);
-      if (face === undefined) continue;
-      byFace.set(face, [...(byFace.get(face) ?? []), code]);
+      if (face !== undefined) byFace.set(face, [...(byFace.get(face) ?? []), code]);
     }
-    const rules: string[] = [];
+    // A file with no glyph is refused by the browser: one of a character the device did not ask for.
+    if (byFace.size === 0) byFace.set(0, [table.anyCode]);
+    const parts: CutPart[] = [];
     for (const [face, mine] of byFace) {
-      const range = mine.map((code) => `U+${code.toString(16)}`).join(',');
-      for (const weight of table.weights) {
-        const url = `${FONT_CUT_FILE}?f=${face}&w=${weight}&c=${codesParam(mine)}`;
-        rules.push(
-          `@font-face{font-family:'${table.family}';font-style:normal;font-display:swap;font-weight:${weight};src:url(${url}) format('woff2');unicode-range:${range}}`,
-        );
-      }
+      const path = table.file(face, weight);
+      const file = path ? fileUnder(distDir, `/${path}`) : null;
+      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send(notFound);
+      parts.push({ file, codes: mine });
     }
-    return reply
-      .type('text/css; charset=utf-8')
-      .header('cache-control', KEEP_A_DAY)
-      .send(`${rules.join('\n')}\n`);
-  });
-
-  app.get(FONT_CUT_FILE, async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const number = (value: unknown) =>
-      typeof value === 'string' && /^\d{1,4}$/.test(value) ? Number(value) : -1;
-    const face = number(query.f);
-    const weight = number(query.w);
-    const codes = readCodes(typeof query.c === 'string' ? query.c : '');
-    const path = table?.file(face, weight);
-    const file = path ? fileUnder(distDir, `/${path}`) : null;
-    // Only characters of this face: another spelling of an ask is not another file.
-    if (!table || !file || !codes || codes.some((code) => table.faceOf(code) !== face))
-      return reply.code(404).type('text/plain; charset=utf-8').send(notFound);
-    const data = await cutter.cut(file, codes);
+    const data = await cutter.cut(parts);
     if (data === 'busy')
       return reply.code(503).header('retry-after', '2').type('text/plain; charset=utf-8').send('busy');
     return reply

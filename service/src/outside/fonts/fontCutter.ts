@@ -1,9 +1,18 @@
 import { Worker } from 'node:worker_threads';
 
+/** Characters of one font file. */
+export interface CutPart {
+  file: string;
+  codes: readonly number[];
+}
+
 /** Cuts font files to characters in a worker thread, keeping the latest cuts. */
 export interface FontCutter {
-  /** The file cut to the code points, or 'busy' when too many cuts are waiting. */
-  cut(file: string, codes: readonly number[]): Promise<Uint8Array | 'busy'>;
+  /**
+   * One file of the parts' characters, each cut from its file (files of the same font, whose cuts merge
+   * into one), or 'busy' when too many cuts are waiting.
+   */
+  cut(parts: readonly CutPart[]): Promise<Uint8Array | 'busy'>;
   close(): Promise<void>;
 }
 
@@ -67,8 +76,8 @@ export function makeFontCutter(limits: CutterLimits = DEFAULT_CUTTER_LIMITS): Fo
   };
 
   return {
-    async cut(file, codes) {
-      const key = `${file}\n${codes.join('.')}`;
+    async cut(parts) {
+      const key = parts.map(({ file, codes }) => `${file}\n${codes.join('.')}`).join('\n');
       const hit = kept.get(key);
       if (hit) {
         kept.delete(key);
@@ -81,7 +90,10 @@ export function makeFontCutter(limits: CutterLimits = DEFAULT_CUTTER_LIMITS): Fo
       const id = nextId++;
       const made = new Promise<Uint8Array>((resolve, reject) => {
         pending.set(id, { resolve, reject });
-        started().postMessage({ id, file, text: String.fromCodePoint(...codes) });
+        started().postMessage({
+          id,
+          parts: parts.map(({ file, codes }) => ({ file, text: String.fromCodePoint(...codes) })),
+        });
       }).finally(() => making.delete(key));
       making.set(key, made);
       const data = await made;
