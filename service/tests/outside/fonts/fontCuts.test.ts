@@ -34,7 +34,7 @@ async function pinnedFaces(): Promise<(dist: string) => void> {
   const table: FontFacesFile = { family: 'Phone Sans', weights: [400, 700], faces };
   return (dist) => {
     mkdirSync(join(dist, 'assets'), { recursive: true });
-    files.forEach((data, i) => writeFileSync(join(dist, 'assets', `face-${i}.woff2`), data));
+    for (const [i, data] of files.entries()) writeFileSync(join(dist, 'assets', `face-${i}.woff2`), data);
     writeFileSync(join(dist, FONT_FACES_FILE), JSON.stringify(table));
   };
 }
