@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { SUBSYSTEMS } from './app/subsystems.ts';
 import { hostFirstPaint } from './scripts/build/hostFirstPaint.ts';
+import { paintAfterScript } from './scripts/build/paintAfterScript.ts';
 import { phoneFont } from './scripts/build/phoneFont.ts';
 import { placeNameCharacters } from './scripts/build/placeNames.ts';
 import { precompress } from './scripts/build/precompress.ts';
@@ -178,6 +179,8 @@ export default defineConfig({
       places: placeNameCharacters,
     }),
     hostFirstPaint('runtime/host/index.html'),
+    // The app's pages, not the host nor the test pages.
+    paintAfterScript((file) => file.startsWith('app/')),
     serviceWorker(),
     earlyLaunch(),
     precompress(),
