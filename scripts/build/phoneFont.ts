@@ -1,6 +1,7 @@
 // The phone's font as one style sheet of its own, linked from every page and the host (so it is fetched
 // and kept once, apart from the shared style sheet), naming font files only, none inlined:
-// - the shipped variable font's unicode-range faces, for whatever text the service sends;
+// - the shipped variable font's unicode-range faces, pinned to the weights the pages draw, for whatever
+//   text the service sends;
 // - after them (so they are chosen first) the same faces cut to the characters of the app's own texts,
 //   read off each page's built code at build time: those most pages draw cut once for all, in the sheet,
 //   and the rest of a page's characters cut for that page, declared in the page itself; so a page that
@@ -79,14 +80,21 @@ interface FontFile {
 const digest = (data: Uint8Array | string) => createHash('sha256').update(data).digest('base64url');
 const hashed = (stem: string, data: Uint8Array | string) => `assets/${stem}-${digest(data).slice(0, 8)}`;
 
-function face(url: string, unicodeRange: string): string {
+/**
+ * The weights the font is cut at: the pages draw regular and bold text (600 is drawn bold). A face pinned
+ * to one weight is about half the size of the variable one, and a page fetches only the weights it draws.
+ */
+export const WEIGHTS = [400, 700] as const;
+export type Weight = (typeof WEIGHTS)[number];
+
+function face(url: string, unicodeRange: string, weight: Weight): string {
   return [
     '@font-face {',
     `  font-family: '${FAMILY}';`,
     '  font-style: normal;',
     '  font-display: swap;',
-    '  font-weight: 100 900;',
-    `  src: url(${url}) format('woff2-variations');`,
+    `  font-weight: ${weight};`,
+    `  src: url(${url}) format('woff2');`,
     `  unicode-range: ${unicodeRange};`,
     '}',
   ].join('\n');
@@ -95,13 +103,31 @@ function face(url: string, unicodeRange: string): string {
 /** Cuts are made again only when their font or characters change. */
 const CACHE_DIR = join(import.meta.dirname, '../../node_modules/.cache/lorvant-phone-font');
 
-async function cut(source: Buffer, codes: number[]): Promise<Uint8Array> {
+/** `codes` of the variable `source`, pinned to `weight`. */
+async function cut(source: Buffer, codes: number[], weight: Weight): Promise<Uint8Array> {
   const text = String.fromCodePoint(...codes);
-  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${text}`)}.woff2`);
+  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${weight}:${text}`)}.woff2`);
   try {
     return readFileSync(cached);
   } catch {
-    const data = await subsetFont(source, text, { targetFormat: 'woff2' });
+    const data = await subsetFont(source, text, { targetFormat: 'woff2', variationAxes: { wght: weight } });
+    mkdirSync(CACHE_DIR, { recursive: true });
+    writeFileSync(cached, data);
+    return data;
+  }
+}
+
+/** The whole variable `source` pinned to `weight`. */
+async function pinned(source: Buffer, weight: Weight): Promise<Uint8Array> {
+  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${weight}`)}.woff2`);
+  try {
+    return readFileSync(cached);
+  } catch {
+    const data = await subsetFont(source, undefined, {
+      keepAllGlyphs: true,
+      targetFormat: 'woff2',
+      variationAxes: { wght: weight },
+    });
     mkdirSync(CACHE_DIR, { recursive: true });
     writeFileSync(cached, data);
     return data;
@@ -146,11 +172,13 @@ async function cutsOf(faces: readonly Face[], codes: ReadonlySet<number>, tag: s
   for (const f of faces) {
     const mine = [...codes].filter(f.inFace).sort((a, b) => a - b);
     if (mine.length === 0) continue;
-    const data = await cut(f.source, mine);
-    const stem = f.stem.replace('noto-sans-sc-', `noto-sans-sc-${of}-${tag}-`);
-    const file = { fileName: `${hashed(stem, data)}.woff2`, source: data };
-    files.push(file);
-    rules.push(face(`/${file.fileName}`, unicodeRangeOf(mine)));
+    for (const weight of WEIGHTS) {
+      const data = await cut(f.source, mine, weight);
+      const stem = f.stem.replace('noto-sans-sc-', `noto-sans-sc-${of}-${tag}-`).replace('wght', `${weight}`);
+      const file = { fileName: `${hashed(stem, data)}.woff2`, source: data };
+      files.push(file);
+      rules.push(face(`/${file.fileName}`, unicodeRangeOf(mine), weight));
+    }
   }
   return { files, rules };
 }
@@ -191,8 +219,6 @@ export async function buildPhoneFont(
   for (const f of shipped) {
     const source = readFileSync(join(FONT_DIR, 'files', f.file));
     const stem = f.file.replace(/\.woff2$/, '');
-    const file = { fileName: `${hashed(stem, source)}.woff2`, source };
-    files.push(file);
     const inRange = (code: number) => f.ranges.some(([low, high]) => code >= low && code <= high);
     const mine = [...drawn].filter(inRange);
     const placesHere = [...places].filter(inRange);
@@ -208,7 +234,12 @@ export async function buildPhoneFont(
               .flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, i) => low + i))
               .filter((code) => !left.has(code)),
           );
-    whole.push(face(`/${file.fileName}`, range));
+    for (const weight of WEIGHTS) {
+      const data = await pinned(source, weight);
+      const file = { fileName: `${hashed(stem.replace('wght', `${weight}`), data)}.woff2`, source: data };
+      files.push(file);
+      whole.push(face(`/${file.fileName}`, range, weight));
+    }
     faces.push({ stem, source, inFace: (code) => inRange(code) && has.has(code) });
   }
   const sharedCodes = sharedCharacters(pages);

@@ -17,7 +17,7 @@ test('the phone font ships with the app: the login page draws its Chinese in it 
     const button = document.querySelector<HTMLElement>('#login-button')!;
     const weight = Number(getComputedStyle(button).fontWeight);
     const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans SC Variable');
-    // A variable face names the range of weights it draws.
+    // A face names the weight (or the range of weights) it draws.
     const draws = (face: FontFace) => {
       const [low, high] = face.weight.split(' ').map(Number);
       return weight >= low! && weight <= (high ?? low!);
