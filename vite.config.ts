@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { SUBSYSTEMS } from './app/subsystems.ts';
 import { hostFirstPaint } from './scripts/build/hostFirstPaint.ts';
+import { paintAfterScript } from './scripts/build/paintAfterScript.ts';
 import { phoneFont } from './scripts/build/phoneFont.ts';
 import { placeNameCharacters } from './scripts/build/placeNames.ts';
 import { precompress } from './scripts/build/precompress.ts';
@@ -82,10 +83,14 @@ function pageTable(): Plugin & RolldownPlugin {
 }
 
 /** One module and what it imports as one minified file of plain code. */
-async function bundleAlone(entry: string, plugins: RolldownPlugin[] = []): Promise<string> {
+async function bundleAlone(
+  entry: string,
+  plugins: RolldownPlugin[] = [],
+  format: 'esm' | 'iife' = 'esm',
+): Promise<string> {
   const bundle = await rolldown({ input: join(root, entry), platform: 'browser', plugins });
   try {
-    const { output } = await bundle.generate({ format: 'esm', minify: true });
+    const { output } = await bundle.generate({ format, minify: true });
     const [chunk, ...rest] = output;
     if (chunk?.type !== 'chunk' || rest.length > 0) throw new Error(`${entry} does not make one file`);
     return chunk.code;
@@ -95,8 +100,9 @@ async function bundleAlone(entry: string, plugins: RolldownPlugin[] = []): Promi
 }
 
 /**
- * The host page's first step inlined at the top of its body, so it runs (as an async module script, which
- * no style sheet holds up) before the host's modules have loaded.
+ * The host page's first step inlined at the top of its body as a plain script, so it runs while the page is
+ * still being read, before the host's first layout and its modules (the host links no style sheet that
+ * would hold it up).
  */
 function earlyLaunch(): Plugin {
   return {
@@ -106,8 +112,8 @@ function earlyLaunch(): Plugin {
       order: 'post',
       async handler(html, context) {
         if (relative(root, context.filename).split(sep).join('/') !== 'runtime/host/index.html') return html;
-        const code = await bundleAlone('runtime/host/earlyLaunchEntry.ts', [pageTable()]);
-        const script = `<script type="module" async>${code.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+        const code = await bundleAlone('runtime/host/earlyLaunchEntry.ts', [pageTable()], 'iife');
+        const script = `<script>${code.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
         if (!/<body>/.test(html)) throw new Error('the host page has no <body>');
         return html.replace('<body>', `<body>\n    ${script}`);
       },
@@ -173,6 +179,8 @@ export default defineConfig({
       places: placeNameCharacters,
     }),
     hostFirstPaint('runtime/host/index.html'),
+    // The app's pages, not the host nor the test pages.
+    paintAfterScript((file) => file.startsWith('app/')),
     serviceWorker(),
     earlyLaunch(),
     precompress(),

@@ -1,19 +1,22 @@
-// The host page paints its phone (the splash) without waiting for its own style sheets: they go into the
-// page, so they take no connection from the host's scripts and the launch page. The font's sheets are the
-// font plugin's.
+// The host page paints its phone (the splash) without waiting for any style sheet: its own sheets and the
+// font's cut sheet go into the page, so nothing holds up its first paint or its first script (a plain one,
+// which a linked sheet would hold), and they take no connection from the host's scripts and the launch page.
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 
-/** A style sheet of the build's own, linked to apply at once (the font's cut sheet, with its handler, is not). */
+/** A style sheet of the build's, linked to apply at once. */
 const SHEET = /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g;
 
-/** The host page with its own sheets inlined. */
+/** The host page with its sheets inlined; one it links otherwise (a sheet it would wait for) fails the build. */
 export function paintFirst(html: string, sheet: (file: string) => string): string {
-  return html.replace(SHEET, (_tag, file: string) => {
+  const out = html.replace(SHEET, (_tag, file: string) => {
     const css = sheet(file);
     if (/<\/style/i.test(css)) throw new Error(`${file} closes a style element`);
     return `<style>\n${css.trim()}\n</style>`;
   });
+  const left = /<link rel="stylesheet"[^>]*>/i.exec(out);
+  if (left) throw new Error(`the host links a sheet it would wait for: ${left[0]}`);
+  return out;
 }
 
 function sheetOf(bundle: OutputBundle): (file: string) => string {

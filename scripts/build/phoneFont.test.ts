@@ -8,6 +8,25 @@ import {
   unicodeRangeOf,
 } from './phoneFont.ts';
 
+/**
+ * A sheet's regular faces, once it is checked that each comes with a bold one of the same characters
+ * (and another file) right after it.
+ */
+function regular(css: string): string {
+  const blocks = [...css.matchAll(/@font-face\s*{[^}]*}/g)].map(([block]) => block);
+  const weight = (block: string) => /font-weight: (\d+);/.exec(block)?.[1];
+  const range = (block: string) => /unicode-range: ([^;]+);/.exec(block)?.[1];
+  const url = (block: string) => /url\(([^)]+)\)/.exec(block)?.[1];
+  expect(blocks.length % 2).toBe(0);
+  for (let i = 0; i < blocks.length; i += 2) {
+    const [normal, bold] = [blocks[i]!, blocks[i + 1]!];
+    expect([weight(normal), weight(bold)]).toEqual(['400', '700']);
+    expect(range(bold)).toBe(range(normal));
+    expect(url(bold)).not.toBe(url(normal));
+  }
+  return blocks.filter((block) => weight(block) === '400').join('\n');
+}
+
 describe('unicode ranges', () => {
   test.each([
     [[0x41], 'U+41'],
@@ -63,8 +82,8 @@ describe('the font built for the pages', () => {
 
   test("the shared sheet cuts what most draw, each page declares its own cuts, the host the pages' cuts", async () => {
     const built = await buildPhoneFont(pages, (page) => page.startsWith('app/'), 'runtime/host/index.html');
-    const css = new TextDecoder().decode(built.css.source);
-    const whole = new TextDecoder().decode(built.wholeCss.source);
+    const css = regular(new TextDecoder().decode(built.css.source));
+    const whole = regular(new TextDecoder().decode(built.wholeCss.source));
     const ranges = (text: string) => [...text.matchAll(/url\(\/([^)]+)\)[^;]*;\s*unicode-range: ([^;]+);/g)];
     const cutRanges = (text: string) =>
       ranges(text)
@@ -76,7 +95,7 @@ describe('the font built for the pages', () => {
     expect(cutRanges(whole)).toEqual([]);
     expect(cutRanges(css).length).toBe(ranges(css).length);
     expect(cutRanges(css).flatMap((r) => parseRanges(r)).length).toBe(sharedCharacters(pages).size);
-    const own = (page: string) => cutRanges(built.pageFaces.get(page) ?? '');
+    const own = (page: string) => cutRanges(regular(built.pageFaces.get(page) ?? ''));
     expect(own('app/c.html')).toEqual([]);
     const b = own('app/b.html').flatMap(parseRanges);
     // The font has no glyph for ✕: neither a cut nor a whole face names it, so none is fetched for it.
@@ -86,19 +105,31 @@ describe('the font built for the pages', () => {
     );
     expect(covers).toEqual([]);
     // The host: the whole faces, then the pages' cuts; its own cuts (none here) in the host page.
-    const host = new TextDecoder().decode(built.hostCss!.source);
+    const host = regular(new TextDecoder().decode(built.hostCss!.source));
     expect(ranges(host).length).toBe(
       ranges(whole).length + own('app/a.html').length + own('app/b.html').length,
     );
     expect(cutRanges(host)).toEqual([...own('app/a.html'), ...own('app/b.html')].sort());
     expect(own('runtime/host/index.html')).toEqual([]);
     for (const file of built.files) expect(file.fileName).toMatch(/^assets\/noto-sans-sc-[\w-]+\.woff2$/);
+    // The list the service cuts from: each face's characters and its whole file at each weight, all built.
+    const names = new Set(built.files.map((file) => file.fileName));
+    const owners = new Map<number, number>();
+    built.faces.faces.forEach((face, i) => {
+      expect(Object.keys(face.files).sort()).toEqual(['400', '700']);
+      for (const file of Object.values(face.files)) expect(names.has(file)).toBe(true);
+      for (const [low, high] of face.ranges) for (let c = low; c <= high; c++) owners.set(c, i);
+    });
+    // The font's characters, those a cut takes from the whole faces included; none the font lacks.
+    expect(owners.size).toBeGreaterThan(10_000);
+    expect(owners.has(0x4e2d) && owners.has(0x767b)).toBe(true);
+    expect(owners.has(0x2715)).toBe(false);
   });
 
   test('the host cuts once what the pages draw beyond the shared and its own, however many pages draw it', async () => {
-    // Ten pages: a character counts as shared from four of them.
+    // Thirty pages: a character counts as shared from five of them.
     const many = new Map([
-      ...['c', 'd', 'e', 'f', 'g', 'h'].map((p) => [`app/${p}.html`, codes('登录')] as const),
+      ...Array.from({ length: 26 }, (_, i) => [`app/p${i}.html`, codes('登录')] as const),
       ['app/a.html', codes('登录取消')],
       ['app/b.html', codes('登录取确')],
       ['app/x.html', codes('登录取')],
@@ -112,10 +143,14 @@ describe('the font built for the pages', () => {
         .flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, i) => low + i))
         .sort();
     // 取 is drawn by three pages and cut for each of them, but once for the host; 确 is the host's own.
-    expect(cutCodes(built.pageFaces.get('app/a.html')!)).toEqual([...codes('取消')].sort());
-    expect(cutCodes(built.pageFaces.get('app/x.html')!)).toEqual([...codes('取')].sort());
-    expect(cutCodes(built.pageFaces.get('runtime/host/index.html')!)).toEqual([...codes('确定')].sort());
-    expect(cutCodes(new TextDecoder().decode(built.hostCss!.source))).toEqual([...codes('取消')].sort());
+    expect(cutCodes(regular(built.pageFaces.get('app/a.html')!))).toEqual([...codes('取消')].sort());
+    expect(cutCodes(regular(built.pageFaces.get('app/x.html')!))).toEqual([...codes('取')].sort());
+    expect(cutCodes(regular(built.pageFaces.get('runtime/host/index.html')!))).toEqual(
+      [...codes('确定')].sort(),
+    );
+    expect(cutCodes(regular(new TextDecoder().decode(built.hostCss!.source)))).toEqual(
+      [...codes('取消')].sort(),
+    );
   });
 });
 
@@ -134,9 +169,9 @@ test("the place names' characters: cut beside the whole faces, which leave them 
   );
   const faces = (file: { source: Uint8Array }) =>
     [
-      ...new TextDecoder()
-        .decode(file.source)
-        .matchAll(/url\(\/assets\/([^)]+)\)[^;]*;\s*unicode-range: ([^;]+);/g),
+      ...regular(new TextDecoder().decode(file.source)).matchAll(
+        /url\(\/assets\/([^)]+)\)[^;]*;\s*unicode-range: ([^;]+);/g,
+      ),
     ].map(([, url, range]) => ({
       places: url!.startsWith('noto-sans-sc-places-'),
       cut: url!.startsWith('noto-sans-sc-app-'),

@@ -1,8 +1,10 @@
 // The phone's font as one style sheet of its own, linked from every page and the host (so it is fetched
 // and kept once, apart from the shared style sheet), naming font files only, none inlined:
-// - the shipped variable font's unicode-range faces, for whatever text the service sends;
-// - after them (so they are chosen first) the same faces cut to the characters of the app's own texts,
-//   read off each page's built code at build time: those most pages draw cut once for all, in the sheet,
+// - the shipped variable font's unicode-range faces, pinned to the weights the pages draw, which the
+//   service cuts to the texts it sends (runtime/ui/fontCuts.ts asks for those) and which apply as a whole
+//   only where no such cut can be had (named by a meta element, not linked);
+// - the same faces cut to the characters of the app's own texts,
+//   read off each page's built code at build time: those many pages draw cut once for all, in the sheet,
 //   and the rest of a page's characters cut for that page, declared in the page itself; so a page that
 //   shows only its own texts fetches little more than the glyphs it draws.
 import { createHash } from 'node:crypto';
@@ -12,6 +14,7 @@ import { Blob, Face as FontFace } from 'harfbuzzjs';
 import type { OutputBundle } from 'rolldown';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
+import { FONT_FACES_FILE, FONT_WEIGHTS, type FontFacesFile, WHOLE_FACES_META } from '#wire/fontCuts.ts';
 
 const FAMILY = 'Noto Sans SC Variable';
 const FONT_DIR = join(import.meta.dirname, '../../node_modules/@fontsource-variable/noto-sans-sc');
@@ -43,6 +46,17 @@ export function shippedFaces(css: string): ShippedFace[] {
     faces.push({ file, ranges: parseRanges(unicodeRange), unicodeRange });
   }
   return faces;
+}
+
+/** Ascending code points as inclusive ranges, consecutive ones joined. */
+export function rangesOf(sorted: readonly number[]): [number, number][] {
+  const ranges: [number, number][] = [];
+  for (const code of sorted) {
+    const last = ranges[ranges.length - 1];
+    if (last && code === last[1] + 1) last[1] = code;
+    else ranges.push([code, code]);
+  }
+  return ranges;
 }
 
 /** Code points as `U+` ranges, consecutive ones joined. */
@@ -79,14 +93,21 @@ interface FontFile {
 const digest = (data: Uint8Array | string) => createHash('sha256').update(data).digest('base64url');
 const hashed = (stem: string, data: Uint8Array | string) => `assets/${stem}-${digest(data).slice(0, 8)}`;
 
-function face(url: string, unicodeRange: string): string {
+/**
+ * The weights the font is cut at. A face pinned to one weight is about half the size of the variable one,
+ * and a page fetches only the weights it draws.
+ */
+const WEIGHTS = FONT_WEIGHTS;
+type Weight = (typeof WEIGHTS)[number];
+
+function face(url: string, unicodeRange: string, weight: Weight): string {
   return [
     '@font-face {',
     `  font-family: '${FAMILY}';`,
     '  font-style: normal;',
     '  font-display: swap;',
-    '  font-weight: 100 900;',
-    `  src: url(${url}) format('woff2-variations');`,
+    `  font-weight: ${weight};`,
+    `  src: url(${url}) format('woff2');`,
     `  unicode-range: ${unicodeRange};`,
     '}',
   ].join('\n');
@@ -95,13 +116,42 @@ function face(url: string, unicodeRange: string): string {
 /** Cuts are made again only when their font or characters change. */
 const CACHE_DIR = join(import.meta.dirname, '../../node_modules/.cache/lorvant-phone-font');
 
-async function cut(source: Buffer, codes: number[]): Promise<Uint8Array> {
+/**
+ * Tables a page never draws with (vertical metrics, baselines of other scripts, the axes' names), left
+ * out of every file; the service's cuts, made from the whole faces, leave them out as well.
+ */
+const UNDRAWN_TABLES = ['BASE', 'STAT', 'vhea', 'vmtx'];
+
+/** `codes` of the variable `source`, pinned to `weight`. */
+async function cut(source: Buffer, codes: number[], weight: Weight): Promise<Uint8Array> {
   const text = String.fromCodePoint(...codes);
-  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${text}`)}.woff2`);
+  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${weight}:${UNDRAWN_TABLES}:${text}`)}.woff2`);
   try {
     return readFileSync(cached);
   } catch {
-    const data = await subsetFont(source, text, { targetFormat: 'woff2' });
+    const data = await subsetFont(source, text, {
+      targetFormat: 'woff2',
+      variationAxes: { wght: weight },
+      dropTables: UNDRAWN_TABLES,
+    });
+    mkdirSync(CACHE_DIR, { recursive: true });
+    writeFileSync(cached, data);
+    return data;
+  }
+}
+
+/** The whole variable `source` pinned to `weight`. */
+async function pinned(source: Buffer, weight: Weight): Promise<Uint8Array> {
+  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${weight}:${UNDRAWN_TABLES}`)}.woff2`);
+  try {
+    return readFileSync(cached);
+  } catch {
+    const data = await subsetFont(source, undefined, {
+      keepAllGlyphs: true,
+      targetFormat: 'woff2',
+      variationAxes: { wght: weight },
+      dropTables: UNDRAWN_TABLES,
+    });
     mkdirSync(CACHE_DIR, { recursive: true });
     writeFileSync(cached, data);
     return data;
@@ -122,10 +172,10 @@ async function glyphCodes(source: Buffer): Promise<Set<number>> {
   }
 }
 
-/** Share of the pages from which a character counts as one that most pages draw. */
-const SHARED_BY = 1 / 3;
+/** Share of the pages from which a character is cut once for all, in the shared sheet. */
+const SHARED_BY = 1 / 6;
 
-/** The characters that at least a third of the pages (and at least two) draw. */
+/** The characters that at least a sixth of the pages (and at least two) draw. */
 export function sharedCharacters(pages: ReadonlyMap<string, ReadonlySet<number>>): Set<number> {
   const users = new Map<number, number>();
   for (const codes of pages.values()) for (const code of codes) users.set(code, (users.get(code) ?? 0) + 1);
@@ -146,17 +196,19 @@ async function cutsOf(faces: readonly Face[], codes: ReadonlySet<number>, tag: s
   for (const f of faces) {
     const mine = [...codes].filter(f.inFace).sort((a, b) => a - b);
     if (mine.length === 0) continue;
-    const data = await cut(f.source, mine);
-    const stem = f.stem.replace('noto-sans-sc-', `noto-sans-sc-${of}-${tag}-`);
-    const file = { fileName: `${hashed(stem, data)}.woff2`, source: data };
-    files.push(file);
-    rules.push(face(`/${file.fileName}`, unicodeRangeOf(mine)));
+    for (const weight of WEIGHTS) {
+      const data = await cut(f.source, mine, weight);
+      const stem = f.stem.replace('noto-sans-sc-', `noto-sans-sc-${of}-${tag}-`).replace('wght', `${weight}`);
+      const file = { fileName: `${hashed(stem, data)}.woff2`, source: data };
+      files.push(file);
+      rules.push(face(`/${file.fileName}`, unicodeRangeOf(mine), weight));
+    }
   }
   return { files, rules };
 }
 
 export interface PhoneFont {
-  /** The shared sheet: the cuts of the characters most pages draw. */
+  /** The shared sheet: the cuts of the characters many pages draw. */
   css: FontFile;
   /**
    * The whole faces, for any other text (what the service sends), and after them the place names' cuts,
@@ -171,11 +223,13 @@ export interface PhoneFont {
    * so the whole faces and then one cut of the characters the pages draw beyond the shared and the host's.
    */
   hostCss: FontFile | null;
+  /** The whole faces' files and characters, from which the service cuts the texts it sends. */
+  faces: FontFacesFile;
 }
 
 /**
  * The font's sheet and files. Every page can draw any character through the whole faces; the characters
- * most pages draw are cut once for all, and each page in `ownCuts` has the rest of its characters cut for it.
+ * many pages draw are cut once for all, and each page in `ownCuts` has the rest of its characters cut for it.
  */
 export async function buildPhoneFont(
   pages: ReadonlyMap<string, ReadonlySet<number>>,
@@ -187,18 +241,17 @@ export async function buildPhoneFont(
   const files: FontFile[] = [];
   const whole: string[] = [];
   const faces: Face[] = [];
+  const table: FontFacesFile = { family: FAMILY, weights: [...WEIGHTS], faces: [] };
   const drawn = new Set([...pages.values()].flatMap((codes) => [...codes]));
   for (const f of shipped) {
     const source = readFileSync(join(FONT_DIR, 'files', f.file));
     const stem = f.file.replace(/\.woff2$/, '');
-    const file = { fileName: `${hashed(stem, source)}.woff2`, source };
-    files.push(file);
     const inRange = (code: number) => f.ranges.some(([low, high]) => code >= low && code <= high);
     const mine = [...drawn].filter(inRange);
     const placesHere = [...places].filter(inRange);
     // A character the pages draw that the font lacks is left to the system's fonts, without fetching
     // this face for it first; a place name's character comes from the place names' cut of this face.
-    const has = mine.length + placesHere.length > 0 ? await glyphCodes(source) : new Set<number>();
+    const has = await glyphCodes(source);
     const left = new Set([...mine, ...placesHere].filter((code) => !has.has(code) || places.has(code)));
     const range =
       left.size === 0
@@ -208,7 +261,18 @@ export async function buildPhoneFont(
               .flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, i) => low + i))
               .filter((code) => !left.has(code)),
           );
-    whole.push(face(`/${file.fileName}`, range));
+    const held = f.ranges
+      .flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, i) => low + i))
+      .filter((code) => has.has(code));
+    const entry: FontFacesFile['faces'][number] = { ranges: rangesOf(held), files: {} };
+    for (const weight of WEIGHTS) {
+      const data = await pinned(source, weight);
+      const file = { fileName: `${hashed(stem.replace('wght', `${weight}`), data)}.woff2`, source: data };
+      files.push(file);
+      whole.push(face(`/${file.fileName}`, range, weight));
+      entry.files[weight] = file.fileName;
+    }
+    if (held.length > 0) table.faces.push(entry);
     faces.push({ stem, source, inFace: (code) => inRange(code) && has.has(code) });
   }
   const sharedCodes = sharedCharacters(pages);
@@ -235,11 +299,10 @@ export async function buildPhoneFont(
     return { fileName: `${hashed(stem, text)}.css`, source: new TextEncoder().encode(text) };
   };
   return {
-    css: sheet('phone-font', [`/* ${FAMILY}, cut to the texts most pages draw. */`, ...shared.rules]),
+    css: sheet('phone-font', [`/* ${FAMILY}, cut to the texts many pages draw. */`, ...shared.rules]),
     wholeCss: sheet('phone-font-whole', [`/* ${FAMILY}, for any text. */`, ...whole, ...placeCuts.rules]),
     files,
     pageFaces,
-    // One sheet, so that no dialog's text is drawn while the whole faces are there and the cuts not yet.
     hostCss: pages.has(host)
       ? sheet('phone-font-host', [
           `/* ${FAMILY}, for any text and the pages' texts. */`,
@@ -248,6 +311,7 @@ export async function buildPhoneFont(
           ...pagesCuts.rules,
         ])
       : null,
+    faces: table,
   };
 }
 
@@ -273,21 +337,6 @@ export function drawnTexts(bundle: OutputBundle): Map<string, Set<number>> {
   }
   return pages;
 }
-
-/** A deferred sheet's `onload`: it applies once its document has loaded (a handler's own names go first). */
-const APPLY_AFTER_LOAD =
-  "var s=this;s.onload=null;document.readyState==='complete'?s.media='all':window.addEventListener('load',function(){s.media='all'})";
-
-/**
- * The cut sheet's link in the host, which brings the host's deferred sheet (the whole faces and its cuts of the
- * pages' texts, the largest sheet) only once the host has loaded, declared just before it; from the link's
- * own handler, so that the page holds no script of the build's. (A handler's own names go first: the
- * element's `addEventListener` would wait for the link's load, which has been.)
- */
-const hostCutsLink = (cuts: string, later: string): string => {
-  const bring = `var c=this;c.onload=c.onerror=null;function f(){var l=document.createElement('link');l.rel='stylesheet';l.href='${later}';c.before(l)}document.readyState==='complete'?f():window.addEventListener('load',f)`;
-  return `<link rel="stylesheet" href="${cuts}" onload="${bring}" onerror="${bring}">`;
-};
 
 /**
  * The font's files and shared sheet in the build, linked from every page; each page that `ownCuts` names
@@ -319,22 +368,21 @@ export function phoneFont(options: {
           emitted.add(file.fileName);
           this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
         }
-        // Declared in this order (a later face is chosen first). The whole faces, and the host's cuts of
-        // the pages' texts, hold up neither the page's first paint nor its scripts, and apply only once the
-        // page has loaded: while a face is coming the browser also fetches every other face that holds
-        // the same character, so at the first layout they would be fetched beside the cuts.
-        const later = (file: FontFile) =>
-          `<link rel="stylesheet" href="/${file.fileName}" media="print" onload="${APPLY_AFTER_LOAD}">`;
+        this.emitFile({ type: 'asset', fileName: FONT_FACES_FILE, source: JSON.stringify(built.faces) });
+        // Declared in this order (a later face is chosen first). The whole faces are named, not linked:
+        // while a face is coming the browser also fetches every other face that holds the same character,
+        // so the texts the service sends are drawn from faces cut to them (the runtime asks the service for
+        // those), and the whole faces apply only where such a cut cannot be had.
+        const whole = (file: FontFile) => `<meta name="${WHOLE_FACES_META}" content="/${file.fileName}">`;
         const now = (file: FontFile) => `<link rel="stylesheet" href="/${file.fileName}">`;
         for (const [name, item] of Object.entries(bundle)) {
           if (item.type !== 'asset' || !name.endsWith('.html') || typeof item.source !== 'string') continue;
           if (!item.source.includes('</head>')) throw new Error(`${name} has no <head>`);
           const own = built.pageFaces.get(name);
-          // The host's sheet need not be there before the launch page is ready: fetched after the load.
-          const links =
-            name === options.host && built.hostCss
-              ? [hostCutsLink(`/${built.css.fileName}`, `/${built.hostCss.fileName}`)]
-              : [later(built.wholeCss), now(built.css)];
+          const links = [
+            whole(name === options.host && built.hostCss ? built.hostCss : built.wholeCss),
+            now(built.css),
+          ];
           if (own) links.push(`<style>\n${own}\n  </style>`);
           const faces = links.join('\n  ');
           item.source = item.source.replace('</head>', `  ${faces}\n  </head>`);

@@ -4,6 +4,8 @@ declare module 'subset-font' {
     variationAxes?: Record<string, number | { min: number; max: number; default?: number }>;
     noLayoutClosure?: boolean;
     keepAllGlyphs?: boolean;
+    /** Tables left out of the cut (four-letter tags). */
+    dropTables?: string[];
   }
   export default function subsetFont(
     font: Uint8Array,

@@ -18,6 +18,9 @@ import { registerPayRoutes } from '#service/money/payRoutes.ts';
 import { payKeyOf } from '#service/money/paySign.ts';
 import { registerOfferRoutes } from '#service/orders/offerRoutes.ts';
 import { registerOrderRoutes } from '#service/orders/orderRoutes.ts';
+import { loadFaceTable } from '#service/outside/fonts/faceTable.ts';
+import { registerFontCutRoutes } from '#service/outside/fonts/fontCutRoutes.ts';
+import { makeFontCutter } from '#service/outside/fonts/fontCutter.ts';
 import { registerImageRoutes } from '#service/outside/images/imageRoutes.ts';
 import { type RouteOverrideSlot, registerMapRoutes } from '#service/outside/map/mapRoutes.ts';
 import { registerCardReaderRoutes } from '#service/outside/ocr/cardReaderRoutes.ts';
@@ -226,7 +229,10 @@ export async function buildServer(opts: BuildOptions): Promise<BuiltServer> {
       shipped,
       base: () => settings.updateBase || `${ownUrl}update/`,
     });
-    // the built app
+    // the built app, and its font cut to the texts the service sends
+    const cutter = makeFontCutter();
+    app.addHook('onClose', () => cutter.close());
+    registerFontCutRoutes(app, { distDir, table: loadFaceTable(distDir), cutter });
     registerPageRoutes(app, distDir);
 
     operatorConsole = await buildConsole(world, consoleSections({ updates }));

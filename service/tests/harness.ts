@@ -25,7 +25,11 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(overrides: Partial<ServiceSettings> = {}): Promise<Harness> {
+export async function startHarness(
+  overrides: Partial<ServiceSettings> = {},
+  /** Adds to the built app the service is started on. */
+  prepareDist?: (dist: string) => void,
+): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'lorvant-service-'));
   const dist = join(dir, 'dist');
   mkdirSync(join(dist, 'runtime/host'), { recursive: true });
@@ -35,6 +39,7 @@ export async function startHarness(overrides: Partial<ServiceSettings> = {}): Pr
   mkdirSync(join(dist, 'img'), { recursive: true });
   writeFileSync(join(dist, 'img/a b.txt'), 'spaced');
   writeFileSync(join(dir, 'outside-secret.txt'), 'TOP-SECRET');
+  prepareDist?.(dist);
   const dbFile = join(dir, 'db', 'lorvant.sqlite');
   const settings = { ...readSettings({}), ...overrides };
   let now = Date.UTC(2027, 0, 1, 2, 0, 0);

@@ -1,3 +1,4 @@
+import type { Frame } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { firstStartToLogin } from '../shell/helpers.ts';
 import { viewFrame } from '../support/host.ts';
@@ -8,7 +9,9 @@ test('the phone font ships with the app: the login page draws its Chinese in it 
   const { page } = device;
   const fetched = new Set<string>();
   page.on('requestfinished', (request) => {
-    if (/noto-sans-sc-.*\.woff2$/.test(request.url())) fetched.add(new URL(request.url()).pathname);
+    const url = new URL(request.url());
+    if (/noto-sans-sc-.*\.woff2$/.test(url.pathname) || url.pathname === '/font/cut.woff2')
+      fetched.add(url.pathname + url.search);
   });
   await firstStartToLogin(device);
   const frame = await viewFrame(page, 'login');
@@ -17,7 +20,7 @@ test('the phone font ships with the app: the login page draws its Chinese in it 
     const button = document.querySelector<HTMLElement>('#login-button')!;
     const weight = Number(getComputedStyle(button).fontWeight);
     const faces = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans SC Variable');
-    // A variable face names the range of weights it draws.
+    // A face names the weight (or the range of weights) it draws.
     const draws = (face: FontFace) => {
       const [low, high] = face.weight.split(' ').map(Number);
       return weight >= low! && weight <= (high ?? low!);
@@ -40,17 +43,62 @@ test('the phone font ships with the app: the login page draws its Chinese in it 
   });
   expect(drawn.family).toMatch(/^"?Noto Sans SC Variable"?/);
   expect(drawn.chars).toEqual([true, true]);
-  // Split by unicode-range: of the many parts only those holding the page's characters come.
-  expect(drawn.declared).toBeGreaterThan(100);
+  // Split by unicode-range: of the parts only those holding the page's characters come.
   expect(drawn.loaded).toBeGreaterThan(0);
-  expect(drawn.loaded).toBeLessThan(drawn.declared / 4);
+  expect(drawn.loaded).toBeLessThan(drawn.declared);
   expect(fetched.size).toBeGreaterThan(0);
-  expect(fetched.size).toBeLessThan(drawn.declared / 4);
   // The page shows the app's own texts only: they come from the faces cut to those texts.
   expect([...fetched].filter((path) => !path.includes('/noto-sans-sc-app-'))).toEqual([]);
-  // A character of no app text (as a name the service sends may hold) comes from the font's full faces.
-  const before = fetched.size;
-  await frame.evaluate(() => document.fonts.load('16px "Noto Sans SC Variable"', '龘'));
-  await expect.poll(() => fetched.size).toBe(before + 1);
-  expect([...fetched].filter((path) => !path.includes('/noto-sans-sc-app-'))).toHaveLength(1);
+  // A text the service sends, with a character of no app text and one the font lacks: cut for them by the
+  // service (✕ may have been asked for by another page before), the first drawn from the cut, and no whole
+  // face fetched.
+  const before = new Set(fetched);
+  await frame.evaluate(() => {
+    const sent = document.createElement('p');
+    sent.textContent = '龘✕';
+    document.body.append(sent);
+  });
+  const since = () => [...fetched].filter((path) => !before.has(path));
+  await expect
+    .poll(since)
+    .toContainEqual(expect.stringMatching(/^\/font\/cut\.woff2\?w=400&c=(2715\.)?9f98$/));
+  await expect.poll(() => drawsFromLoadedFace(frame, 0x9f98)).toBe(true);
+  expect(since().filter((path) => !path.startsWith('/font/cut.woff2?w=400&c='))).toEqual([]);
+});
+
+/** Whether a loaded face of the phone font holds the character. */
+function drawsFromLoadedFace(frame: Frame, code: number): Promise<boolean> {
+  return frame.evaluate(
+    (code) =>
+      [...document.fonts].some(
+        (f) =>
+          f.status === 'loaded' &&
+          f.unicodeRange.split(',').some((part) => {
+            const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
+            return code >= Number.parseInt(from!, 16) && code <= Number.parseInt(to ?? from!, 16);
+          }),
+      ),
+    code,
+  );
+}
+
+test('where the service cannot cut the font, the whole faces draw what it sent', async ({ device }) => {
+  const { page } = device;
+  const fetched: string[] = [];
+  page.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.woff2') && !path.includes('-app-')) fetched.push(path);
+  });
+  await page.route('**/font/cut.woff2?*', (route) => route.abort());
+  await firstStartToLogin(device);
+  const frame = await viewFrame(page, 'login');
+  await frame.evaluate(() => {
+    const sent = document.createElement('p');
+    sent.textContent = '龘';
+    document.body.append(sent);
+  });
+  await expect.poll(() => drawsFromLoadedFace(frame, 0x9f98)).toBe(true);
+  expect(fetched).toContainEqual(
+    expect.stringMatching(/^\/assets\/noto-sans-sc-\d+-400-normal-[\w-]+\.woff2$/),
+  );
 });

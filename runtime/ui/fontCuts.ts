@@ -1,0 +1,137 @@
+// The texts the service sends, in the phone font: characters for which no face of the document is cut are
+// asked of the service as a face cut to them, declared as soon as they are in the document and before it
+// is drawn. Where such a cut cannot be had (no service, a failed file), the font's whole faces apply.
+import { codesParam, FONT_CUT_FILE, FONT_CUT_MOST, FONT_WEIGHTS, WHOLE_FACES_META } from '#wire/fontCuts.ts';
+
+const FAMILY = 'Noto Sans SC Variable';
+
+/** Characters a face of the document holds, or that have been asked for. */
+const known = new Set<number>();
+const pending = new Set<number>();
+let facesSeen = -1;
+let whole = false;
+
+function learnFaces(): void {
+  if (document.fonts.size === facesSeen) return;
+  facesSeen = document.fonts.size;
+  for (const face of document.fonts) {
+    if (face.family.replace(/["']/g, '') !== FAMILY) continue;
+    for (const part of face.unicodeRange.split(',')) {
+      const [from = '', to] = part.trim().replace(/^U\+/i, '').split('-');
+      const low = Number.parseInt(from, 16);
+      const high = to === undefined ? low : Number.parseInt(to, 16);
+      for (let code = low; code <= high; code++) known.add(code);
+    }
+  }
+}
+
+function collect(text: string | null | undefined): void {
+  if (!text || whole) return;
+  for (const ch of text) {
+    const code = ch.codePointAt(0)!;
+    if (code > 0x7f && !known.has(code)) pending.add(code);
+  }
+}
+
+function useWholeFaces(): void {
+  if (whole) return;
+  whole = true;
+  pending.clear();
+  const href = document.querySelector<HTMLMetaElement>(`meta[name="${WHOLE_FACES_META}"]`)?.content;
+  if (!href) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  document.head.append(link);
+}
+
+/** Characters asked for cut, as the ask names them. */
+interface Asked {
+  param: string;
+  codes: ReadonlySet<number>;
+}
+
+/**
+ * The asks of any document of the app (kept by the topmost), so that a frame takes what another asked for
+ * from the browser's cache rather than asking for the same characters cut again.
+ */
+function askedByAll(): Asked[] {
+  const key = '__phoneFontCuts';
+  try {
+    const top = (window.top ?? window) as unknown as Record<string, Asked[] | undefined>;
+    top[key] ??= [];
+    return top[key];
+  } catch {
+    return [];
+  }
+}
+
+const rangeOf = (codes: Iterable<number>) => [...codes].map((code) => `U+${code.toString(16)}`).join(',');
+
+/** The faces of an ask, one a weight; each is fetched only when a text of its weight needs it. */
+function addFaces(asked: Asked): void {
+  for (const weight of FONT_WEIGHTS) {
+    const url = `${FONT_CUT_FILE}?w=${weight}&c=${asked.param}`;
+    document.fonts.add(
+      new FontFace(FAMILY, `url(${url}) format('woff2')`, {
+        weight: String(weight),
+        unicodeRange: rangeOf(asked.codes),
+        display: 'swap',
+      }),
+    );
+  }
+}
+
+function ask(codes: number[]): void {
+  const all = askedByAll();
+  let left = codes;
+  for (const asked of all) {
+    if (!left.some((code) => asked.codes.has(code))) continue;
+    addFaces(asked);
+    left = left.filter((code) => !asked.codes.has(code));
+  }
+  for (let i = 0; i < left.length; i += FONT_CUT_MOST) {
+    const some = left.slice(i, i + FONT_CUT_MOST);
+    const asked = { param: codesParam(some), codes: new Set(some) };
+    all.push(asked);
+    addFaces(asked);
+  }
+}
+
+function flush(): void {
+  for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input,textarea'))
+    collect(field.value);
+  if (whole || pending.size === 0) return;
+  learnFaces();
+  const codes = [...pending].filter((code) => !known.has(code));
+  pending.clear();
+  for (const code of codes) known.add(code);
+  if (codes.length > 0) ask(codes);
+}
+
+let typing: ReturnType<typeof setTimeout> | undefined;
+
+/** Watches the document's texts from now on (once per document). */
+export function drawSentTextsInPhoneFont(): void {
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') collect(record.target.textContent);
+      else for (const node of record.addedNodes) collect(node.textContent);
+    }
+    flush();
+  }).observe(document, { childList: true, characterData: true, subtree: true });
+  document.addEventListener(
+    'input',
+    () => {
+      clearTimeout(typing);
+      typing = setTimeout(flush, 300);
+    },
+    true,
+  );
+  document.fonts.addEventListener('loadingerror', (event) => {
+    if ((event as FontFaceSetLoadEvent).fontfaces.some((face) => face.family.replace(/["']/g, '') === FAMILY))
+      useWholeFaces();
+  });
+  collect(document.body?.textContent);
+  flush();
+}

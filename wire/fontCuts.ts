@@ -1,0 +1,54 @@
+// The phone font cut to the characters of what the service sent: the device names the characters it
+// has no cut face for, and the service answers with the font cut to them.
+
+/** The font cut to `?c=` (the characters, as `codesParam` writes them) at weight `w`, one file. */
+export const FONT_CUT_FILE = '/font/cut.woff2';
+
+/** The weights the font is drawn at: regular and bold (600 is drawn bold). */
+export const FONT_WEIGHTS = [400, 700] as const;
+
+/** The most characters one ask names; more are asked for in several. */
+export const FONT_CUT_MOST = 400;
+
+/** Code points as an ask names them: ascending, each once, in hexadecimal, joined by dots. */
+export function codesParam(codes: Iterable<number>): string {
+  return [...new Set(codes)]
+    .sort((a, b) => a - b)
+    .map((code) => code.toString(16))
+    .join('.');
+}
+
+/**
+ * The code points of a `codesParam`, or null when it is not one (another spelling of the same characters
+ * included), names none, or names more than `most`.
+ */
+export function readCodes(param: string, most: number = FONT_CUT_MOST): number[] | null {
+  if (param === '' || param.length > most * 7) return null;
+  const parts = param.split('.');
+  if (parts.length > most) return null;
+  const codes: number[] = [];
+  for (const part of parts) {
+    if (!/^[1-9a-f][0-9a-f]{0,5}$/.test(part)) return null;
+    const code = Number.parseInt(part, 16);
+    if (code > 0x10ffff || (codes.length > 0 && code <= codes[codes.length - 1]!)) return null;
+    codes.push(code);
+  }
+  return codes;
+}
+
+/** The name of the meta element that names the sheet of the font's whole faces, for where no cut can be had. */
+export const WHOLE_FACES_META = 'phone-font-whole';
+
+/** The build's list of the font's faces that the service cuts from, in the built app's root. */
+export const FONT_FACES_FILE = 'phone-font-faces.json';
+
+export interface FontFacesFile {
+  family: string;
+  weights: number[];
+  faces: {
+    /** The code points the face has glyphs for, as inclusive ranges. */
+    ranges: [number, number][];
+    /** The face's file at each weight, a path in the built app. */
+    files: Record<string, string>;
+  }[];
+}
