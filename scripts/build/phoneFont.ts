@@ -123,40 +123,30 @@ const CACHE_DIR = join(import.meta.dirname, '../../node_modules/.cache/lorvant-p
  */
 const UNDRAWN_TABLES = ['BASE', 'STAT', 'vhea', 'vmtx'];
 
-/** `codes` of the variable `source`, pinned to `weight`. */
-async function cut(source: Buffer, codes: number[], weight: Weight): Promise<Uint8Array> {
-  const text = String.fromCodePoint(...codes);
-  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${weight}:${UNDRAWN_TABLES}:${text}`)}.woff2`);
+/** What `make` makes of a key, made once and kept in the cache for the builds after. */
+async function kept(key: string, make: () => Promise<Uint8Array>): Promise<Uint8Array> {
+  const file = join(CACHE_DIR, `${digest(key)}.woff2`);
   try {
-    return readFileSync(cached);
+    return readFileSync(file);
   } catch {
-    const data = await subsetFont(source, text, {
-      targetFormat: 'woff2',
-      variationAxes: { wght: weight },
-      dropTables: UNDRAWN_TABLES,
-    });
+    const data = await make();
     mkdirSync(CACHE_DIR, { recursive: true });
-    writeFileSync(cached, data);
+    writeFileSync(file, data);
     return data;
   }
 }
 
-/** The whole variable `source` pinned to `weight`. */
-async function pinned(source: Buffer, weight: Weight): Promise<Uint8Array> {
-  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${weight}:${UNDRAWN_TABLES}`)}.woff2`);
-  try {
-    return readFileSync(cached);
-  } catch {
-    const data = await subsetFont(source, undefined, {
-      keepAllGlyphs: true,
+/** The variable `source` pinned to `weight`, cut to `codes` (whole, where not given). */
+function pinned(source: Buffer, weight: Weight, codes?: number[]): Promise<Uint8Array> {
+  const text = codes && String.fromCodePoint(...codes);
+  return kept(`${digest(source)}:${weight}:${UNDRAWN_TABLES}:${text ?? '*'}`, () =>
+    subsetFont(source, text, {
+      keepAllGlyphs: text === undefined,
       targetFormat: 'woff2',
       variationAxes: { wght: weight },
       dropTables: UNDRAWN_TABLES,
-    });
-    mkdirSync(CACHE_DIR, { recursive: true });
-    writeFileSync(cached, data);
-    return data;
-  }
+    }),
+  );
 }
 
 /** The characters a font has glyphs for: a face's range names some that the font lacks. */
@@ -206,7 +196,7 @@ async function cutsOf(
     for (const weight of WEIGHTS) {
       const mine = weight >= 600 && bold ? all.filter((code) => bold.has(code)) : all;
       if (mine.length === 0) continue;
-      const data = await cut(f.source, mine, weight);
+      const data = await pinned(f.source, weight, mine);
       const stem = f.stem.replace('noto-sans-sc-', `noto-sans-sc-${of}-${tag}-`).replace('wght', `${weight}`);
       const file = { fileName: `${hashed(stem, data)}.woff2`, source: data };
       files.push(file);
