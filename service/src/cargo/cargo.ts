@@ -1,6 +1,7 @@
 import { type Db, prepared } from '#service/platform/database.ts';
 import { columnsOf, type RowMember } from '#service/platform/jsonRows.ts';
 import type { JsonText } from '#service/platform/replies.ts';
+import type { ReadVersion } from '#service/platform/replyCache.ts';
 import { type RegionList, regionSearchPage } from '#service/regions/regionSearch.ts';
 
 /** The members of a cargo source that are stored as given. */
@@ -54,12 +55,15 @@ export const CARGO_LIST: RegionList = {
   destinationColumn: 'mudidi',
 };
 
-/** Open cargo sources, newest first, filtered by start names (exact), destination and vehicle type. */
-export function listOpenCargo(db: Db, filter: CargoFilter): JsonText {
+/**
+ * Open cargo sources, newest first, filtered by start names (exact), destination and vehicle type;
+ * `rowsVersion`: the cargo table's version when the caller has read it (with the ticket).
+ */
+export function listOpenCargo(db: Db, filter: CargoFilter, rowsVersion?: ReadVersion): JsonText {
   const extra = filter.chexing
     ? { sql: 'instr(CAST(t.needCar AS TEXT), ?) > 0', args: [filter.chexing] }
     : undefined;
-  return regionSearchPage(db, CARGO_LIST, filter, filter.page, extra);
+  return regionSearchPage(db, CARGO_LIST, filter, filter.page, extra, rowsVersion);
 }
 
 export function cargoById(db: Db, id: number): CargoRecord | undefined {

@@ -1,7 +1,7 @@
 import { type Db, prepared } from '#service/platform/database.ts';
 import { jsonArraySql } from '#service/platform/jsonRows.ts';
 import { JsonText } from '#service/platform/replies.ts';
-import { makeReplyCache, tableVersion } from '#service/platform/replyCache.ts';
+import { makeReplyCache, type ReadVersion, versionOf } from '#service/platform/replyCache.ts';
 import { nameKeys, regionPrefixes, regionTextKey, wholeTextKey } from '#service/regions/regionSearch.ts';
 import { CARGO_LIST_MEMBERS } from './cargo.ts';
 
@@ -66,8 +66,9 @@ export const INDEXED_MATCH_SQL = `${MATCHES} FROM (SELECT c.* FROM (
  * Open cargo sources that suit a posted truck, newest first: loaded in the truck's city (its province for a
  * municipality; anywhere when the truck has no start), and bound for its destination — the cargo's destination
  * lies within the truck's (e.g. 广东省 takes 广东省广州市白云区) or the truck's within the cargo's.
+ * `cargoVersion`: the cargo table's version when the caller has read it (with the ticket).
  */
-export function matchCargo(db: Db, truck: TruckPlaces): Matches {
+export function matchCargo(db: Db, truck: TruckPlaces, cargoVersion?: ReadVersion): Matches {
   const destination = truck.mudidi.replace(/\s+/g, '');
   if (!destination) return NO_MATCHES;
   const chars = Array.from(destination);
@@ -79,9 +80,8 @@ export function matchCargo(db: Db, truck: TruckPlaces): Matches {
       ? nameKeys(truck.sheng)[1]!
       : nameKeys(truck.sheng, truck.shi)[2]!;
   const key = `${start}/${destination}`;
-  const version = tableVersion(db, 'cargo');
-  const stamp = version === undefined ? undefined : String(version);
-  const kept = stamp && found.get(db, key, stamp);
+  const stamp = versionOf(db, 'cargo', cargoVersion);
+  const kept = stamp !== undefined && found.get(db, key, stamp);
   if (kept) return kept;
   const beginnings = chars.map((_, i) => wholeTextKey(chars.slice(0, i + 1).join('')));
   const matches = prepared(db, INDEXED_MATCH_SQL).get({
@@ -89,7 +89,7 @@ export function matchCargo(db: Db, truck: TruckPlaces): Matches {
     within: regionTextKey(destination),
     beginnings: JSON.stringify(beginnings),
   }) as Matches;
-  if (stamp) found.set(db, key, stamp, matches);
+  if (stamp !== undefined) found.set(db, key, stamp, matches);
   return matches;
 }
 

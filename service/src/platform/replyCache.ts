@@ -5,12 +5,14 @@ import { type Db, prepared } from './database.ts';
  * given again only while the stamp read now is the one it was kept with (the least recently used go first).
  */
 export interface ReplyCache<T> {
-  get(db: Db, key: string, stamp: string): T | undefined;
-  set(db: Db, key: string, stamp: string, value: T): void;
+  get(db: Db, key: string, stamp: Stamp): T | undefined;
+  set(db: Db, key: string, stamp: Stamp, value: T): void;
 }
 
+export type Stamp = string | number;
+
 export function makeReplyCache<T>(size: number): ReplyCache<T> {
-  const kept = new WeakMap<Db, Map<string, { stamp: string; value: T }>>();
+  const kept = new WeakMap<Db, Map<string, { stamp: Stamp; value: T }>>();
   const own = (db: Db) => {
     let entries = kept.get(db);
     if (!entries) {
@@ -47,3 +49,20 @@ export function tableVersion(db: Db, table: string): number | undefined {
     | undefined;
   return row?.version;
 }
+
+/** The SQL of `tableVersion` for a table named in the code, to be read with the ticket (null when not known). */
+export function tableVersionSql(table: string): string {
+  if (!/^[a-z_]+$/.test(table)) throw new Error(`not a table name: ${table}`);
+  return `SELECT version FROM table_versions WHERE name = '${table}'`;
+}
+
+/** A table version read with the ticket: undefined when it was not read, null when it is not known. */
+export type ReadVersion = number | null | undefined;
+
+/** A value read with `tableVersionSql`. */
+export const readVersion = (value: unknown): ReadVersion =>
+  typeof value === 'number' ? value : value === null ? null : undefined;
+
+/** The version of a table: the one read with the ticket, else read now. */
+export const versionOf = (db: Db, table: string, read: ReadVersion): number | undefined =>
+  read === undefined ? tableVersion(db, table) : (read ?? undefined);

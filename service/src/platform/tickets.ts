@@ -30,20 +30,40 @@ export function issueTicket(db: Db, driverId: number, now: number): string {
 }
 
 /**
- * The driver of an `Authorization` header value, or null when it names no live ticket: unknown, expired,
- * issued in the future, or of a driver who no longer exists.
+ * Values a handler reads with the ticket: each an SQL text of one scalar value, written in the code (never
+ * built from a request), run as a subquery of the ticket's statement, so that a request needs one statement
+ * where these answer it.
  */
-export function driverOfAuthorization(db: Db, header: string | undefined, now: number): number | null {
-  if (!header?.startsWith(SCHEME)) return null;
-  const ticket = header.slice(SCHEME.length);
-  if (!ticket) return null;
-  const row = prepared(
-    db,
-    `SELECT t.driver_id, t.created_at FROM tickets t JOIN drivers d ON d.id = t.driver_id
-     WHERE t.ticket_hash = ?`,
-  ).get(hash(ticket)) as { driver_id: number; created_at: number } | undefined;
-  if (!row || row.created_at > now || now - row.created_at > TICKET_LIFETIME_MS) return null;
-  return row.driver_id;
+export type TicketReads<K extends string> = Readonly<Record<K, string>>;
+
+/**
+ * The driver of an `Authorization` header value and the reads, or null when it names no live ticket:
+ * unknown, expired, issued in the future, or of a driver who no longer exists.
+ */
+export type TicketCheck<K extends string> = (
+  header: string | undefined,
+  now: number,
+) => { driverId: number; reads: Record<K, unknown> } | null;
+
+/** The check of tickets on one connection, with the reads (made once; its statement prepared on first use). */
+export function ticketCheck<K extends string>(db: Db, reads: TicketReads<K>): TicketCheck<K> {
+  const names = Object.keys(reads) as K[];
+  const sql = `SELECT t.driver_id, t.created_at${names.map((name) => `, (${reads[name]})`).join('')}
+     FROM tickets t JOIN drivers d ON d.id = t.driver_id WHERE t.ticket_hash = ?`;
+  let statement: ReturnType<Db['prepare']> | undefined;
+  return (header, now) => {
+    if (!header?.startsWith(SCHEME)) return null;
+    const ticket = header.slice(SCHEME.length);
+    if (!ticket) return null;
+    statement ??= db.prepare(sql).raw(true);
+    const row = statement.get(hash(ticket)) as unknown[] | undefined;
+    if (!row) return null;
+    const createdAt = row[1] as number;
+    if (createdAt > now || now - createdAt > TICKET_LIFETIME_MS) return null;
+    const values = {} as Record<K, unknown>;
+    for (let i = 0; i < names.length; i++) values[names[i]!] = row[i + 2];
+    return { driverId: row[0] as number, reads: values };
+  };
 }
 
 /** Ends every ticket of the driver except the one of this `Authorization` header value. */

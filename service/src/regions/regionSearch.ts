@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { type Db, prepared } from '#service/platform/database.ts';
 import { jsonArraySql, type RowMember } from '#service/platform/jsonRows.ts';
 import { type JsonText, PAGE_SIZE, pageJson } from '#service/platform/replies.ts';
-import { makeReplyCache } from '#service/platform/replyCache.ts';
+import { makeReplyCache, type ReadVersion } from '#service/platform/replyCache.ts';
 import { cityList, districtList, provinceList } from './regions.ts';
 
 /**
@@ -258,45 +258,74 @@ const pageSqlTexts = new WeakMap<RegionIndex, Map<string, string>>();
 
 /**
  * The count of a pair, its version and that of its table's rows; with @above, also the rows at or below that
- * bound (a list whose items leave it in time keeps few of them).
+ * bound (a list whose items leave it in time keeps few of them) and the sort key of the first row above it.
  */
 const countSql = (above: boolean) =>
   `SELECT n, version, (SELECT version FROM table_versions WHERE name = @table) AS rowsVersion${
     above
       ? `, (SELECT COUNT(*) FROM region_search
-           WHERE list = @list AND s = @s AND d = @d AND sort_key <= @above) AS below`
+           WHERE list = @list AND s = @s AND d = @d AND sort_key <= @above) AS below,
+         (SELECT sort_key FROM region_search WHERE list = @list AND s = @s AND d = @d AND sort_key > @above
+           ORDER BY sort_key LIMIT 1) AS nextOut`
       : ''
   } FROM region_search_counts WHERE list = @list AND s = @s AND d = @d`;
 const COUNT_SQL = countSql(false);
 const COUNT_ABOVE_SQL = countSql(true);
 
 /**
- * Pages answered before, given again while the rows of their table are unchanged and their count is the
- * same (the count of a list whose items leave it in time changes as they leave).
+ * A page answered before, kept by the version of its table's rows. A page of a list whose items leave it in
+ * time holds while the bound stays from the one it was read at up to (not including) the sort key of the
+ * first row that leaves after it: the pair's rows above the bound are then the same.
  */
-const answered = makeReplyCache<JsonText>(1024);
+interface Answered {
+  reply: JsonText;
+  above: number;
+  nextOut: number;
+}
+const answered = makeReplyCache<Answered>(1024);
+
+function keptPage(db: Db, key: string, rowsVersion: number, above: number | undefined): JsonText | undefined {
+  const kept = answered.get(db, key, rowsVersion);
+  if (!kept) return undefined;
+  if (above !== undefined && !(above >= kept.above && above < kept.nextOut)) return undefined;
+  return kept.reply;
+}
 
 /** The position (sort key, item) of the row `step` rows after a given one, or of the first row. */
 const NEXT_FENCE_SQL = `SELECT sort_key AS k, item_id AS i FROM region_search
   WHERE list = @list AND s = @s AND d = @d AND (sort_key, item_id) <= (@fromKey, @fromItem)
   ORDER BY ${NEWEST_FIRST} LIMIT 1 OFFSET @step`;
 
+/** How a page of a pair is read: the bound of its rows' sort keys, its table's version if read already. */
+export interface PairPageOptions {
+  /** Only the rows whose sort key is higher (the count is the stored one less those at or below it). */
+  above?: number;
+  /** The version of the list's table, as read with the ticket (see `ReadVersion`). */
+  rowsVersion?: ReadVersion;
+}
+
 /**
- * One page of the (start, destination) pair `keys`, newest first; with `above`, only the rows whose sort key
- * is higher (the count is the stored one less those at or below it). A far page starts from the remembered
- * position of a row shortly before it (`fenceBefore`), so it costs about what a near one does.
+ * One page of the (start, destination) pair `keys`, newest first. A page answered before is given again
+ * without a statement when the table's version comes read; a far page starts from the remembered position
+ * of a row shortly before it (`fenceBefore`), so it costs about what a near one does.
  */
 export function pairPage(
   db: Db,
   spec: RegionIndex,
   keys: { s: RegionKey; d: RegionKey },
   page: number,
-  above?: number,
+  options: PairPageOptions = {},
 ): JsonText {
+  const { above, rowsVersion } = options;
+  const key = `${spec.list}/${keys.s}/${keys.d}/${page}`;
+  if (typeof rowsVersion === 'number') {
+    const kept = keptPage(db, key, rowsVersion, above);
+    if (kept) return kept;
+  }
   // A far page is read (count, positions and rows) in one snapshot.
   return (
-    readPairPage(db, spec, keys, page, above, false) ??
-    db.transaction(() => readPairPage(db, spec, keys, page, above, true)!)()
+    readPairPage(db, spec, keys, page, key, above, false) ??
+    db.transaction(() => readPairPage(db, spec, keys, page, key, above, true)!)()
   );
 }
 
@@ -306,6 +335,7 @@ function readPairPage(
   spec: RegionIndex,
   keys: { s: RegionKey; d: RegionKey },
   page: number,
+  key: string,
   above: number | undefined,
   inSnapshot: boolean,
 ): JsonText | undefined {
@@ -314,12 +344,13 @@ function readPairPage(
     above === undefined
       ? prepared(db, COUNT_SQL).get({ list: spec.list, s: keys.s, d: keys.d, table: spec.table })
       : prepared(db, COUNT_ABOVE_SQL).get({ list: spec.list, s: keys.s, d: keys.d, table: spec.table, above })
-  ) as { n: number; version: number; rowsVersion: number | null; below?: number } | undefined;
+  ) as
+    | { n: number; version: number; rowsVersion: number | null; below?: number; nextOut?: number | null }
+    | undefined;
   const total = count ? count.n - (count.below ?? 0) : 0;
   if (!count || offset >= total) return pageJson(total, EMPTY_ROWS);
-  const key = `${spec.list}/${keys.s}/${keys.d}/${page}`;
-  const stamp = count.rowsVersion === null ? undefined : `${count.rowsVersion}/${total}`;
-  const kept = stamp && answered.get(db, key, stamp);
+  const rowsVersion = count.rowsVersion;
+  const kept = rowsVersion !== null && keptPage(db, key, rowsVersion, above);
   if (kept) return kept;
   if (offset >= FENCE_STEP && !inSnapshot) return undefined;
   const at = { list: spec.list, s: keys.s, d: keys.d };
@@ -330,7 +361,12 @@ function readPairPage(
   const sql = pageSql(spec, { above: above !== undefined, from: fence !== undefined });
   const { rows } = prepared(db, sql).get(args) as { rows: Buffer };
   const reply = pageJson(total, rows);
-  if (stamp) answered.set(db, key, stamp, reply);
+  if (rowsVersion !== null)
+    answered.set(db, key, rowsVersion, {
+      reply,
+      above: above ?? Number.NEGATIVE_INFINITY,
+      nextOut: count.nextOut ?? Number.POSITIVE_INFINITY,
+    });
   return reply;
 }
 
@@ -394,9 +430,10 @@ export function regionSearchPage(
   filter: RegionFilter,
   page: number,
   extra?: ExtraCondition,
+  rowsVersion?: ReadVersion,
 ): JsonText {
   const keys = extra ? null : filterKeys(filter);
-  if (keys) return pairPage(db, spec, keys, page);
+  if (keys) return pairPage(db, spec, keys, page, { rowsVersion });
   return otherShapePage(db, spec, filter, (page - 1) * PAGE_SIZE, extra);
 }
 

@@ -16,6 +16,8 @@ export interface FaultTable {
   set(path: string, fault: Fault): void;
   /** The fault for this request, counted as used. */
   take(path: string): Fault | undefined;
+  /** No fault is set. */
+  empty(): boolean;
   clear(): void;
 }
 
@@ -32,6 +34,7 @@ export function makeFaultTable(): FaultTable {
       }
       return fault;
     },
+    empty: () => faults.size === 0,
     clear: () => faults.clear(),
   };
 }

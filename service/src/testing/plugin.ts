@@ -40,23 +40,19 @@ export function registerTestSide(app: FastifyInstance, deps: TestSideDeps): void
     }
   });
   app.addHook('preHandler', async (request, reply) => {
-    const urlPath = pathOnly(request.url);
-    if (urlPath.startsWith('/__test/')) return;
-    const path = endpointPath(urlPath);
-    const type = String(request.headers['content-type'] ?? '');
-    const body = request.body;
+    const { url } = request;
+    if (url.startsWith('/__test/')) return;
+    const { headers } = request;
     requests.add({
       method: request.method,
-      path,
-      query: { ...(request.query as Record<string, unknown>) },
-      form: type.startsWith('application/x-www-form-urlencoded')
-        ? { ...(body as Record<string, unknown>) }
-        : null,
-      json: type.startsWith('application/json') ? (body ?? null) : null,
-      authorization: request.headers.authorization ?? null,
+      url,
+      query: request.query,
+      contentType: headers['content-type'],
+      body: request.body,
+      authorization: headers.authorization,
       at: clock(),
     });
-    const fault = faults.take(path);
+    const fault = faults.empty() ? undefined : faults.take(endpointPath(pathOnly(url)));
     if (fault) await applyFault(fault, request, reply, timers);
   });
   app.addHook('onClose', async () => {

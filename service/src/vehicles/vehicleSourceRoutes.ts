@@ -9,7 +9,9 @@ import {
   ownVehicleSources,
   republishVehicleSource,
   searchVehicleSources,
+  VEHICLE_SEARCH_READS,
   type VehicleSourceInput,
+  vehicleSearchReads,
 } from './vehicleSources.ts';
 
 const MAX_TEXT = 64;
@@ -87,19 +89,25 @@ export function registerVehicleSourceRoutes(app: FastifyInstance, world: World):
     return openOwnVehicleSource(db, driverId, params.id ?? '') ?? gone();
   });
 
-  apiRoute(app, world, 'api_cheyuan/Getlist', { auth: true }, ({ params }) =>
-    searchVehicleSources(
-      db,
-      {
-        sheng: params.sheng ?? '',
-        shi: params.shi ?? '',
-        qu: params.qu ?? '',
-        mudidi: params.mudidi ?? '',
-        chexing: params.chexing ?? '',
-        page: pageNumber(params.page),
-      },
-      world.clock(),
-    ),
+  apiRoute(
+    app,
+    world,
+    'api_cheyuan/Getlist',
+    { auth: true, reads: VEHICLE_SEARCH_READS },
+    ({ params, reads }) =>
+      searchVehicleSources(
+        db,
+        {
+          sheng: params.sheng ?? '',
+          shi: params.shi ?? '',
+          qu: params.qu ?? '',
+          mudidi: params.mudidi ?? '',
+          chexing: params.chexing ?? '',
+          page: pageNumber(params.page),
+        },
+        world.clock(),
+        vehicleSearchReads(reads),
+      ),
   );
 
   apiRoute(app, world, 'api_cheyuan/GetMy', { auth: true }, ({ params, driverId }) =>

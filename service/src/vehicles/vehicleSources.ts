@@ -3,6 +3,7 @@ import { timeText } from '#service/platform/clock.ts';
 import { type Db, prepared } from '#service/platform/database.ts';
 import { jsonArraySql } from '#service/platform/jsonRows.ts';
 import { type JsonText, PAGE_SIZE, type PageReply, pageJson, pageReply } from '#service/platform/replies.ts';
+import { type ReadVersion, readVersion, tableVersionSql } from '#service/platform/replyCache.ts';
 import { isStorageError } from '#service/platform/storageErrors.ts';
 import {
   nameKeys,
@@ -120,15 +121,43 @@ export const VEHICLE_LIST: RegionIndex = {
 /** Sources that left sight are taken out of `region_search` at most this often. */
 export const EXPIRY_STEP_MS = 60_000;
 
+/** What the search reads with the ticket (see `TicketReads`). */
+export const VEHICLE_SEARCH_READS = {
+  rows: tableVersionSql('vehicle_sources'),
+  expiredUpTo: "SELECT up_to FROM region_search_expiry WHERE list = 'vehicle'",
+} as const;
+
+/** Values of `VEHICLE_SEARCH_READS` as read; each undefined when not read. */
+export interface VehicleSearchReads {
+  rows?: ReadVersion;
+  /** Null when nothing has been taken out yet. */
+  expiredUpTo?: number | null;
+}
+
+/** The values of `VEHICLE_SEARCH_READS` from the ticket's statement. */
+export const vehicleSearchReads = (
+  reads: Record<keyof typeof VEHICLE_SEARCH_READS, unknown>,
+): VehicleSearchReads => ({
+  rows: readVersion(reads.rows),
+  expiredUpTo:
+    typeof reads.expiredUpTo === 'number' ? reads.expiredUpTo : reads.expiredUpTo === null ? null : undefined,
+});
+
 /**
  * Open vehicle sources in sight (published within 48 hours), newest publication first.
  * Start names match exactly, both read as the region table names them (see `regionStart`);
  * the destination is a prefix, as the area picker builds it level by level.
  */
-export function searchVehicleSources(db: Db, filter: VehicleSourceFilter, now: number): JsonText {
+export function searchVehicleSources(
+  db: Db,
+  filter: VehicleSourceFilter,
+  now: number,
+  reads: VehicleSearchReads = {},
+): JsonText {
   const since = now - VISIBLE_MS;
   const keys = vehicleFilterKeys(filter);
-  if (keys && searchIsCurrent(db, since)) return pairPage(db, VEHICLE_LIST, keys, filter.page, since);
+  if (keys && searchIsCurrent(db, since, reads.expiredUpTo))
+    return pairPage(db, VEHICLE_LIST, keys, filter.page, { above: since, rowsVersion: reads.rows });
   return matchVehicleSourcesRowByRow(db, filter, since);
 }
 
@@ -151,8 +180,8 @@ export function vehicleFilterKeys(filter: VehicleSourceFilter): { s: RegionKey; 
  * Takes the sources that left sight out of `region_search` (now and then, so a search seldom writes) and
  * says whether the index answers for `since`: not when the clock stands before an earlier expiry.
  */
-function searchIsCurrent(db: Db, since: number): boolean {
-  const upTo = expiredUpTo(db);
+function searchIsCurrent(db: Db, since: number, read: number | null | undefined): boolean {
+  const upTo = read === undefined ? expiredUpTo(db) : (read ?? undefined);
   if (upTo !== undefined && since < upTo) return false;
   if (upTo === undefined || since - upTo >= EXPIRY_STEP_MS) {
     try {
@@ -175,11 +204,7 @@ function searchIsCurrent(db: Db, since: number): boolean {
 }
 
 const expiredUpTo = (db: Db): number | undefined =>
-  (
-    prepared(db, "SELECT up_to FROM region_search_expiry WHERE list = 'vehicle'").get() as
-      | { up_to: number }
-      | undefined
-  )?.up_to;
+  (prepared(db, VEHICLE_SEARCH_READS.expiredUpTo).get() as { up_to: number } | undefined)?.up_to;
 
 /** Removes the rows of the open sources published in (from, to]. */
 export const EXPIRE_SQL = `DELETE FROM region_search WHERE (list, s, d, sort_key, item_id) IN (

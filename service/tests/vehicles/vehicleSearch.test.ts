@@ -15,11 +15,13 @@ import {
   republishVehicleSource,
   searchVehicleSources,
   VEHICLE_LIST,
+  VEHICLE_SEARCH_READS,
   type VehicleSourceFilter,
   type VehicleSourceInput,
   type VehicleSourceRow,
   VISIBLE_MS,
   vehicleFilterKeys,
+  vehicleSearchReads,
 } from '#service/vehicles/vehicleSources.ts';
 
 const HOUR = 3_600_000;
@@ -270,5 +272,44 @@ describe('vehicle-source search', () => {
     // A change of what a listed source shows.
     db.prepare("UPDATE vehicle_sources SET chexing = '13米' WHERE id IN (?, ?)").run(posted[0], posted[300]);
     check(T0 + 36 * HOUR + 9 * 60_000);
+  });
+  test('with the values read beside the ticket, pages kept from before answer as the row-by-row match while sources leave sight', () => {
+    clearWorld(db);
+    driver = Number(
+      db
+        .prepare("INSERT INTO drivers (tel, password_sealed, created_at) VALUES ('13800000009', 'x', 0)")
+        .run().lastInsertRowid,
+    );
+    const posted: string[] = [];
+    for (let i = 0; i < 300; i++)
+      posted.push(
+        createVehicleSource(db, driver, truck(...STARTS[i % 3]!, DESTINATIONS[i % 2]!), T0 - i * 60_000),
+      );
+    const reads = () =>
+      vehicleSearchReads({
+        rows: db.prepare(VEHICLE_SEARCH_READS.rows).pluck().get(),
+        expiredUpTo: db.prepare(VEHICLE_SEARCH_READS.expiredUpTo).pluck().get() ?? null,
+      });
+    const check = (now: number) => {
+      for (const f of [{}, { sheng: '广东省' }, { mudidi: '四川省' }])
+        for (const page of [1, 2, 11, 12, 30]) {
+          const filter = full(f, page);
+          // Twice: the second answer is the one kept.
+          for (let k = 0; k < 2; k++)
+            expect(
+              text(searchVehicleSources(db, filter, now, reads())),
+              JSON.stringify({ f, page, now }),
+            ).toBe(text(matchVehicleSourcesRowByRow(db, filter, now - VISIBLE_MS)));
+        }
+    };
+    check(T0);
+    // The oldest leave sight one a minute; between two of them the kept pages stand.
+    const leaving = T0 - 299 * 60_000 + VISIBLE_MS;
+    for (const now of [leaving - 1, leaving, leaving + 30_000, leaving + 60_000, leaving + 61 * 60_000])
+      check(now);
+    republishVehicleSource(db, driver, posted[250]!, leaving + 62 * 60_000);
+    check(leaving + 62 * 60_000);
+    // A clock set back reads the rows again.
+    check(T0);
   });
 });

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { type FileEntry, type FileIndex, MANIFEST_PATH, VERSION_PATTERN } from '#wire/appFiles.ts';
+import { FONT_FACES_FILE } from '#wire/fontCuts.ts';
 import type { Signer } from './signer.ts';
 import { startFiles } from './startFiles.ts';
 
@@ -28,8 +29,10 @@ export interface AppManifest {
   [key: string]: unknown;
 }
 
-// Build records and the precompressed copies of files the list already names are not the app's files.
+// Build records, the list of the font's faces (which the service cuts from) and the precompressed copies
+// of files the list already names are not the app's files.
 const BUILD_RECORDS = '.vite/';
+const FOR_THE_SERVICE = new Set([FONT_FACES_FILE, `${FONT_FACES_FILE}.br`, `${FONT_FACES_FILE}.gz`]);
 const PRECOMPRESSED = /\.(gz|br)$/;
 
 function filesUnder(dir: string): string[] {
@@ -64,7 +67,7 @@ export function packBundle(dir: string, signer: Signer, options: { version?: str
   let manifestBytes: Uint8Array | undefined;
   for (const full of filesUnder(dir)) {
     const name = relative(dir, full).split(sep).join('/');
-    if (name.startsWith(BUILD_RECORDS)) continue;
+    if (name.startsWith(BUILD_RECORDS) || FOR_THE_SERVICE.has(name)) continue;
     if (PRECOMPRESSED.test(name) && existsSync(full.replace(PRECOMPRESSED, ''))) continue;
     let data: Uint8Array = readFileSync(full);
     if (name === MANIFEST_PATH) {
