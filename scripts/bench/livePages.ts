@@ -60,6 +60,8 @@ export async function coldOpens(
   ids: readonly string[],
 ): Promise<PageTimes> {
   const inNewProfile = async (work: (page: Page) => Promise<number>): Promise<number> => {
+    // The profile before gone and the browser at rest.
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     const context = await phoneProfile(browser, login);
     try {
       return await work((await phonePage(context)).page);
@@ -98,8 +100,19 @@ async function untilInstalled(page: Page): Promise<boolean> {
 }
 
 /**
- * One profile that has installed its app; each page opened once to warm it, then timed, in turns with the
- * empty page. False in `installed` when the device never reported an installed app.
+ * The device at rest before a timed open, as a driver's phone is when he opens the app: the document before
+ * unloaded and its leftovers (its font loads, its frames' teardown) done.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+const SETTLE_MS = 500;
+
+/**
+ * One profile that has installed its app; each page opened once to warm it, then timed from a device at
+ * rest, in turns with the empty page. False in `installed` when the device never reported an installed app.
  */
 export async function warmOpens(
   browser: Browser,
@@ -120,8 +133,8 @@ export async function warmOpens(
       const run = await inTurns(
         i,
         id,
-        () => launchUntilReady(page, url, id),
-        () => loadEmptyPage(page, url),
+        () => atRest(page).then(() => launchUntilReady(page, url, id)),
+        () => atRest(page).then(() => loadEmptyPage(page, url)),
       );
       times.pages.set(id, run.page);
       times.empty.push(run.empty);
