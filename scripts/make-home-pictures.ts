@@ -133,7 +133,10 @@ function reviewPassed(): Painter {
   };
 }
 
-/** The cells' icons: a coloured disc with a simple white sign, as SVG. */
+/**
+ * The cells' icons: a coloured disc with a simple white sign, drawn as SVG and shipped as lossless WebP (an
+ * SVG picture is a document of its own that the page's thread parses; a WebP is decoded off that thread).
+ */
 const CELL_ICONS: Record<string, [string, string, string]> = {
   'local-cargo': [
     '本地货源',
@@ -174,8 +177,13 @@ const CELL_ICONS: Record<string, [string, string, string]> = {
   ],
 };
 
-function cellIcon(title: string, color: string, sign: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><title>${title}</title><circle cx="24" cy="24" r="24" fill="${color}"/><g fill="#fff">${sign}</g></svg>\n`;
+/** Drawn at three times the 44 px the cells show them at, for the sharpest screens. */
+const CELL_ICON_PX = 132;
+
+async function writeCellIcon(path: string, title: string, color: string, sign: string): Promise<void> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><title>${title}</title><circle cx="24" cy="24" r="24" fill="${color}"/><g fill="#fff">${sign}</g></svg>`;
+  const drawn = sharp(Buffer.from(svg), { density: (72 * CELL_ICON_PX) / 48 }).resize(CELL_ICON_PX);
+  write(path, await drawn.webp({ lossless: true, effort: 6 }).toBuffer());
 }
 
 for (const [i, [sky, ground, lorry, at]] of BANNERS.entries()) {
@@ -184,5 +192,5 @@ for (const [i, [sky, ground, lorry, at]] of BANNERS.entries()) {
 await writeWebp('propagate_1.webp', 750, 900, promo());
 writePng('2018/icon_shenheSuccess.png', 240, 240, reviewPassed());
 for (const [name, [title, color, sign]] of Object.entries(CELL_ICONS)) {
-  write(`home/cell-${name}.svg`, Buffer.from(cellIcon(title, color, sign)));
+  await writeCellIcon(`home/cell-${name}.webp`, title, color, sign);
 }

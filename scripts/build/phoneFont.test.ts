@@ -67,7 +67,10 @@ test("the app's characters: printable ASCII, and every other character of its te
   );
 });
 
-describe('the font built for the pages', () => {
+// The first build of the font on a machine pins every face of it (kept for the builds after): a while.
+const FIRST_BUILD_MS = 180_000;
+
+describe('the font built for the pages', { timeout: FIRST_BUILD_MS }, () => {
   const codes = (text: string) => new Set([...text].map((c) => c.codePointAt(0)!));
   const pages = new Map([
     ['app/a.html', codes('登录确定a')],
@@ -154,7 +157,9 @@ describe('the font built for the pages', () => {
   });
 });
 
-test("the place names' characters: cut beside the whole faces, which leave them out, and after them in the sheets", async () => {
+test("the place names' characters: cut beside the whole faces, which leave them out, and after them in the sheets", {
+  timeout: FIRST_BUILD_MS,
+}, async () => {
   const codes = (text: string) => new Set([...text].map((c) => c.codePointAt(0)!));
   const pages = new Map([
     ['app/a.html', codes('登录')],

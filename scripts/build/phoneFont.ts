@@ -15,6 +15,7 @@ import type { OutputBundle } from 'rolldown';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { FONT_FACES_FILE, FONT_WEIGHTS, type FontFacesFile, WHOLE_FACES_META } from '#wire/fontCuts.ts';
+import { boldCharacters } from './boldTexts.ts';
 
 const FAMILY = 'Noto Sans SC Variable';
 const FONT_DIR = join(import.meta.dirname, '../../node_modules/@fontsource-variable/noto-sans-sc');
@@ -122,40 +123,30 @@ const CACHE_DIR = join(import.meta.dirname, '../../node_modules/.cache/lorvant-p
  */
 const UNDRAWN_TABLES = ['BASE', 'STAT', 'vhea', 'vmtx'];
 
-/** `codes` of the variable `source`, pinned to `weight`. */
-async function cut(source: Buffer, codes: number[], weight: Weight): Promise<Uint8Array> {
-  const text = String.fromCodePoint(...codes);
-  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${weight}:${UNDRAWN_TABLES}:${text}`)}.woff2`);
+/** What `make` makes of a key, made once and kept in the cache for the builds after. */
+async function kept(key: string, make: () => Promise<Uint8Array>): Promise<Uint8Array> {
+  const file = join(CACHE_DIR, `${digest(key)}.woff2`);
   try {
-    return readFileSync(cached);
+    return readFileSync(file);
   } catch {
-    const data = await subsetFont(source, text, {
-      targetFormat: 'woff2',
-      variationAxes: { wght: weight },
-      dropTables: UNDRAWN_TABLES,
-    });
+    const data = await make();
     mkdirSync(CACHE_DIR, { recursive: true });
-    writeFileSync(cached, data);
+    writeFileSync(file, data);
     return data;
   }
 }
 
-/** The whole variable `source` pinned to `weight`. */
-async function pinned(source: Buffer, weight: Weight): Promise<Uint8Array> {
-  const cached = join(CACHE_DIR, `${digest(`${digest(source)}:${weight}:${UNDRAWN_TABLES}`)}.woff2`);
-  try {
-    return readFileSync(cached);
-  } catch {
-    const data = await subsetFont(source, undefined, {
-      keepAllGlyphs: true,
+/** The variable `source` pinned to `weight`, cut to `codes` (whole, where not given). */
+function pinned(source: Buffer, weight: Weight, codes?: number[]): Promise<Uint8Array> {
+  const text = codes && String.fromCodePoint(...codes);
+  return kept(`${digest(source)}:${weight}:${UNDRAWN_TABLES}:${text ?? '*'}`, () =>
+    subsetFont(source, text, {
+      keepAllGlyphs: text === undefined,
       targetFormat: 'woff2',
       variationAxes: { wght: weight },
       dropTables: UNDRAWN_TABLES,
-    });
-    mkdirSync(CACHE_DIR, { recursive: true });
-    writeFileSync(cached, data);
-    return data;
-  }
+    }),
+  );
 }
 
 /** The characters a font has glyphs for: a face's range names some that the font lacks. */
@@ -190,14 +181,22 @@ interface Face {
 }
 
 /** The cuts of `codes`, one a shipped face that holds some of them: their files and declarations. */
-async function cutsOf(faces: readonly Face[], codes: ReadonlySet<number>, tag: string, of = 'app') {
+async function cutsOf(
+  faces: readonly Face[],
+  codes: ReadonlySet<number>,
+  tag: string,
+  of = 'app',
+  /** The characters that can be drawn bold (all, where not given): the bold cuts hold only those. */
+  bold?: ReadonlySet<number>,
+) {
   const files: FontFile[] = [];
   const rules: string[] = [];
   for (const f of faces) {
-    const mine = [...codes].filter(f.inFace).sort((a, b) => a - b);
-    if (mine.length === 0) continue;
+    const all = [...codes].filter(f.inFace).sort((a, b) => a - b);
     for (const weight of WEIGHTS) {
-      const data = await cut(f.source, mine, weight);
+      const mine = weight >= 600 && bold ? all.filter((code) => bold.has(code)) : all;
+      if (mine.length === 0) continue;
+      const data = await pinned(f.source, weight, mine);
       const stem = f.stem.replace('noto-sans-sc-', `noto-sans-sc-${of}-${tag}-`).replace('wght', `${weight}`);
       const file = { fileName: `${hashed(stem, data)}.woff2`, source: data };
       files.push(file);
@@ -236,6 +235,8 @@ export async function buildPhoneFont(
   ownCuts: (page: string) => boolean,
   host: string,
   places: ReadonlySet<number> = new Set(),
+  /** Of a page, the characters it can draw bold (all, where not given): its own bold cuts hold only those. */
+  bold: ReadonlyMap<string, ReadonlySet<number>> = new Map(),
 ): Promise<PhoneFont> {
   const shipped = shippedFaces(readFileSync(join(FONT_DIR, 'wght.css'), 'utf8'));
   const files: FontFile[] = [];
@@ -284,7 +285,13 @@ export async function buildPhoneFont(
   const pagesCodes = new Set<number>();
   for (const [page, codes] of pages) {
     if (!ownCuts(page) && page !== host) continue;
-    const own = await cutsOf(faces, new Set([...codes].filter((code) => !sharedCodes.has(code))), 'page');
+    const own = await cutsOf(
+      faces,
+      new Set([...codes].filter((code) => !sharedCodes.has(code))),
+      'page',
+      'app',
+      bold.get(page),
+    );
     files.push(...own.files);
     pageFaces.set(page, own.rules.join('\n'));
     if (page !== host)
@@ -315,14 +322,21 @@ export async function buildPhoneFont(
   };
 }
 
-/** Each built page (its HTML file) with the characters of its HTML and of all the code it can load. */
-export function drawnTexts(bundle: OutputBundle): Map<string, Set<number>> {
+/**
+ * Each built page (its HTML file) with the characters of its HTML and of all the code it can load, and
+ * of those the ones it can draw bold.
+ */
+export function drawnTexts(bundle: OutputBundle): {
+  pages: Map<string, Set<number>>;
+  bold: Map<string, Set<number>>;
+} {
   const textOf = (name: string): string => {
     const item = bundle[name];
     if (!item) return '';
     return item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : '';
   };
   const pages = new Map<string, Set<number>>();
+  const bold = new Map<string, Set<number>>();
   for (const [name, item] of Object.entries(bundle)) {
     if (item.type !== 'asset' || !name.endsWith('.html') || typeof item.source !== 'string') continue;
     const seen = new Set<string>();
@@ -330,12 +344,24 @@ export function drawnTexts(bundle: OutputBundle): Map<string, Set<number>> {
       if (seen.has(file)) return;
       seen.add(file);
       const chunk = bundle[file];
-      if (chunk?.type === 'chunk') for (const next of [...chunk.imports, ...chunk.dynamicImports]) walk(next);
+      if (chunk?.type !== 'chunk') return;
+      for (const next of [...chunk.imports, ...chunk.dynamicImports]) walk(next);
+      for (const sheet of chunk.viteMetadata?.importedCss ?? []) walk(sheet);
     };
     for (const [, url] of item.source.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)) walk(url!);
-    pages.set(name, appCharacters([item.source, ...[...seen].map(textOf)]));
+    const files = [...seen];
+    const codes = appCharacters([item.source, ...files.map(textOf)]);
+    pages.set(name, codes);
+    bold.set(
+      name,
+      boldCharacters(codes, {
+        html: item.source,
+        scripts: files.filter((file) => !file.endsWith('.css')).map(textOf),
+        sheets: files.filter((file) => file.endsWith('.css')).map(textOf),
+      }),
+    );
   }
-  return pages;
+  return { pages, bold };
 }
 
 /**
@@ -355,11 +381,13 @@ export function phoneFont(options: {
       // Once the pages are written and their code is known.
       order: 'post',
       async handler(_options, bundle) {
+        const drawn = drawnTexts(bundle);
         const built = await buildPhoneFont(
-          drawnTexts(bundle),
+          drawn.pages,
           options.ownCuts,
           options.host,
           options.places?.(),
+          drawn.bold,
         );
         const emitted = new Set<string>();
         const sheets = [built.css, built.wholeCss, ...(built.hostCss ? [built.hostCss] : [])];
