@@ -87,5 +87,6 @@ test('requests that arrive together are each answered by their own ticket', asyn
     'index.php/api/api_cheyuan/GetMy?page=1',
     asked.map((i) => headers[i]),
   );
-  answers.forEach((answer, k) => expect(JSON.parse(answer), String(k)).toEqual(alone[asked[k]!]));
+  for (const [k, answer] of answers.entries())
+    expect(JSON.parse(answer), String(k)).toEqual(alone[asked[k]!]);
 });
