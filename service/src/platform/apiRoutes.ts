@@ -39,7 +39,7 @@ export function apiRoute<K extends string = never>(
       let driverId = 0;
       let reads = NO_READS as Record<K, unknown>;
       if (options.auth) {
-        const ticket = check(request.headers.authorization, world.clock());
+        const ticket = await check(request.headers.authorization, world.clock());
         if (ticket === null) return refuse(TICKET_EXPIRED);
         ({ driverId, reads } = ticket);
       }

@@ -36,6 +36,12 @@ export function issueTicket(db: Db, driverId: number, now: number): string {
  */
 export type TicketReads<K extends string> = Readonly<Record<K, string>>;
 
+/** What a live ticket names: its driver, and the reads. */
+export interface TicketHolder<K extends string> {
+  driverId: number;
+  reads: Record<K, unknown>;
+}
+
 /**
  * The driver of an `Authorization` header value and the reads, or null when it names no live ticket:
  * unknown, expired, issued in the future, or of a driver who no longer exists.
@@ -43,26 +49,63 @@ export type TicketReads<K extends string> = Readonly<Record<K, string>>;
 export type TicketCheck<K extends string> = (
   header: string | undefined,
   now: number,
-) => { driverId: number; reads: Record<K, unknown> } | null;
+) => Promise<TicketHolder<K> | null> | null;
 
-/** The check of tickets on one connection, with the reads (made once; its statement prepared on first use). */
+/** Tickets looked up in one statement at most. */
+const BATCH = 256;
+
+interface Waiting<K extends string> {
+  hash: string;
+  now: number;
+  resolve(holder: TicketHolder<K> | null): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * The check of tickets on one connection, with the reads. The tickets of the requests that arrive together
+ * (before the event loop turns) are looked up in one statement, after the last of them arrived: one read of
+ * the database for all, as fresh as a read of each.
+ */
 export function ticketCheck<K extends string>(db: Db, reads: TicketReads<K>): TicketCheck<K> {
   const names = Object.keys(reads) as K[];
-  const sql = `SELECT t.driver_id, t.created_at${names.map((name) => `, (${reads[name]})`).join('')}
-     FROM tickets t JOIN drivers d ON d.id = t.driver_id WHERE t.ticket_hash = ?`;
+  const sql = `SELECT j.key, t.driver_id, t.created_at${names.map((name) => `, (${reads[name]})`).join('')}
+     FROM json_each(?) j JOIN tickets t ON t.ticket_hash = j.value JOIN drivers d ON d.id = t.driver_id`;
   let statement: ReturnType<Db['prepare']> | undefined;
+  const waiting: Waiting<K>[] = [];
+  const lookUp = () => {
+    const batch = waiting.splice(0, BATCH);
+    if (waiting.length > 0) setImmediate(lookUp);
+    let rows: unknown[][];
+    try {
+      statement ??= db.prepare(sql).raw(true);
+      rows = statement.all(JSON.stringify(batch.map((w) => w.hash))) as unknown[][];
+    } catch (error) {
+      for (const w of batch) w.reject(error);
+      return;
+    }
+    const found: (unknown[] | undefined)[] = [];
+    for (const row of rows) found[row[0] as number] = row;
+    for (let i = 0; i < batch.length; i++) {
+      const w = batch[i]!;
+      const row = found[i];
+      const createdAt = row?.[2] as number;
+      if (!row || createdAt > w.now || w.now - createdAt > TICKET_LIFETIME_MS) {
+        w.resolve(null);
+        continue;
+      }
+      const values = {} as Record<K, unknown>;
+      for (let k = 0; k < names.length; k++) values[names[k]!] = row[k + 3];
+      w.resolve({ driverId: row[1] as number, reads: values });
+    }
+  };
   return (header, now) => {
     if (!header?.startsWith(SCHEME)) return null;
     const ticket = header.slice(SCHEME.length);
     if (!ticket) return null;
-    statement ??= db.prepare(sql).raw(true);
-    const row = statement.get(hash(ticket)) as unknown[] | undefined;
-    if (!row) return null;
-    const createdAt = row[1] as number;
-    if (createdAt > now || now - createdAt > TICKET_LIFETIME_MS) return null;
-    const values = {} as Record<K, unknown>;
-    for (let i = 0; i < names.length; i++) values[names[i]!] = row[i + 2];
-    return { driverId: row[0] as number, reads: values };
+    const h = hash(ticket);
+    return new Promise((resolve, reject) => {
+      if (waiting.push({ hash: h, now, resolve, reject }) === 1) setImmediate(lookUp);
+    });
   };
 }
 
