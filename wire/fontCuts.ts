@@ -39,6 +39,9 @@ export function readCodes(param: string, most: number = FONT_CUT_MOST): number[]
 /** The name of the meta element that names the sheet of the font's whole faces, for where no cut can be had. */
 export const WHOLE_FACES_META = 'phone-font-whole';
 
+/** The name of the meta element that names (as `codesParam` writes them) the characters a page draws that the font lacks. */
+export const FONT_LACKS_META = 'phone-font-lacks';
+
 /** The build's list of the font's faces that the service cuts from, in the built app's root. */
 export const FONT_FACES_FILE = 'phone-font-faces.json';
 

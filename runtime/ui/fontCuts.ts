@@ -1,7 +1,15 @@
 // The texts the service sends, in the phone font: characters for which no face of the document is cut are
 // asked of the service as a face cut to them, declared as soon as they are in the document and before it
 // is drawn. Where such a cut cannot be had (no service, a failed file), the font's whole faces apply.
-import { codesParam, FONT_CUT_FILE, FONT_CUT_MOST, FONT_WEIGHTS, WHOLE_FACES_META } from '#wire/fontCuts.ts';
+import {
+  codesParam,
+  FONT_CUT_FILE,
+  FONT_CUT_MOST,
+  FONT_LACKS_META,
+  FONT_WEIGHTS,
+  readCodes,
+  WHOLE_FACES_META,
+} from '#wire/fontCuts.ts';
 
 const FAMILY = 'Noto Sans SC Variable';
 
@@ -132,6 +140,8 @@ export function drawSentTextsInPhoneFont(): void {
     if ((event as FontFaceSetLoadEvent).fontfaces.some((face) => face.family.replace(/["']/g, '') === FAMILY))
       useWholeFaces();
   });
+  const lacks = document.querySelector<HTMLMetaElement>(`meta[name="${FONT_LACKS_META}"]`)?.content;
+  for (const code of readCodes(lacks ?? '', Number.POSITIVE_INFINITY) ?? []) known.add(code);
   collect(document.body?.textContent);
   flush();
 }

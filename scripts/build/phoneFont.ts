@@ -14,7 +14,14 @@ import { Blob, Face as FontFace } from 'harfbuzzjs';
 import type { OutputBundle } from 'rolldown';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { FONT_FACES_FILE, FONT_WEIGHTS, type FontFacesFile, WHOLE_FACES_META } from '#wire/fontCuts.ts';
+import {
+  codesParam,
+  FONT_FACES_FILE,
+  FONT_LACKS_META,
+  FONT_WEIGHTS,
+  type FontFacesFile,
+  WHOLE_FACES_META,
+} from '#wire/fontCuts.ts';
 import { boldCharacters } from './boldTexts.ts';
 
 const FAMILY = 'Noto Sans SC Variable';
@@ -224,6 +231,8 @@ export interface PhoneFont {
   hostCss: FontFile | null;
   /** The whole faces' files and characters, from which the service cuts the texts it sends. */
   faces: FontFacesFile;
+  /** Characters the pages draw that the font has no glyph for (the system's fonts draw them). */
+  lacks: Set<number>;
 }
 
 /**
@@ -244,6 +253,7 @@ export async function buildPhoneFont(
   const faces: Face[] = [];
   const table: FontFacesFile = { family: FAMILY, weights: [...WEIGHTS], faces: [] };
   const drawn = new Set([...pages.values()].flatMap((codes) => [...codes]));
+  const inSomeFace = new Set<number>();
   for (const f of shipped) {
     const source = readFileSync(join(FONT_DIR, 'files', f.file));
     const stem = f.file.replace(/\.woff2$/, '');
@@ -253,6 +263,7 @@ export async function buildPhoneFont(
     // A character the pages draw that the font lacks is left to the system's fonts, without fetching
     // this face for it first; a place name's character comes from the place names' cut of this face.
     const has = await glyphCodes(source);
+    for (const code of has) if (inRange(code)) inSomeFace.add(code);
     const left = new Set([...mine, ...placesHere].filter((code) => !has.has(code) || places.has(code)));
     const range =
       left.size === 0
@@ -319,6 +330,7 @@ export async function buildPhoneFont(
         ])
       : null,
     faces: table,
+    lacks: new Set([...drawn].filter((code) => code > 0x7f && !inSomeFace.has(code))),
   };
 }
 
@@ -411,6 +423,9 @@ export function phoneFont(options: {
             whole(name === options.host && built.hostCss ? built.hostCss : built.wholeCss),
             now(built.css),
           ];
+          // What the page draws that the font lacks: not asked of the service either.
+          const lacks = [...(drawn.pages.get(name) ?? [])].filter((code) => built.lacks.has(code));
+          if (lacks.length > 0) links.push(`<meta name="${FONT_LACKS_META}" content="${codesParam(lacks)}">`);
           if (own) links.push(`<style>\n${own}\n  </style>`);
           const faces = links.join('\n  ');
           item.source = item.source.replace('</head>', `  ${faces}\n  </head>`);

@@ -49,9 +49,9 @@ test('the phone font ships with the app: the login page draws its Chinese in it 
   expect(fetched.size).toBeGreaterThan(0);
   // The page shows the app's own texts only: they come from the faces cut to those texts.
   expect([...fetched].filter((path) => !path.includes('/noto-sans-sc-app-'))).toEqual([]);
-  // A text the service sends, with a character of no app text and one the font lacks: cut for them by the
-  // service (✕ may have been asked for by another page before), the first drawn from the cut, and no whole
-  // face fetched.
+  // A text the service sends, with a character of no app text and one the font lacks (which the page
+  // draws too, so the build named it): the first cut for it by the service and drawn from the cut, the
+  // other not asked for, and no whole face fetched.
   const before = new Set(fetched);
   await frame.evaluate(() => {
     const sent = document.createElement('p');
@@ -59,11 +59,8 @@ test('the phone font ships with the app: the login page draws its Chinese in it 
     document.body.append(sent);
   });
   const since = () => [...fetched].filter((path) => !before.has(path));
-  await expect
-    .poll(since)
-    .toContainEqual(expect.stringMatching(/^\/font\/cut\.woff2\?w=400&c=(2715\.)?9f98$/));
   await expect.poll(() => drawsFromLoadedFace(frame, 0x9f98)).toBe(true);
-  expect(since().filter((path) => !path.startsWith('/font/cut.woff2?w=400&c='))).toEqual([]);
+  expect(since()).toEqual(['/font/cut.woff2?w=400&c=9f98']);
 });
 
 /** Whether a loaded face of the phone font holds the character. */
