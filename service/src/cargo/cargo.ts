@@ -2,6 +2,7 @@ import { type Db, prepared } from '#service/platform/database.ts';
 import { columnsOf, type RowMember } from '#service/platform/jsonRows.ts';
 import type { JsonText } from '#service/platform/replies.ts';
 import type { ReadVersion } from '#service/platform/replyCache.ts';
+import type { ListFilter } from '#service/regions/listFilter.ts';
 import { type RegionList, regionSearchPage } from '#service/regions/regionSearch.ts';
 
 /** The members of a cargo source that are stored as given. */
@@ -28,14 +29,7 @@ export const CARGO_FIELDS = [
 export type CargoField = (typeof CARGO_FIELDS)[number];
 export type CargoRecord = Record<CargoField, unknown> & { id: number; userid: number; fahuo: unknown };
 
-export interface CargoFilter {
-  sheng: string;
-  shi: string;
-  qu: string;
-  mudidi: string;
-  chexing: string;
-  page: number;
-}
+export type CargoFilter = ListFilter;
 
 const COLUMNS = CARGO_FIELDS.join(', ');
 

@@ -7,6 +7,13 @@ import { loadKey, makeSecretBox } from './secretBox.ts';
 const dir = mkdtempSync(join(tmpdir(), 'lorvant-key-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
+/** The sealed text with the first character of its part `index` changed. */
+const changedPart = (sealed: string, index: number) =>
+  sealed
+    .split('.')
+    .map((p, i) => (i === index ? p.replace(/^./, p[0] === 'A' ? 'B' : 'A') : p))
+    .join('.');
+
 describe('secret box', () => {
   const box = makeSecretBox(loadKey('a passphrase', join(dir, 'unused.key')));
 
@@ -21,15 +28,9 @@ describe('secret box', () => {
   });
 
   test.each([
-    ['a changed body', (s: string) => s.slice(0, -2) + (s.endsWith('A') ? 'BB' : 'AA')],
-    [
-      'a changed tag',
-      (s: string) =>
-        s
-          .split('.')
-          .map((p, i) => (i === 2 ? p.replace(/^./, p[0] === 'A' ? 'B' : 'A') : p))
-          .join('.'),
-    ],
+    // A first character: its bits are all the text's (a last one's may be padding only).
+    ['a changed body', (s: string) => changedPart(s, 3)],
+    ['a changed tag', (s: string) => changedPart(s, 2)],
     ['no version', (s: string) => s.slice(3)],
     ['garbage', () => 'not sealed'],
   ])('refuses %s', (_name, tamper) => {

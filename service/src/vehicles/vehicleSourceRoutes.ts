@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { apiRoute } from '#service/platform/apiRoutes.ts';
 import { ok, pageNumber, refuse } from '#service/platform/replies.ts';
 import type { World } from '#service/platform/world.ts';
+import { listFilterOf } from '#service/regions/listFilter.ts';
 import {
   createVehicleSource,
   deleteVehicleSource,
@@ -95,19 +96,7 @@ export function registerVehicleSourceRoutes(app: FastifyInstance, world: World):
     'api_cheyuan/Getlist',
     { auth: true, reads: VEHICLE_SEARCH_READS },
     ({ params, reads }) =>
-      searchVehicleSources(
-        db,
-        {
-          sheng: params.sheng ?? '',
-          shi: params.shi ?? '',
-          qu: params.qu ?? '',
-          mudidi: params.mudidi ?? '',
-          chexing: params.chexing ?? '',
-          page: pageNumber(params.page),
-        },
-        world.clock(),
-        vehicleSearchReads(reads),
-      ),
+      searchVehicleSources(db, listFilterOf(params), world.clock(), vehicleSearchReads(reads)),
   );
 
   apiRoute(app, world, 'api_cheyuan/GetMy', { auth: true }, ({ params, driverId }) =>

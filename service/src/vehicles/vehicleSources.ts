@@ -5,6 +5,7 @@ import { jsonArraySql } from '#service/platform/jsonRows.ts';
 import { type JsonText, PAGE_SIZE, type PageReply, pageJson, pageReply } from '#service/platform/replies.ts';
 import { type ReadVersion, readVersion, tableVersionSql } from '#service/platform/replyCache.ts';
 import { isStorageError } from '#service/platform/storageErrors.ts';
+import type { ListFilter } from '#service/regions/listFilter.ts';
 import {
   nameKeys,
   pairPage,
@@ -97,15 +98,7 @@ export function createVehicleSource(
   return id;
 }
 
-export interface VehicleSourceFilter {
-  sheng: string;
-  shi: string;
-  qu: string;
-  /** Destination names run together; a source matches when its destination starts with them. */
-  mudidi: string;
-  chexing: string;
-  page: number;
-}
+export type VehicleSourceFilter = ListFilter;
 
 /** Highest code point: a prefix range ends just below the prefix followed by it. */
 const TOP = String.fromCodePoint(0x10ffff);
