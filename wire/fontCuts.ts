@@ -1,6 +1,9 @@
 // The phone font cut to the characters of what the service sent: the device names the characters it
 // has no cut face for, and the service answers with the font cut to them.
 
+/** The phone font's family. */
+export const FONT_FAMILY = 'Noto Sans SC Variable';
+
 /** The font cut to `?c=` (the characters, as `codesParam` writes them) at weight `w`, one file. */
 export const FONT_CUT_FILE = '/font/cut.woff2';
 
@@ -54,4 +57,27 @@ export interface FontFacesFile {
     /** The face's file at each weight, a path in the built app. */
     files: Record<string, string>;
   }[];
+}
+
+/** A `unicode-range` value's code points, as inclusive ranges. */
+export function parseRanges(unicodeRange: string): [number, number][] {
+  return unicodeRange.split(',').map((part) => {
+    const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
+    const low = Number.parseInt(from ?? '', 16);
+    return [low, to === undefined ? low : Number.parseInt(to, 16)];
+  });
+}
+
+/** Code points as `U+` ranges, consecutive ones joined. */
+export function unicodeRangeOf(codes: Iterable<number>): string {
+  const sorted = [...new Set(codes)].sort((a, b) => a - b);
+  const parts: string[] = [];
+  for (let i = 0; i < sorted.length; ) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j]! + 1) j++;
+    const hex = (n: number) => n.toString(16);
+    parts.push(i === j ? `U+${hex(sorted[i]!)}` : `U+${hex(sorted[i]!)}-${hex(sorted[j]!)}`);
+    i = j + 1;
+  }
+  return parts.join(',');
 }

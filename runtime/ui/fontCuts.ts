@@ -5,13 +5,16 @@ import {
   codesParam,
   FONT_CUT_FILE,
   FONT_CUT_MOST,
+  FONT_FAMILY,
   FONT_LACKS_META,
   FONT_WEIGHTS,
+  parseRanges,
   readCodes,
+  unicodeRangeOf,
   WHOLE_FACES_META,
 } from '#wire/fontCuts.ts';
 
-const FAMILY = 'Noto Sans SC Variable';
+const FAMILY = FONT_FAMILY;
 
 /** Characters a face of the document holds, or that have been asked for. */
 const known = new Set<number>();
@@ -24,12 +27,8 @@ function learnFaces(): void {
   facesSeen = document.fonts.size;
   for (const face of document.fonts) {
     if (face.family.replace(/["']/g, '') !== FAMILY) continue;
-    for (const part of face.unicodeRange.split(',')) {
-      const [from = '', to] = part.trim().replace(/^U\+/i, '').split('-');
-      const low = Number.parseInt(from, 16);
-      const high = to === undefined ? low : Number.parseInt(to, 16);
+    for (const [low, high] of parseRanges(face.unicodeRange))
       for (let code = low; code <= high; code++) known.add(code);
-    }
   }
 }
 
@@ -74,8 +73,6 @@ function askedByAll(): Asked[] {
   }
 }
 
-const rangeOf = (codes: Iterable<number>) => [...codes].map((code) => `U+${code.toString(16)}`).join(',');
-
 /** The faces of an ask, one a weight; each is fetched only when a text of its weight needs it. */
 function addFaces(asked: Asked): void {
   for (const weight of FONT_WEIGHTS) {
@@ -83,7 +80,7 @@ function addFaces(asked: Asked): void {
     document.fonts.add(
       new FontFace(FAMILY, `url(${url}) format('woff2')`, {
         weight: String(weight),
-        unicodeRange: rangeOf(asked.codes),
+        unicodeRange: unicodeRangeOf(asked.codes),
         display: 'swap',
       }),
     );

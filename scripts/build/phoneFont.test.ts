@@ -1,12 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import {
-  appCharacters,
-  buildPhoneFont,
-  parseRanges,
-  sharedCharacters,
-  shippedFaces,
-  unicodeRangeOf,
-} from './phoneFont.ts';
+import { parseRanges, unicodeRangeOf } from '#wire/fontCuts.ts';
+import { appCharacters, buildPhoneFont, sharedCharacters, shippedFaces } from './phoneFont.ts';
 
 /**
  * A sheet's regular faces, once it is checked that each comes with a bold one of the same characters

@@ -17,14 +17,17 @@ import type { Plugin } from 'vite';
 import {
   codesParam,
   FONT_FACES_FILE,
+  FONT_FAMILY,
   FONT_LACKS_META,
   FONT_WEIGHTS,
   type FontFacesFile,
+  parseRanges,
+  unicodeRangeOf,
   WHOLE_FACES_META,
 } from '#wire/fontCuts.ts';
 import { boldCharacters } from './boldTexts.ts';
 
-const FAMILY = 'Noto Sans SC Variable';
+const FAMILY = FONT_FAMILY;
 const FONT_DIR = join(import.meta.dirname, '../../node_modules/@fontsource-variable/noto-sans-sc');
 /** Where the pages' texts are written. */
 
@@ -34,14 +37,6 @@ export interface ShippedFace {
   ranges: [number, number][];
   /** As written in the shipped style sheet. */
   unicodeRange: string;
-}
-
-export function parseRanges(unicodeRange: string): [number, number][] {
-  return unicodeRange.split(',').map((part) => {
-    const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
-    const low = Number.parseInt(from ?? '', 16);
-    return [low, to === undefined ? low : Number.parseInt(to, 16)];
-  });
 }
 
 /** The faces of the shipped style sheet: each names one file and the characters it holds. */
@@ -65,20 +60,6 @@ export function rangesOf(sorted: readonly number[]): [number, number][] {
     else ranges.push([code, code]);
   }
   return ranges;
-}
-
-/** Code points as `U+` ranges, consecutive ones joined. */
-export function unicodeRangeOf(codes: Iterable<number>): string {
-  const sorted = [...new Set(codes)].sort((a, b) => a - b);
-  const parts: string[] = [];
-  for (let i = 0; i < sorted.length; ) {
-    let j = i;
-    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j]! + 1) j++;
-    const hex = (n: number) => n.toString(16);
-    parts.push(i === j ? `U+${hex(sorted[i]!)}` : `U+${hex(sorted[i]!)}-${hex(sorted[j]!)}`);
-    i = j + 1;
-  }
-  return parts.join(',');
 }
 
 /** Every character the texts hold past ASCII, and printable ASCII itself. */

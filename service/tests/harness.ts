@@ -1,9 +1,18 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { readSettings, type ServiceSettings } from '#service/platform/settings.ts';
 import { type RunningServer, startServer } from '#service/server.ts';
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | undefined>;
+  body: Buffer;
+  /** The body as UTF-8 text. */
+  text: string;
+}
 
 /** A service on a free loopback port over a fresh SQLite file, for the service's own tests. */
 export interface Harness {
@@ -16,6 +25,13 @@ export interface Harness {
   /** Moves the service's clock forward. */
   advance(ms: number): void;
   get(path: string, query?: Record<string, string>, headers?: Record<string, string>): Promise<Response>;
+  /**
+   * A GET whose path goes out exactly as written (fetch would tidy ".." and set its own host) and whose
+   * reply is as it came over the wire (fetch would undo its coding).
+   */
+  raw(path: string, headers?: Record<string, string>): Promise<RawReply>;
+  /** The database file and its write-ahead log, as they lie on disk, each as Latin-1 text. */
+  storedFiles(): string[];
   form(path: string, fields: Record<string, string>, headers?: Record<string, string>): Promise<Response>;
   json<T = unknown>(res: Response | Promise<Response>): Promise<T>;
   control<T = unknown>(route: string, body?: unknown): Promise<T>;
@@ -68,6 +84,34 @@ export async function startHarness(
       now += ms;
     },
     get: (path, query, headers) => fetch(address(path, query), { headers }),
+    storedFiles: () =>
+      ['', '-wal'].flatMap((suffix) => {
+        try {
+          return [readFileSync(dbFile + suffix).toString('latin1')];
+        } catch {
+          return [];
+        }
+      }),
+    raw(path, headers = {}) {
+      const u = new URL(server.url);
+      return new Promise((resolve, reject) => {
+        const req = httpRequest({ host: u.hostname, port: u.port, path, method: 'GET', headers }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (c: Buffer) => parts.push(c));
+          res.on('end', () => {
+            const body = Buffer.concat(parts);
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers as Record<string, string | undefined>,
+              body,
+              text: body.toString('utf8'),
+            });
+          });
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    },
     form: (path, fields, headers) =>
       fetch(address(path), {
         method: 'POST',

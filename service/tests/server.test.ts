@@ -1,5 +1,4 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
@@ -9,23 +8,6 @@ import { useHarness } from './harness.ts';
 
 const h = useHarness();
 
-/** A request whose path goes out exactly as written (fetch would tidy "..", raw sockets do not). */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
-  const u = new URL(h.url);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: u.hostname, port: u.port, path, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => {
-        body += c;
-      });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 describe('static files', () => {
   test.each([
     ['/', 200, 'host'],
@@ -34,9 +16,9 @@ describe('static files', () => {
     ['/img/missing.png', 404, ''],
     ['/img', 404, ''],
   ])('%s → %i', async (path, status, text) => {
-    const res = await rawGet(path);
+    const res = await h.raw(path);
     expect(res.status).toBe(status);
-    if (text) expect(res.body).toContain(text);
+    if (text) expect(res.text).toContain(text);
   });
 
   test("the build's hashed files may be kept for good; every other file is asked for again", async () => {
@@ -63,9 +45,9 @@ describe('static files', () => {
     '/%00../outside-secret.txt',
     '/%E0%A4%A',
   ])('refuses %s', async (path) => {
-    const res = await rawGet(path);
+    const res = await h.raw(path);
     expect(res.status).toBeGreaterThanOrEqual(400);
-    expect(res.body).not.toContain('TOP-SECRET');
+    expect(res.text).not.toContain('TOP-SECRET');
   });
 });
 

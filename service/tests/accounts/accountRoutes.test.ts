@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { describe, expect, test } from 'vitest';
 import type { OutboxLine } from '#service/outside/sms/sms.ts';
@@ -163,13 +162,7 @@ describe('GetMyinfo', () => {
 
   test('passwords and ID-card numbers are not in the database file in the clear', async () => {
     await h.login();
-    for (const suffix of ['', '-wal']) {
-      let bytes = '';
-      try {
-        bytes = readFileSync(h.dbFile + suffix).toString('latin1');
-      } catch {
-        continue;
-      }
+    for (const bytes of h.storedFiles()) {
       expect(bytes).not.toContain('demo123456');
       expect(bytes).not.toContain('110105198506150031');
     }

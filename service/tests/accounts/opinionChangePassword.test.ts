@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { describe, expect, test } from 'vitest';
 import { useHarness } from '../harness.ts';
@@ -109,13 +108,7 @@ describe('ChangePassword', () => {
 
   test('the new password is neither in the database file nor in the log in the clear', async () => {
     expect((await change('Clear-pw-4711', await h.login())).Success).toBe(true);
-    for (const suffix of ['', '-wal']) {
-      let bytes = '';
-      try {
-        bytes = readFileSync(h.dbFile + suffix).toString('latin1');
-      } catch {
-        continue;
-      }
+    for (const bytes of h.storedFiles()) {
       expect(bytes).not.toContain('Clear-pw-4711');
     }
     const lines = (await h.read<string[]>('__test/log')).join('\n');

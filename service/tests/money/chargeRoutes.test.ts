@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { useHarness } from '../harness.ts';
+import { paySandbox } from './paySandbox.ts';
 
 const h = useHarness();
 let ticket: string;
@@ -30,12 +31,7 @@ const balance = (t = ticket) =>
 /** The text with another last character. */
 const otherLast = (t: string) => `${t.slice(0, -1)}${t.endsWith('0') ? '1' : '0'}`;
 const statementOf = (p: Params) => ({ retcode: 0, retmsg: 'ok', ...p, package: 'Sign=WXPay' });
-const sandbox = async (route: 'open' | 'pay', body: unknown) =>
-  (await fetch(new URL(`paysandbox/${route}`, h.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json())) as { error?: { code: number; message: string }; paid?: boolean; amount?: string };
+const sandbox = (route: 'open' | 'pay', body: unknown) => paySandbox(h, route, body);
 const params = async (orderId: string) =>
   h.json<{ result?: Params }>(h.get('index.php/api/api_charge/wxpay', { _orderid: orderId }));
 const flow = (page = 1, end = '2027-1-1', t = ticket) =>

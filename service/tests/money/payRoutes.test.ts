@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 import { openDatabase } from '#service/platform/database.ts';
 import { registerRegionFunctions } from '#service/regions/regionSearch.ts';
 import { useHarness } from '../harness.ts';
+import { paySandbox } from './paySandbox.ts';
 
 // A configured fee per order, to show that it is the setting's.
 const h = useHarness({ settings: { feePerOrderFen: 3000 } });
@@ -49,12 +50,7 @@ async function offer(truck: number | string, huoyuan: number, money: string, uni
   return reply.data!.id;
 }
 
-const sandbox = async (route: 'open' | 'pay', body: unknown) =>
-  (await fetch(new URL(`paysandbox/${route}`, h.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json())) as { error?: { code: number; message: string }; paid?: boolean; amount?: string };
+const sandbox = (route: 'open' | 'pay', body: unknown) => paySandbox(h, route, body);
 
 const statementOf = (p: Params) => ({ retcode: 0, retmsg: 'ok', ...p, package: 'Sign=WXPay' });
 const fee = async (cid: string, count = '1', t = ticket) => api('api_bid/charge', { cid, count }, t);

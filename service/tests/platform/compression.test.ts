@@ -1,5 +1,4 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, test } from 'vitest';
@@ -9,28 +8,8 @@ import { useHarness } from '../harness.ts';
 const h = useHarness();
 
 /** The reply as it came over the wire: fetch would undo the coding. */
-function rawGet(
-  path: string,
-  acceptEncoding?: string,
-): Promise<{ status: number; headers: Record<string, string | undefined>; body: Buffer }> {
-  const u = new URL(h.url);
-  const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: u.hostname, port: u.port, path, headers }, (res) => {
-      const parts: Buffer[] = [];
-      res.on('data', (c: Buffer) => parts.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers as Record<string, string | undefined>,
-          body: Buffer.concat(parts),
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const rawGet = (path: string, acceptEncoding?: string) =>
+  h.raw(path, acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding });
 
 const decode = (coding: string | undefined, body: Buffer): string =>
   (coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body).toString(

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { Font, woff2 } from 'fonteditor-core';
 import subsetFont from 'subset-font';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { parseRanges, shippedFaces } from '#scripts/build/phoneFont.ts';
-import { codesParam, FONT_FACES_FILE, type FontFacesFile } from '#wire/fontCuts.ts';
+import { shippedFaces } from '#scripts/build/phoneFont.ts';
+import { codesParam, FONT_FACES_FILE, type FontFacesFile, parseRanges } from '#wire/fontCuts.ts';
 import { type Harness, startHarness } from '../../harness.ts';
 
 const FONT_DIR = join(import.meta.dirname, '../../../../node_modules/@fontsource-variable/noto-sans-sc');

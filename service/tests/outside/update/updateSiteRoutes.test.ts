@@ -1,6 +1,5 @@
 import { createHash, type webcrypto } from 'node:crypto';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { loadSigner } from '#service/outside/update/signer.ts';
@@ -47,25 +46,6 @@ async function signedBy(
   return crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, sig, pkg);
 }
 
-function rawGet(
-  path: string,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; body: string }> {
-  const u = new URL(h.url);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: u.hostname, port: u.port, path, method: 'GET', headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => {
-        body += c;
-      });
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 describe('the update manifest', () => {
   test('names the shipped build while nothing is published, its package signed by the app signer', async () => {
     const m = await manifest();
@@ -75,8 +55,8 @@ describe('the update manifest', () => {
   });
 
   test('builds src from the update base, whatever Host the request names', async () => {
-    const res = await rawGet('/update/chezhuup.json', { host: 'attacker.example:80' });
-    expect(JSON.parse(res.body).src).toBe(`${h.url}update/app/v/c/1.0.8.json`);
+    const res = await h.raw('/update/chezhuup.json', { host: 'attacker.example:80' });
+    expect(JSON.parse(res.text).src).toBe(`${h.url}update/app/v/c/1.0.8.json`);
   });
 
   test('a published release is announced, its package holds the app as that version', async () => {
@@ -146,9 +126,9 @@ describe('the update manifest', () => {
     '/update/app/v/c/%2e%2e%2f%2e%2e%2f..%2foutside-secret.txt',
     '/update/release.json',
   ])('serves no package at %s', async (path) => {
-    const res = await rawGet(path);
+    const res = await h.raw(path);
     expect(res.status).toBe(404);
-    expect(res.body).not.toContain('TOP-SECRET');
+    expect(res.text).not.toContain('TOP-SECRET');
   });
 });
 
