@@ -204,14 +204,14 @@ export default defineConfig({
       output: {
         entryFileNames: 'assets/[name]-[hash].js',
         // One chunk for what every page stands on (the runtime's page side, the shared layer's own files, the
-        // page table and the bundler's own helpers), so a page opens with a few requests rather than a cascade
+        // wire's values, the page table and the bundler's own helpers), so a page opens with a few requests rather than a cascade
         // of small ones. The shared layer's kits (its sub-folders) go with the pages that load them.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
             {
               name: 'core',
-              test: /[\\/](runtime[\\/](bridge|ui)[\\/](?!cropControl)|runtime[\\/]files[\\/](served|localFiles)\.|app[\\/]shared[\\/][^\\/]+\.|node_modules[\\/]gcoord[\\/])|^\0(virtual:page-table|rolldown\/runtime|vite\/preload-helper)/,
+              test: /[\\/](wire[\\/]|runtime[\\/](bridge|ui)[\\/](?!cropControl)|runtime[\\/]files[\\/](served|localFiles)\.|app[\\/]shared[\\/][^\\/]+\.|node_modules[\\/]gcoord[\\/])|^\0(virtual:page-table|rolldown\/runtime|vite\/preload-helper)/,
             },
           ],
         },

@@ -81,3 +81,9 @@ export function unicodeRangeOf(codes: Iterable<number>): string {
   }
   return parts.join(',');
 }
+
+/**
+ * The id of the template in which a page keeps the font's faces it declares only once it needs them (the
+ * host's for the pages' dialogs, after its first paint).
+ */
+export const LATER_FACES_ID = 'phone-font-later';

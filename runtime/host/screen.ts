@@ -31,7 +31,7 @@ export function buildScreen(root: HTMLElement): Screen {
   }, 30_000);
   const statusBar = el('div', { class: 'status-bar', 'data-style': 'light' }, clock, el('span', {}, '100%'));
   const stage = el('div', { class: 'stage' });
-  const backButton = el('button', { type: 'button', class: 'back-key', 'aria-label': '返回' }, '◀ 返回');
+  const backButton = el('button', { type: 'button', class: 'back-key', 'aria-label': '返回' });
   const badge = el('span', { class: 'badge', 'aria-label': '角标' });
   badge.hidden = true;
   const nav = el('div', { class: 'nav-bar' }, backButton, badge);

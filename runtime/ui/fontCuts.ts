@@ -8,6 +8,7 @@ import {
   FONT_FAMILY,
   FONT_LACKS_META,
   FONT_WEIGHTS,
+  LATER_FACES_ID,
   parseRanges,
   readCodes,
   unicodeRangeOf,
@@ -30,6 +31,30 @@ function learnFaces(): void {
     for (const [low, high] of parseRanges(face.unicodeRange))
       for (let code = low; code <= high; code++) known.add(code);
   }
+}
+
+/**
+ * The faces the document keeps for later (the host's, for the pages' dialogs): the characters they hold, read
+ * from their rules; they are declared once the document has loaded and a text needs one of them.
+ */
+let later: { template: HTMLTemplateElement; codes: Set<number>; wanted: boolean } | null | undefined;
+
+function laterFaces(): typeof later {
+  if (later !== undefined) return later;
+  const template = document.getElementById(LATER_FACES_ID);
+  later = null;
+  if (!(template instanceof HTMLTemplateElement)) return later;
+  const codes = new Set<number>();
+  for (const [, range] of (template.content.textContent ?? '').matchAll(/unicode-range:\s*([^;}]+)/g))
+    for (const [low, high] of parseRanges(range!)) for (let code = low; code <= high; code++) codes.add(code);
+  later = { template, codes, wanted: false };
+  return later;
+}
+
+function declareLaterFaces(): void {
+  if (!later?.template.isConnected) return;
+  later.template.remove();
+  document.head.append(later.template.content);
 }
 
 function collect(text: string | null | undefined): void {
@@ -111,7 +136,14 @@ function flush(): void {
   const codes = [...pending].filter((code) => !known.has(code));
   pending.clear();
   for (const code of codes) known.add(code);
-  if (codes.length > 0) ask(codes);
+  const kept = laterFaces();
+  const asked = kept ? codes.filter((code) => !kept.codes.has(code)) : codes;
+  if (kept && !kept.wanted && asked.length < codes.length) {
+    kept.wanted = true;
+    if (document.readyState === 'complete') declareLaterFaces();
+    else window.addEventListener('load', declareLaterFaces, { once: true });
+  }
+  if (asked.length > 0) ask(asked);
 }
 
 let typing: ReturnType<typeof setTimeout> | undefined;

@@ -1,5 +1,7 @@
+import { parseRanges } from '#wire/fontCuts.ts';
 import { expect, test } from '../fixtures.ts';
-import { launchApp, splash } from '../support/host.ts';
+import { launchApp, splash, toast } from '../support/host.ts';
+import { launchProbe } from './probe.ts';
 
 test("the host draws its phone from its own page: none of its own style sheets is asked for, and the font's whole faces are named, not fetched", async ({
   page,
@@ -25,4 +27,44 @@ test("the host draws its phone from its own page: none of its own style sheets i
   expect(sheets.earlyOwn).toEqual([]);
   expect(sheets.whole).toMatch(/^\/assets\/phone-font-host-[\w-]+\.css$/);
   expect(sheets.linked).not.toContain(new URL(sheets.whole!, service.url).href);
+});
+
+test("the host declares at first only its own page's faces; a page's toast, once the app has loaded, draws from the faces it kept for later, with no cut asked of the service", async ({
+  page,
+  service,
+}) => {
+  const cuts: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/font/cut.woff2') cuts.push(request.url());
+  });
+  const html = await (await page.request.get(`${service.url}?launch=test/rt-a`)).text();
+  const kept = /<template id="phone-font-later">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? '';
+  // A Chinese character of a face kept for later.
+  const code = [...kept.matchAll(/unicode-range:\s*([^;}]+)/g)]
+    .flatMap(([, range]) => parseRanges(range!))
+    .map(([low]) => low)
+    .find((low) => low >= 0x4e00);
+  if (code === undefined) throw new Error('the host keeps no Chinese face for later');
+  const frame = await launchProbe(page, service.url, { closeSplash: true });
+  await page.waitForLoadState('load');
+  const text = String.fromCodePoint(code);
+  await frame.evaluate((text) => window.probe.bridge.dialogs.toast(text), text);
+  await expect(toast(page, text)).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (code) =>
+          [...document.fonts].some(
+            (face) =>
+              face.status === 'loaded' &&
+              face.unicodeRange.split(',').some((part) => {
+                const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
+                return code >= Number.parseInt(from!, 16) && code <= Number.parseInt(to ?? from!, 16);
+              }),
+          ),
+        code,
+      ),
+    )
+    .toBe(true);
+  expect(cuts).toEqual([]);
 });
