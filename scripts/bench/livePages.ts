@@ -28,6 +28,26 @@ export interface PageTimes {
   pages: Map<string, number>;
   /** The empty page's load (ms), one per page run. */
   empty: number[];
+  /** An empty page in a frame of another (ms), in turns with the empty page of `framedEmpty`. */
+  framed: number[];
+  framedEmpty: number[];
+}
+
+/** Runs of the empty page in a frame: the two documents (the device page and a page's frame) every open holds. */
+const FRAMED_RUNS = 10;
+
+async function framedTurns(times: PageTimes, open: (framed: boolean) => Promise<number>): Promise<void> {
+  for (let i = 0; i < FRAMED_RUNS; i++) {
+    const run = (framed: boolean) =>
+      withDeadline(open(framed), RUN_DEADLINE_MS, `An empty-page run${framed ? ' in a frame' : ''}`);
+    if (i % 2 === 0) {
+      times.framed.push(await run(true));
+      times.framedEmpty.push(await run(false));
+    } else {
+      times.framedEmpty.push(await run(false));
+      times.framed.push(await run(true));
+    }
+  }
 }
 
 const median = (values: readonly number[]): number => {
@@ -69,7 +89,7 @@ export async function coldOpens(
       await context.close();
     }
   };
-  const times: PageTimes = { pages: new Map(), empty: [] };
+  const times: PageTimes = { pages: new Map(), empty: [], framed: [], framedEmpty: [] };
   for (const [i, id] of ids.entries()) {
     const run = await inTurns(
       i,
@@ -80,6 +100,7 @@ export async function coldOpens(
     times.pages.set(id, run.page);
     times.empty.push(run.empty);
   }
+  await framedTurns(times, (framed) => inNewProfile((page) => loadEmptyPage(page, url, framed)));
   return times;
 }
 
@@ -127,7 +148,7 @@ export async function warmOpens(
     const installed = await untilInstalled(page);
     // The device restarts into the app it installed.
     await page.waitForTimeout(1500);
-    const times: PageTimes = { pages: new Map(), empty: [] };
+    const times: PageTimes = { pages: new Map(), empty: [], framed: [], framedEmpty: [] };
     for (const [i, id] of ids.entries()) {
       await withDeadline(launchUntilReady(page, url, id), RUN_DEADLINE_MS, `${id}: a warm-up run`);
       const run = await inTurns(
@@ -139,6 +160,7 @@ export async function warmOpens(
       times.pages.set(id, run.page);
       times.empty.push(run.empty);
     }
+    await framedTurns(times, (framed) => atRest(page).then(() => loadEmptyPage(page, url, framed)));
     return { ...times, installed };
   } finally {
     await context.close();
@@ -268,8 +290,10 @@ export function openLines(what: string, times: PageTimes, medianGoal: number, wo
     .slice(0, 5)
     .map(([id, r]) => `${id} ${r.toFixed(1)}×`)
     .join(', ');
+  const framed = median(times.framed) / median(times.framedEmpty);
   return [
     `${what}: median page ${median([...times.pages.values()]).toFixed(0)} ms, empty page ${base.toFixed(0)} ms; slowest ${slowest}`,
+    `${what}: an empty page in a frame of another (the two documents of every open) ${framed.toFixed(2)}× the empty page`,
     goalLine(`${what}, median page`, median([...ratios.values()]), 'at most', medianGoal),
     goalLine(`${what}, worst page (${worstId})`, worstRatio, 'at most', worstGoal),
   ];

@@ -99,9 +99,12 @@ export async function launchUntilReady(page: Page, url: string, pageId: string):
   return at;
 }
 
-/** The empty page of the same server until its load event (its own clock). */
-export async function loadEmptyPage(page: Page, url: string): Promise<number> {
-  await page.goto(`${url}tests/e2e/pages/bench-empty.html`, { waitUntil: 'load' });
+/**
+ * The empty page of the same server until its load event (its own clock); with `framed`, an empty page
+ * holding it in a frame, until both have loaded.
+ */
+export async function loadEmptyPage(page: Page, url: string, framed = false): Promise<number> {
+  await page.goto(`${url}tests/e2e/pages/bench-${framed ? 'framed' : 'empty'}.html`, { waitUntil: 'load' });
   return page.evaluate(() => {
     const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
     if (!entry) throw new Error('no navigation timing');
