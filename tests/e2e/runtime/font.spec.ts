@@ -1,6 +1,7 @@
 import type { Frame } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { firstStartToLogin } from '../shell/helpers.ts';
+import { drawsFromLoadedFace } from '../support/font.ts';
 import { viewFrame } from '../support/host.ts';
 
 test('the phone font ships with the app: the login page draws its Chinese in it and fetches only the parts cut to its texts', async ({
@@ -62,22 +63,6 @@ test('the phone font ships with the app: the login page draws its Chinese in it 
   await expect.poll(() => drawsFromLoadedFace(frame, 0x9f98)).toBe(true);
   expect(since()).toEqual(['/font/cut.woff2?w=400&c=9f98']);
 });
-
-/** Whether a loaded face of the phone font holds the character. */
-function drawsFromLoadedFace(frame: Frame, code: number): Promise<boolean> {
-  return frame.evaluate(
-    (code) =>
-      [...document.fonts].some(
-        (f) =>
-          f.status === 'loaded' &&
-          f.unicodeRange.split(',').some((part) => {
-            const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
-            return code >= Number.parseInt(from!, 16) && code <= Number.parseInt(to ?? from!, 16);
-          }),
-      ),
-    code,
-  );
-}
 
 test('where the service cannot cut the font, the whole faces draw what it sent', async ({ device }) => {
   const { page } = device;

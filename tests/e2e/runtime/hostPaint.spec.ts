@@ -1,5 +1,6 @@
 import { parseRanges } from '#wire/fontCuts.ts';
 import { expect, test } from '../fixtures.ts';
+import { drawsFromLoadedFace } from '../support/font.ts';
 import { launchApp, splash, toast } from '../support/host.ts';
 import { launchProbe } from './probe.ts';
 
@@ -50,21 +51,6 @@ test("the host declares at first only its own page's faces; a page's toast, once
   const text = String.fromCodePoint(code);
   await frame.evaluate((text) => window.probe.bridge.dialogs.toast(text), text);
   await expect(toast(page, text)).toBeVisible();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (code) =>
-          [...document.fonts].some(
-            (face) =>
-              face.status === 'loaded' &&
-              face.unicodeRange.split(',').some((part) => {
-                const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
-                return code >= Number.parseInt(from!, 16) && code <= Number.parseInt(to ?? from!, 16);
-              }),
-          ),
-        code,
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => drawsFromLoadedFace(page, code)).toBe(true);
   expect(cuts).toEqual([]);
 });
