@@ -1,4 +1,3 @@
-import type { Frame } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { firstStartToLogin } from '../shell/helpers.ts';
 import { drawsFromLoadedFace } from '../support/font.ts';
