@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { SUBSYSTEMS } from './app/subsystems.ts';
 import { hostFirstPaint } from './scripts/build/hostFirstPaint.ts';
+import { inlinePictures } from './scripts/build/inlinePictures.ts';
 import { paintAfterScript } from './scripts/build/paintAfterScript.ts';
 import { phoneFont } from './scripts/build/phoneFont.ts';
 import { placeNameCharacters } from './scripts/build/placeNames.ts';
@@ -162,9 +163,12 @@ function shareOutsideKeys(env: NodeJS.ProcessEnv): void {
 }
 shareOutsideKeys(process.env);
 
+/** The app's files copied as they are (pictures, sounds), at the root of the build. */
+const PUBLIC_DIR = 'app/assets';
+
 export default defineConfig({
   root,
-  publicDir: 'app/assets',
+  publicDir: PUBLIC_DIR,
   // The build says only what is wrong: no list of the files it wrote.
   logLevel: 'warn',
   plugins: [
@@ -181,6 +185,7 @@ export default defineConfig({
     hostFirstPaint('runtime/host/index.html'),
     // The app's pages, not the host nor the test pages.
     paintAfterScript((file) => file.startsWith('app/')),
+    inlinePictures((file) => file.startsWith('app/'), join(root, PUBLIC_DIR)),
     serviceWorker(),
     earlyLaunch(),
     precompress(),

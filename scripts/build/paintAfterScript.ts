@@ -2,6 +2,7 @@
 // while its script still waits (a frame's layout is the host's to schedule) and be done again once the
 // script has filled the page in. The host page is left as it is: it paints its phone at once.
 import type { Plugin } from 'vite';
+import { rewritePages } from './rewritePages.ts';
 
 const MODULE_SCRIPT = /<script type="module"((?: [a-z-]+(?:="[^"]*")?)*) src="([^"]+)"><\/script>/g;
 
@@ -16,21 +17,5 @@ export function blockRenderOnScripts(html: string): string {
 
 /** Runs on the built pages whose HTML file `pages` names. */
 export function paintAfterScript(pages: (file: string) => boolean): Plugin {
-  return {
-    name: 'lorvant-paint-after-script',
-    apply: 'build',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const [name, item] of Object.entries(bundle))
-          if (
-            item.type === 'asset' &&
-            name.endsWith('.html') &&
-            pages(name) &&
-            typeof item.source === 'string'
-          )
-            item.source = blockRenderOnScripts(item.source);
-      },
-    },
-  };
+  return rewritePages('lorvant-paint-after-script', pages, blockRenderOnScripts);
 }

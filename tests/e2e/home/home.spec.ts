@@ -61,7 +61,7 @@ test('the home tab: banner, welcome line, nine cells, the unread badge from its 
   await expect(page.locator('.badge')).toBeHidden();
 });
 
-test('the banner fetches only its first picture at the open, each next one 1.5 s before its turn', async ({
+test('the banner opens with only its first picture, which comes in the page, and fetches each next one 1.5 s before its turn', async ({
   page,
   service,
 }) => {
@@ -79,6 +79,10 @@ test('the banner fetches only its first picture at the open, each next one 1.5 s
   const step = 100;
   const start = await state();
   expect(start.withSource.filter(Boolean)).toHaveLength(start.index + 1);
+  // The first picture is small enough to be part of the page.
+  expect(await home.locator('#banner-track img').first().getAttribute('src')).toMatch(
+    /^data:image\/webp;base64,/,
+  );
   for (let turn = start.index + 1; turn < 5; turn++) {
     // From a turn's start its next picture is 3.5 s away.
     if (turn > start.index + 1) await page.clock.runFor(3000);
@@ -94,9 +98,7 @@ test('the banner fetches only its first picture at the open, each next one 1.5 s
     expect(ahead).toBeLessThanOrEqual(1600);
   }
   await page.clock.runFor(10_000);
-  await expect
-    .poll(() => [...fetched].sort())
-    .toEqual(['banner01', 'banner02', 'banner03', 'banner04', 'banner05']);
+  await expect.poll(() => [...fetched].sort()).toEqual(['banner02', 'banner03', 'banner04', 'banner05']);
   await expect(home.locator('#banner-track img:not([src])')).toHaveCount(0);
 });
 

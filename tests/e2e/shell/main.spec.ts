@@ -104,6 +104,17 @@ test('each tab shows its own page, or the page-not-found view where the app has 
         .toMatch(new RegExp(`/${id}\\.html$`));
       await expect(view.locator('body > *:visible').first()).toBeVisible();
       await expect(view.locator('.not-found')).toHaveCount(0);
+      // Every picture it gives a source is drawn, those the build put into the page among them.
+      const frame = await viewFrame(page, id);
+      await expect
+        .poll(() =>
+          frame.evaluate(() =>
+            [...document.images]
+              .filter((img) => img.hasAttribute('src'))
+              .every((img) => img.complete && img.naturalWidth > 0),
+          ),
+        )
+        .toBe(true);
     } else {
       await expect(view.getByRole('alert')).toContainText(id);
     }
