@@ -35,7 +35,8 @@ function learnFaces(): void {
 
 /**
  * The faces the document keeps for later (the host's, for the pages' dialogs): the characters they hold, read
- * from their rules; they are declared once the document has loaded and a text needs one of them.
+ * from their rules. They are declared once a text that needs one of them shows, or at the document's load
+ * when only hidden texts do.
  */
 let later: { template: HTMLTemplateElement; codes: Set<number>; wanted: boolean } | null | undefined;
 
@@ -55,6 +56,21 @@ function declareLaterFaces(): void {
   if (!later?.template.isConnected) return;
   later.template.remove();
   document.head.append(later.template.content);
+}
+
+/** Whether `text`, just put in `node`, needs a face kept for later and shows. */
+function showsLater(node: Node, text: string | null): boolean {
+  const kept = laterFaces();
+  if (!text || !kept?.template.isConnected) return false;
+  let needs = false;
+  for (const ch of text)
+    if (kept.codes.has(ch.codePointAt(0)!)) {
+      needs = true;
+      break;
+    }
+  if (!needs) return false;
+  const element = node instanceof Element ? node : node.parentElement;
+  return element?.isConnected === true && (element.checkVisibility?.() ?? true);
 }
 
 function collect(text: string | null | undefined): void {
@@ -151,10 +167,17 @@ let typing: ReturnType<typeof setTimeout> | undefined;
 /** Watches the document's texts from now on (once per document). */
 export function drawSentTextsInPhoneFont(): void {
   new MutationObserver((records) => {
+    let shown = false;
+    const take = (node: Node) => {
+      const text = node.textContent;
+      collect(text);
+      if (!shown) shown = showsLater(node, text);
+    };
     for (const record of records) {
-      if (record.type === 'characterData') collect(record.target.textContent);
-      else for (const node of record.addedNodes) collect(node.textContent);
+      if (record.type === 'characterData') take(record.target);
+      else for (const node of record.addedNodes) take(node);
     }
+    if (shown) declareLaterFaces();
     flush();
   }).observe(document, { childList: true, characterData: true, subtree: true });
   document.addEventListener(

@@ -1,8 +1,8 @@
 import { parseRanges } from '#wire/fontCuts.ts';
 import { expect, test } from '../fixtures.ts';
 import { drawsFromLoadedFace } from '../support/font.ts';
-import { launchApp, splash, toast } from '../support/host.ts';
-import { launchProbe } from './probe.ts';
+import { holdNextRequest, launchApp, splash, toast } from '../support/host.ts';
+import { probe } from './probe.ts';
 
 test("the host draws its phone from its own page: none of its own style sheets is asked for, and the font's whole faces are named, not fetched", async ({
   page,
@@ -30,27 +30,42 @@ test("the host draws its phone from its own page: none of its own style sheets i
   expect(sheets.linked).not.toContain(new URL(sheets.whole!, service.url).href);
 });
 
-test("the host declares at first only its own page's faces; a page's toast, once the app has loaded, draws from the faces it kept for later, with no cut asked of the service", async ({
-  page,
-  service,
-}) => {
-  const cuts: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/font/cut.woff2') cuts.push(request.url());
-  });
-  const html = await (await page.request.get(`${service.url}?launch=test/rt-a`)).text();
+/** A Chinese character of a face the host page keeps for later. */
+function laterCharacter(html: string): number {
   const kept = /<template id="phone-font-later">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? '';
-  // A Chinese character of a face kept for later.
   const code = [...kept.matchAll(/unicode-range:\s*([^;}]+)/g)]
     .flatMap(([, range]) => parseRanges(range!))
     .map(([low]) => low)
     .find((low) => low >= 0x4e00);
   if (code === undefined) throw new Error('the host keeps no Chinese face for later');
-  const frame = await launchProbe(page, service.url, { closeSplash: true });
-  await page.waitForLoadState('load');
-  const text = String.fromCodePoint(code);
-  await frame.evaluate((text) => window.probe.bridge.dialogs.toast(text), text);
-  await expect(toast(page, text)).toBeVisible();
-  await expect.poll(() => drawsFromLoadedFace(page, code)).toBe(true);
-  expect(cuts).toEqual([]);
-});
+  return code;
+}
+
+for (const when of ['once the app has loaded', 'while the launch page is still loading'] as const)
+  test(`the host declares at first only its own page's faces; a page's toast ${when} draws from the faces it kept for later, with no cut asked of the service`, async ({
+    page,
+    service,
+  }) => {
+    const cuts: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/font/cut.woff2') cuts.push(request.url());
+    });
+    const html = await (await page.request.get(`${service.url}?launch=test/rt-a`)).text();
+    const code = laterCharacter(html);
+    // The splash's letters come from the font's Latin face: while it is held, the host page has not loaded.
+    const latin = /url\((\/assets\/[\w-]*-latin-400-normal-[\w-]+\.woff2)\)/.exec(html)?.[1];
+    if (!latin) throw new Error('the host declares no Latin face');
+    const held = when === 'once the app has loaded' ? null : await holdNextRequest(page, latin);
+    await page.goto(`${service.url}?launch=test/rt-a`, { waitUntil: 'commit' });
+    const frame = await probe(page, 'test/rt-a');
+    if (held) {
+      await held.out;
+      expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+    } else await page.waitForLoadState('load');
+    const text = String.fromCodePoint(code);
+    await frame.evaluate((text) => window.probe.bridge.dialogs.toast(text), text);
+    await expect(toast(page, text)).toBeVisible();
+    await expect.poll(() => drawsFromLoadedFace(page, code)).toBe(true);
+    expect(cuts).toEqual([]);
+    held?.release();
+  });
