@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { codesParam, FONT_CUT_MOST, readCodes } from './fontCuts.ts';
+import { codesOfRange, codesParam, FONT_CUT_MOST, readCodes, unicodeRangesIn } from './fontCuts.ts';
 
 test('characters as an ask names them, and back', () => {
   const codes = [...'国中中😀A'].map((c) => c.codePointAt(0)!);
@@ -23,4 +23,11 @@ test.each([
   [Array.from({ length: FONT_CUT_MOST + 1 }, (_, i) => (0x4e00 + i).toString(16)).join('.'), 'too many'],
 ])('%j is not an ask (%s)', (param) => {
   expect(readCodes(param)).toBeNull();
+});
+
+test("a sheet's unicode-range values, a rule's last one without its semicolon, and their code points", () => {
+  const css = '@font-face{src:url(a);unicode-range: U+41-43, U+4e00 ;}\n@font-face{unicode-range:U+25c0}';
+  const ranges = unicodeRangesIn(css);
+  expect(ranges).toEqual(['U+41-43, U+4e00', 'U+25c0']);
+  expect(ranges.flatMap((range) => [...codesOfRange(range)])).toEqual([0x41, 0x42, 0x43, 0x4e00, 0x25c0]);
 });

@@ -68,6 +68,16 @@ export function parseRanges(unicodeRange: string): [number, number][] {
   });
 }
 
+/** The code points of a `unicode-range` value, one by one. */
+export function* codesOfRange(unicodeRange: string): Generator<number> {
+  for (const [low, high] of parseRanges(unicodeRange)) for (let code = low; code <= high; code++) yield code;
+}
+
+/** The `unicode-range` values of a style sheet's text, in order. */
+export function unicodeRangesIn(css: string): string[] {
+  return [...css.matchAll(/unicode-range:\s*([^;}]+)/g)].map(([, range]) => range!.trim());
+}
+
 /** Code points as `U+` ranges, consecutive ones joined. */
 export function unicodeRangeOf(codes: Iterable<number>): string {
   const sorted = [...new Set(codes)].sort((a, b) => a - b);

@@ -2,6 +2,7 @@
 // asked of the service as a face cut to them, declared as soon as they are in the document and before it
 // is drawn. Where such a cut cannot be had (no service, a failed file), the font's whole faces apply.
 import {
+  codesOfRange,
   codesParam,
   FONT_CUT_FILE,
   FONT_CUT_MOST,
@@ -9,9 +10,9 @@ import {
   FONT_LACKS_META,
   FONT_WEIGHTS,
   LATER_FACES_ID,
-  parseRanges,
   readCodes,
   unicodeRangeOf,
+  unicodeRangesIn,
   WHOLE_FACES_META,
 } from '#wire/fontCuts.ts';
 
@@ -28,8 +29,7 @@ function learnFaces(): void {
   facesSeen = document.fonts.size;
   for (const face of document.fonts) {
     if (face.family.replace(/["']/g, '') !== FAMILY) continue;
-    for (const [low, high] of parseRanges(face.unicodeRange))
-      for (let code = low; code <= high; code++) known.add(code);
+    for (const code of codesOfRange(face.unicodeRange)) known.add(code);
   }
 }
 
@@ -46,8 +46,8 @@ function laterFaces(): typeof later {
   later = null;
   if (!(template instanceof HTMLTemplateElement)) return later;
   const codes = new Set<number>();
-  for (const [, range] of (template.content.textContent ?? '').matchAll(/unicode-range:\s*([^;}]+)/g))
-    for (const [low, high] of parseRanges(range!)) for (let code = low; code <= high; code++) codes.add(code);
+  for (const range of unicodeRangesIn(template.content.textContent ?? ''))
+    for (const code of codesOfRange(range)) codes.add(code);
   later = { template, codes, wanted: false };
   return later;
 }

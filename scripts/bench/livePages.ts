@@ -38,15 +38,14 @@ const FRAMED_RUNS = 10;
 
 async function framedTurns(times: PageTimes, open: (framed: boolean) => Promise<number>): Promise<void> {
   for (let i = 0; i < FRAMED_RUNS; i++) {
-    const run = (framed: boolean) =>
-      withDeadline(open(framed), RUN_DEADLINE_MS, `An empty-page run${framed ? ' in a frame' : ''}`);
-    if (i % 2 === 0) {
-      times.framed.push(await run(true));
-      times.framedEmpty.push(await run(false));
-    } else {
-      times.framedEmpty.push(await run(false));
-      times.framed.push(await run(true));
-    }
+    const run = await inTurns(
+      i,
+      'the empty page in a frame',
+      () => open(true),
+      () => open(false),
+    );
+    times.framed.push(run.page);
+    times.framedEmpty.push(run.empty);
   }
 }
 

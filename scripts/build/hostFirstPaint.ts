@@ -6,7 +6,7 @@
 // dialogs and toasts among them), wait in a template until a text needs them.
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
-import { LATER_FACES_ID, parseRanges } from '#wire/fontCuts.ts';
+import { LATER_FACES_ID, parseRanges, unicodeRangesIn } from '#wire/fontCuts.ts';
 
 /** A style sheet of the build's, linked to apply at once. */
 const SHEET = /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g;
@@ -40,7 +40,7 @@ export function laterFaces(html: string): string {
   const later: string[] = [];
   const out = html.replace(/<style>([\s\S]*?)<\/style>/g, (whole, css: string) => {
     const kept = css.replace(FACE_RULE, (rule) => {
-      const range = /unicode-range:\s*([^;}]+)/.exec(rule)?.[1];
+      const [range] = unicodeRangesIn(rule);
       if (range === undefined) return rule;
       const ranges = parseRanges(range);
       const latin = ranges.every(([, high]) => high < LATIN_BELOW);

@@ -23,6 +23,7 @@ import {
   type FontFacesFile,
   parseRanges,
   unicodeRangeOf,
+  unicodeRangesIn,
   WHOLE_FACES_META,
 } from '#wire/fontCuts.ts';
 import { boldCharacters } from './boldTexts.ts';
@@ -44,7 +45,7 @@ export function shippedFaces(css: string): ShippedFace[] {
   const faces: ShippedFace[] = [];
   for (const [, body = ''] of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
     const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(body)?.[1];
-    const unicodeRange = /unicode-range:\s*([^;]+);/.exec(body)?.[1]?.trim();
+    const [unicodeRange] = unicodeRangesIn(body);
     if (!file || !unicodeRange) throw new Error(`a face of ${FAMILY} names no woff2 file or range`);
     faces.push({ file, ranges: parseRanges(unicodeRange), unicodeRange });
   }

@@ -1,4 +1,4 @@
-import { parseRanges } from '#wire/fontCuts.ts';
+import { codesOfRange, unicodeRangesIn } from '#wire/fontCuts.ts';
 import { expect, test } from '../fixtures.ts';
 import { drawsFromLoadedFace } from '../support/font.ts';
 import { holdNextRequest, launchApp, splash, toast } from '../support/host.ts';
@@ -33,10 +33,9 @@ test("the host draws its phone from its own page: none of its own style sheets i
 /** A Chinese character of a face the host page keeps for later. */
 function laterCharacter(html: string): number {
   const kept = /<template id="phone-font-later">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? '';
-  const code = [...kept.matchAll(/unicode-range:\s*([^;}]+)/g)]
-    .flatMap(([, range]) => parseRanges(range!))
-    .map(([low]) => low)
-    .find((low) => low >= 0x4e00);
+  const code = unicodeRangesIn(kept)
+    .flatMap((range) => [...codesOfRange(range)])
+    .find((code) => code >= 0x4e00);
   if (code === undefined) throw new Error('the host keeps no Chinese face for later');
   return code;
 }
